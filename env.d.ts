@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE: string
+  readonly VITE_H5_BASE: string
+  readonly VITE_SIGN_KEY: string
+  readonly VITE_WECHAT_APP_ID: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string
+  readonly VITE_EXTMSG_HOST: string
+  readonly VITE_UMENG_ANDROID_KEY: string
+  readonly VITE_UMENG_IOS_KEY: string
+  readonly VITE_AMAP_ANDROID_KEY: string
+  readonly VITE_AMAP_IOS_KEY: string
+  readonly VITE_QQ_APP_ID: string
+  readonly VITE_APP_STORE_ID: string
+  readonly VITE_BUILD_NUMBER: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,21 @@
+/** The maker's H5 site as the stand-in serves it: plain pages, enough for the in-app web page. */
+const titles: Record<string, string> = {
+  '1': '用户服务协议',
+  '2': '隐私政策',
+  '4': '关于我们',
+  '5': '政策解读',
+  '7': '认识孤独症',
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+export function renderH5Page(url: URL): string {
+  const type = url.searchParams.get('type') ?? ''
+  const title = titles[type] ?? 'Tessaly'
+  const paragraphs = Array.from({ length: 12 }, (_, i) => `<p>第${i + 1}条 ${escapeHtml(title)}的示例内容。本页面由本地接口替身提供，仅用于开发与测试。</p>`).join('')
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#303133;margin:0;padding:16px}h1{font-size:18px}</style></head>
+<body><h1>${escapeHtml(title)}</h1>${paragraphs}</body></html>`
+}
