@@ -1,0 +1,5 @@
+// Placeholder until the map-search plug-in lands.
+export class Pois {
+  name?: string
+  address?: string
+}
