@@ -1,7 +1,8 @@
 import { defineConfig } from '@playwright/test'
 
-const appPort = 4183
-const mockPort = 4184
+// Ports the tests own; parallel checkouts set their own pair.
+const appPort = Number(process.env.E2E_APP_PORT ?? 4183)
+const mockPort = Number(process.env.E2E_MOCK_PORT ?? 4184)
 const root = process.getuid?.() === 0
 
 export default defineConfig({

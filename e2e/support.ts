@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 
-export const MOCK = 'http://127.0.0.1:4184'
+export const MOCK = `http://127.0.0.1:${process.env.E2E_MOCK_PORT ?? 4184}`
 
 /** Fresh stand-in state for one test. */
 export async function resetMock(): Promise<void> {
