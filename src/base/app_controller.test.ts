@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { ThreeBind } from '@/bean/common/common_enum'
 import { toId, type Id } from '@/bean/json_reader'
 import { App, type MemberRecord } from '@/base/app_controller'
 import { find, registry } from '@/platform/controller_registry'
@@ -168,10 +169,10 @@ describe('accessors', () => {
     expect([app.getUserRole(), app.getCoin(), app.getAuthStatus(), app.getMemberId(), app.getName()]).toEqual([1, 0, 0, '0', ''])
   })
 
-  it.each<[2 | 3 | 4, string]>([
-    [2, 'bindQQ'],
-    [3, 'bindChat'],
-    [4, 'bindApple'],
+  it.each<[ThreeBind, string]>([
+    [ThreeBind.QQ, 'bindQQ'],
+    [ThreeBind.Chat, 'bindChat'],
+    [ThreeBind.Apple, 'bindApple'],
   ])('resetBind(%i) clears only %s', (kind, flag) => {
     app.bindQQ()
     app.bindChat()

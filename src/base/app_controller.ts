@@ -4,7 +4,9 @@
  * Values that must survive a restart live in the key-value store and are read through it at each call.
  */
 import { reactive } from 'vue'
+import { ThreeBind } from '@/bean/common/common_enum'
 import { toId, type Id } from '@/bean/json_reader'
+import { plugHttpContext } from '@/http/http_context'
 import { Controller } from '@/platform/controller'
 import { routeManager } from '@/platform/route_manager'
 import { readSafeAreaInsets } from '@/platform/safe_area'
@@ -35,9 +37,6 @@ export interface MemberRecord {
   appleOpenId?: string
   institution?: { id?: Id }
 }
-
-/** The numbers of the QQ, WeChat and Apple accounts (`ThreeBind`). */
-export type ThreeBindKind = 2 | 3 | 4
 
 /** The reactive fields of `App`; a view that reads one re-renders when it changes. */
 export class AppState {
@@ -108,6 +107,8 @@ export class App extends Controller {
     const insets = readSafeAreaInsets()
     this.paddingTop = insets.top
     this.paddingBottom = insets.bottom
+    // From now on requests carry the build number the launch page stored here.
+    plugHttpContext({ buildNumber: () => this.state.buildNumber })
   }
 
   getCoin(): number {
@@ -205,10 +206,10 @@ export class App extends Controller {
     return true
   }
   /** Clears the flag of one account after an unbinding. */
-  resetBind(kind: ThreeBindKind): void {
-    if (kind === 2) this.state.bindQQ = false
-    else if (kind === 3) this.state.bindChat = false
-    else if (kind === 4) this.state.bindApple = false
+  resetBind(kind: ThreeBind): void {
+    if (kind === ThreeBind.QQ) this.state.bindQQ = false
+    else if (kind === ThreeBind.Chat) this.state.bindChat = false
+    else if (kind === ThreeBind.Apple) this.state.bindApple = false
   }
   getChildInfoParent(): number {
     return this.state.childInfoParent

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest'
+import { httpContext } from '@/http/http_context'
 import { kvStore, loadStore, resetStoreForTest } from '@/tools/kv_store'
 import { memoryStore } from '@/tools/kv_store.test_support'
 import { intKey, StoreKeys } from '@/tools/store_keys'
@@ -85,6 +86,18 @@ describe('writing', () => {
     expect(JSON.stringify(errors)).not.toContain('secret-token')
     expect(errors).toHaveLength(1)
   })
+})
+
+it('is where requests read the token, and where "0014" blanks the account and the token', async () => {
+  await loadStore()
+  kvStore.set(StoreKeys.token, 'tok-1')
+  kvStore.set(StoreKeys.accountId, '88')
+  expect(httpContext().readToken()).toBe('tok-1')
+  httpContext().clearTokenAndAccount()
+  expect([kvStore.get(StoreKeys.token), kvStore.get(StoreKeys.accountId)]).toEqual(['', ''])
+  await kvStore.flush()
+  expect(plain.ops.slice(-1)).toEqual(['set ACCOUNTID'])
+  expect(secure.data.get('ZUVKEYTOKEN')).toBe('')
 })
 
 it('refuses a key declared twice with different kinds', () => {

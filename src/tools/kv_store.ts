@@ -11,8 +11,9 @@
  * The mirror is reactive: a view that reads a key re-renders when it changes.
  */
 import { reactive } from 'vue'
+import { plugHttpContext } from '@/http/http_context'
 import { plainStore, secureStore, type PlainStore, type SecureStore } from '@/platform/secure_store'
-import { secureKeyNames, type StoreKey } from '@/tools/store_keys'
+import { secureKeyNames, StoreKeys, type StoreKey } from '@/tools/store_keys'
 
 type Value = boolean | string | number
 
@@ -122,6 +123,15 @@ class KeyValueStore {
 }
 
 export let kvStore = new KeyValueStore(plainStore, secureStore)
+
+// Requests read the token from here at the moment they are made; "0014" blanks the account, then the token.
+plugHttpContext({
+  readToken: () => kvStore.get(StoreKeys.token),
+  clearTokenAndAccount: () => {
+    kvStore.set(StoreKeys.accountId, '')
+    kvStore.set(StoreKeys.token, '')
+  },
+})
 
 /** Fills the mirror from the device; main awaits it before mounting the root view. */
 export function loadStore(): Promise<void> {
