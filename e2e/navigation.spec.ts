@@ -7,6 +7,7 @@ interface Nav {
   popup(text: string, position?: 'bottom' | 'center', dismissible?: boolean): void
   stack(): string[]
   exitRequests(): number
+  results: unknown[]
 }
 
 declare global {
@@ -91,6 +92,7 @@ test('the browser back goes page by page through a deeper stack', async ({ page 
 
 test('a bottom sheet and a dialog sit on the stack: back closes the top one first', async ({ page }) => {
   await page.goto('/')
+  await expect(page.getByText('Tessaly')).toBeVisible()
   await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
   await expect(page.locator('[data-route="/SettingPage"]')).toHaveAttribute('data-phase', 'shown')
   await page.evaluate(() => window.__tessaly.nav.popup('请选择操作', 'bottom'))
@@ -114,4 +116,11 @@ test('a bottom sheet and a dialog sit on the stack: back closes the top one firs
   expect(await stack(page)).toEqual(['/', '/SettingPage'])
   await page.goBack()
   await expect.poll(() => stack(page)).toEqual(['/'])
+
+  // The popup's own button closes it with its result for the opener.
+  await page.evaluate(() => window.__tessaly.nav.popup('保存成功'))
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.route-popup')).toHaveCount(0)
+  // The dialog, the sheet and the page closed without a value before.
+  expect(await page.evaluate(() => window.__tessaly.nav.results)).toEqual([undefined, undefined, undefined, true])
 })

@@ -10,6 +10,9 @@ import { MineController } from '@/class/mine/view/mine_controller'
 import CourseDetailPage from '@/class/course/coursedetail/course_detail_page.vue'
 import { CourseDetailController } from '@/class/course/coursedetail/course_detail_controller'
 import { recordingAnalytics } from '@/platform/analytics'
+import { FixedNetwork, useNetworkPort } from '@/platform/network'
+import { HomeController } from '@/class/home/index/home_controller'
+import { CourseController } from '@/class/course/index/course_controller'
 import { find, registry } from '@/platform/controller_registry'
 import { page, routeManager, type RouteEntry } from '@/platform/route_manager'
 import { AppBinding } from '@/routes/app_binding'
@@ -296,6 +299,25 @@ describe('controller events', () => {
     eventBus.fire(new LoginSuccessEvent())
     await Promise.resolve()
     expect(c.state.reloads).toBe(1)
+  })
+})
+
+describe('connectivity', () => {
+  it('the home controller turns connectivity changes into NetworkInEvent for the course catalogue, until released', async () => {
+    const net = new FixedNetwork('wifi')
+    const previous = useNetworkPort(net)
+    void Jump.to(MinePage)
+    find(HomeController)
+    const course = find(CourseController)
+    net.set('none')
+    await Promise.resolve()
+    expect(course.state.hasNetwork).toBe(false)
+    net.set('cellular')
+    await Promise.resolve()
+    expect(course.state).toMatchObject({ hasNetwork: true, reloads: 1 })
+    routeManager.pop()
+    expect(net.listenerCount).toBe(0)
+    useNetworkPort(previous)
   })
 })
 

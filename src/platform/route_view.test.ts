@@ -74,6 +74,7 @@ it('draws a popup over the page, closes it from inside with a result, and on a b
   await nextTick()
   expect(wrapper.find('.route-popup.bottom').exists()).toBe(true)
   expect(wrapper.find('[data-route="/"]').attributes('inert')).toBeDefined()
+  expect(wrapper.find('.route-popup').attributes('inert')).toBeUndefined()
   await wrapper.find('.sheet-ok').trigger('click')
   await expect(first).resolves.toBe('ok')
   const second = routeManager.pushPopup<string>({ component: Sheet })

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
-import { AccountEvent, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent } from '@/tools/eventbus'
+import { network } from '@/platform/network'
+import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
 
 /** The home tab's controller. */
@@ -8,6 +9,7 @@ export class HomeController extends BaseController {
   readonly state = reactive({ reloads: 0, refreshes: 0, frozen: false })
 
   override onInit(): void {
+    this.own(network.watch((type) => eventBus.fire(new NetworkInEvent(type))))
     this.listen(LoginSuccessEvent, () => this.state.reloads++)
     this.listen(LoginOutEvent, () => this.state.reloads++)
     this.listen(HomeUpdateEvent, () => this.state.refreshes++)
