@@ -11,7 +11,9 @@ function shown(selector = ''): HTMLElement[] {
 const texts = (selector = ''): string[] => shown(selector).map((el) => el.querySelector('.van-toast__text')?.textContent ?? '')
 const overlays = (): HTMLElement[] =>
   [...document.querySelectorAll<HTMLElement>('.van-overlay')].filter((el) => el.style.display !== 'none' && !/-leave-/.test(el.className))
-const wait = (ms: number): Promise<void> => vi.advanceTimersByTimeAsync(ms)
+const wait = async (ms: number): Promise<void> => {
+  await vi.advanceTimersByTimeAsync(ms)
+}
 
 beforeEach(() => {
   vi.useFakeTimers()

@@ -22,13 +22,15 @@ function open(options: ToastOptions, onClose?: (t: ToastWrapperInstance) => void
   return holder.t
 }
 
-function showNotice(options: ToastOptions, onClose?: () => void): void {
+function showNotice(options: ToastOptions, onClose?: () => void): ToastWrapperInstance {
   const previous = noticeToast
-  noticeToast = open(options, (t) => {
+  const shown = open(options, (t) => {
     if (noticeToast === t) noticeToast = undefined
     onClose?.()
   })
+  noticeToast = shown
   previous?.close()
+  return shown
 }
 
 function openLoading(kind: LoadingKind, options: ToastOptions): void {
@@ -75,14 +77,7 @@ export class ToastUtil {
   /** A cross over the text (at most two lines) for 3 s; any tap on the screen closes it. */
   static showErrorText(text: string): void {
     endTapToClose?.()
-    let toast: ToastWrapperInstance | undefined
-    const onTap = (): void => toast?.close()
-    document.addEventListener('pointerdown', onTap, true)
-    const end = (): void => {
-      document.removeEventListener('pointerdown', onTap, true)
-      if (endTapToClose === end) endTapToClose = undefined
-    }
-    showNotice(
+    const toast = showNotice(
       {
         type: 'fail',
         icon: 'cross',
@@ -91,9 +86,14 @@ export class ToastUtil {
         className: 'tsl-toast-error',
         transition: 'tsl-instant',
       },
-      end,
+      () => end(),
     )
-    toast = noticeToast
+    const onTap = (): void => toast.close()
+    const end = (): void => {
+      document.removeEventListener('pointerdown', onTap, true)
+      if (endTapToClose === end) endTapToClose = undefined
+    }
+    document.addEventListener('pointerdown', onTap, true)
     endTapToClose = end
   }
 
