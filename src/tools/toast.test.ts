@@ -40,7 +40,7 @@ describe('text toasts', () => {
   it.each([[''], [null], [undefined]])('show nothing for %j and leave the shown text toast in place', async (empty) => {
     ToastUtil.showText('请输入手机号')
     await wait(1000)
-    ToastUtil.showText(empty)
+    ToastUtil.showText(empty as string)
     await wait(0)
     expect(texts()).toEqual(['请输入手机号'])
     // The shown toast keeps its own time.

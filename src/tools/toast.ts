@@ -49,8 +49,9 @@ function openLoading(kind: LoadingKind, options: ToastOptions): void {
 
 export class ToastUtil {
   /** A text toast for 2 s in the middle of the screen; a newer one replaces it. The empty text shows nothing. */
-  static showText(text: string | null | undefined): void {
-    if (text === undefined || text === null || text === '') return
+  static showText(text: string): void {
+    // A missing server message arrives here as undefined at run time; it shows nothing either.
+    if (!text) return
     const previous = textToast
     textToast = open(
       { type: 'text', message: text, duration: 2000, position: 'middle', className: 'tsl-toast-text', transition: 'tsl-fade-256' },
