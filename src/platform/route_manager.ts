@@ -435,10 +435,14 @@ export class RouteManager {
   }
 
   /** The route a controller created now belongs to: the page or popup being set up, else the top. */
-  private linkRouteId(): number | undefined {
+  routeForNewController(): Route | undefined {
     const own = getCurrentInstance() ? inject(ROUTE_KEY, undefined) : undefined
-    if (own && this.isLive(own)) return own.id
-    return this.top?.id
+    if (own && this.isLive(own)) return own
+    return this.top
+  }
+
+  private linkRouteId(): number | undefined {
+    return this.routeForNewController()?.id
   }
 
   private notify(fn: (o: RouteObserver) => void): void {
