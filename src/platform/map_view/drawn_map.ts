@@ -1,6 +1,6 @@
 /**
- * What the drawn web map paints for a view: a street grid whose density follows the zoom, with parks,
- * water and building blocks in its cells. Deterministic, so the same place always looks the same.
+ * What the drawn web map paints for a view: streets whose density follows the zoom, and the blocks
+ * between them as parks, water or buildings. Deterministic, so the same place always looks the same.
  */
 import type { MLatLng } from 'gaq_gaode_search/core/lat_lng'
 import { latLngToScreen, screenToLatLng } from './projection'
@@ -32,12 +32,12 @@ interface Level {
   casing: string
 }
 
-/** Expressways, main roads, streets, lanes and alleys, in degrees between two of them. */
+/** Expressways, arterials, main roads, streets, lanes and alleys, in degrees between two of them. */
 const LEVELS: Level[] = [
-  { step: 1, width: 8, color: '#f9c86a', casing: '#e8a63c' },
-  { step: 0.2, width: 7, color: '#f9c86a', casing: '#e8a63c' },
-  { step: 0.05, width: 5, color: '#fde8a8', casing: '#efcf78' },
-  { step: 0.01, width: 3.5, color: '#ffffff', casing: '#dedad2' },
+  { step: 1, width: 7, color: '#f9c86a', casing: '#e8a63c' },
+  { step: 0.2, width: 5.5, color: '#fde3a0', casing: '#efc874' },
+  { step: 0.05, width: 4, color: '#ffffff', casing: '#d9d4ca' },
+  { step: 0.01, width: 3, color: '#ffffff', casing: '#dedad2' },
   { step: 0.0025, width: 2.2, color: '#ffffff', casing: '#e4e0d8' },
   { step: 0.000625, width: 1.4, color: '#ffffff', casing: '#e8e4dc' },
 ]
@@ -49,7 +49,7 @@ const MAX_AREAS = 900
 export const COLORS = { land: '#f4f2ee', water: '#a9d3f2', park: '#cde8c2', building: '#e6e2d9' }
 
 function hash(i: number, j: number, salt: number): number {
-  let h = Math.imul(i, 374761393) ^ Math.imul(j, 668265263) ^ Math.imul(salt, 2147483647)
+  let h = Math.imul(i | 0, 374761393) ^ Math.imul(j | 0, 668265263) ^ Math.imul(salt, 2147483647)
   h = Math.imul(h ^ (h >>> 13), 1274126177)
   return ((h ^ (h >>> 16)) >>> 0) / 4294967296
 }
@@ -61,10 +61,11 @@ interface View {
   height: number
 }
 
-function bounds(v: View): { south: number; north: number; west: number; east: number } {
-  const nw = screenToLatLng(0, 0, v.centre, v.zoom, v.width, v.height)
-  const se = screenToLatLng(v.width, v.height, v.centre, v.zoom, v.width, v.height)
-  return { north: nw.latitude, west: nw.longitude, south: se.latitude, east: se.longitude }
+/** One road: its level, its index on that level's grid, and where it runs on screen. */
+interface Line {
+  level: number
+  k: number
+  at: number
 }
 
 function gapPx(v: View, step: number): number {
@@ -73,49 +74,82 @@ function gapPx(v: View, step: number): number {
   return b.x - a.x
 }
 
-export function roads(v: View): RoadLine[] {
-  const b = bounds(v)
-  const out: RoadLine[] = []
-  // Finest first, so the bigger roads are painted over the small ones they cross.
-  for (const level of [...LEVELS].reverse()) {
-    if (gapPx(v, level.step) < MIN_GAP_PX) continue
-    const width = level.width * Math.min(1.6, Math.max(0.7, (v.zoom - 9) / 5))
-    for (let k = Math.ceil(b.west / level.step); k * level.step <= b.east; k++) {
-      const x = latLngToScreen(v.centre.latitude, k * level.step, v.centre, v.zoom, v.width, v.height).x
-      out.push({ key: `v${level.step}:${k}`, x1: x, y1: 0, x2: x, y2: v.height, width, color: level.color, casing: level.casing })
-    }
-    for (let k = Math.ceil(b.south / level.step); k * level.step <= b.north; k++) {
-      const y = latLngToScreen(k * level.step, v.centre.longitude, v.centre, v.zoom, v.width, v.height).y
-      out.push({ key: `h${level.step}:${k}`, x1: 0, y1: y, x2: v.width, y2: y, width, color: level.color, casing: level.casing })
+/** Roads are shifted off the exact grid, so the map reads as a city and not as graph paper. */
+function position(level: number, k: number, axis: number): number {
+  const step = LEVELS[level]?.step ?? 1
+  return k * step + (hash(k, level, axis + 7) - 0.5) * step * 0.4
+}
+
+function visibleLevels(v: View): number[] {
+  return LEVELS.map((l, i) => (gapPx(v, l.step) >= MIN_GAP_PX ? i : -1)).filter((i) => i >= 0)
+}
+
+/** Vertical (axis 0, along longitudes) or horizontal (axis 1) roads of the view, coarsest first. */
+function lines(v: View, axis: 0 | 1): Line[] {
+  const nw = screenToLatLng(0, 0, v.centre, v.zoom, v.width, v.height)
+  const se = screenToLatLng(v.width, v.height, v.centre, v.zoom, v.width, v.height)
+  const [from, to] = axis === 0 ? [nw.longitude, se.longitude] : [se.latitude, nw.latitude]
+  const out: Line[] = []
+  const taken = new Set<number>()
+  for (const level of visibleLevels(v)) {
+    const step = LEVELS[level]?.step ?? 1
+    for (let k = Math.floor(from / step) - 1; k * step <= to + step; k++) {
+      const deg = position(level, k, axis)
+      // A finer road that would run beside a coarser one is left out.
+      const cell = Math.round(deg / (step * 0.5))
+      if (taken.has(cell * 100 + level)) continue
+      const p = axis === 0 ? latLngToScreen(v.centre.latitude, deg, v.centre, v.zoom, v.width, v.height).x : latLngToScreen(deg, v.centre.longitude, v.centre, v.zoom, v.width, v.height).y
+      if (out.some((l) => Math.abs(l.at - p) < MIN_GAP_PX * 0.6)) continue
+      taken.add(cell * 100 + level)
+      out.push({ level, k, at: p })
     }
   }
   return out
 }
 
-function cells(v: View, step: number, salt: number, pick: (r: number) => string | undefined, inset: number): Area[] {
-  const b = bounds(v)
+function widthAt(level: number, zoom: number): number {
+  return (LEVELS[level]?.width ?? 1) * Math.min(1.6, Math.max(0.7, (zoom - 9) / 5))
+}
+
+export function roads(v: View): RoadLine[] {
+  const out: RoadLine[] = []
+  const push = (l: Line, axis: 0 | 1): void => {
+    const level = LEVELS[l.level]
+    if (!level) return
+    const key = `${axis}:${l.level}:${l.k}`
+    const width = widthAt(l.level, v.zoom)
+    if (axis === 0) out.push({ key, x1: l.at, y1: 0, x2: l.at, y2: v.height, width, color: level.color, casing: level.casing })
+    else out.push({ key, x1: 0, y1: l.at, x2: v.width, y2: l.at, width, color: level.color, casing: level.casing })
+  }
+  const all = [...lines(v, 0).map((l) => [l, 0] as const), ...lines(v, 1).map((l) => [l, 1] as const)]
+  // Finest first, so the bigger roads are painted over the small ones they cross.
+  all.sort((a, b) => b[0].level - a[0].level)
+  for (const [l, axis] of all) push(l, axis)
+  return out
+}
+
+/** The blocks between neighbouring roads: a few parks and lakes, buildings when close enough. */
+export function areas(v: View): Area[] {
+  const xs = lines(v, 0).sort((a, b) => a.at - b.at)
+  const ys = lines(v, 1).sort((a, b) => a.at - b.at)
   const out: Area[] = []
-  for (let i = Math.floor(b.west / step); i * step <= b.east; i++) {
-    for (let j = Math.floor(b.south / step); j * step <= b.north; j++) {
-      const fill = pick(hash(i, j, salt))
+  for (let i = 0; i + 1 < xs.length; i++) {
+    for (let j = 0; j + 1 < ys.length; j++) {
+      const [left, right, top, bottom] = [xs[i], xs[i + 1], ys[j], ys[j + 1]] as Line[]
+      if (!left || !right || !top || !bottom) continue
+      const w = right.at - left.at
+      const h = bottom.at - top.at
+      const r = hash(left.level * 7919 + left.k, top.level * 104729 + top.k, 3)
+      const inset = Math.min(8, Math.max(w, h) * 0.1) + widthAt(Math.max(left.level, top.level), v.zoom)
+      let fill: string | undefined
+      if (r < 0.03) fill = COLORS.water
+      else if (r < 0.11) fill = COLORS.park
+      else if (r < 0.7 && v.zoom >= 14) fill = COLORS.building
       if (!fill) continue
-      const p = latLngToScreen((j + 1) * step, i * step, v.centre, v.zoom, v.width, v.height)
-      const q = latLngToScreen(j * step, (i + 1) * step, v.centre, v.zoom, v.width, v.height)
-      out.push({ key: `${salt}:${i}:${j}`, x: p.x + inset, y: p.y + inset, w: q.x - p.x - 2 * inset, h: q.y - p.y - 2 * inset, fill })
+      const pad = fill === COLORS.building ? inset : widthAt(Math.max(left.level, top.level), v.zoom) / 2
+      out.push({ key: `${left.level}:${left.k}:${top.level}:${top.k}`, x: left.at + pad, y: top.at + pad, w: w - 2 * pad, h: h - 2 * pad, fill })
       if (out.length >= MAX_AREAS) return out
     }
-  }
-  return out
-}
-
-export function areas(v: View): Area[] {
-  const out: Area[] = []
-  if (gapPx(v, 0.01) >= 14) {
-    out.push(...cells(v, 0.01, 1, (r) => (r < 0.04 ? COLORS.water : r < 0.13 ? COLORS.park : undefined), 0))
-  }
-  const fine = gapPx(v, 0.0025)
-  if (fine >= 40) {
-    out.push(...cells(v, 0.0025, 2, (r) => (r < 0.55 ? COLORS.building : undefined), Math.min(10, fine * 0.12)))
   }
   return out
 }

@@ -55,6 +55,6 @@ describe('drawn map', () => {
     expect(lines.length).toBeGreaterThanOrEqual(4)
     expect(lines.length).toBeLessThan(200)
     const xs = [...new Set(lines.filter((l) => l.x1 === l.x2).map((l) => Math.round(l.x1)))].sort((a, b) => a - b)
-    for (let i = 1; i < xs.length; i++) expect(xs[i]! - xs[i - 1]!).toBeGreaterThanOrEqual(25)
+    for (let i = 1; i < xs.length; i++) expect(xs[i]! - xs[i - 1]!).toBeGreaterThanOrEqual(15)
   })
 })

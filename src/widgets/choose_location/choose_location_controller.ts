@@ -95,8 +95,8 @@ export class ChooseLocationController {
     const satellite = await map.getSatelliteImageApprovalNumber()
     if (this.closed) return
     for (const n of [normal, satellite]) if (n) this.state.approvalNumbers.push(n)
-    console.log('地图审图号（普通地图）: ' + String(normal))
-    console.log('地图审图号（卫星地图): ' + String(satellite))
+    console.log('地图审图号（普通地图）: ' + (normal ?? ''))
+    console.log('地图审图号（卫星地图): ' + (satellite ?? ''))
   }
 
   /** Search by keyword; only the reply to the latest search opens the sheet. */
