@@ -5,25 +5,14 @@
  */
 import { defineRoutes, type Reply } from '../router'
 import type { Rng } from '../rng'
+import type { PlaceAddress, PlaceRecord } from 'gaq_gaode_search/src/web'
 
-export interface Place {
-  id: string
-  name: string
-  type: string
-  typecode: string
-  address: string
-  province: string
-  city: string
-  citycode: string
-  district: string
-  adcode: string
+/** A seeded place: what the plug-in's web half reads, and where on its street it is. */
+export interface Place extends Omit<PlaceRecord, 'distance'> {
   township: string
   towncode: string
   street: string
   number: string
-  tel: string
-  latitude: number
-  longitude: number
 }
 
 export interface PlacesState {
@@ -249,7 +238,7 @@ function bad(message: string): Reply {
   return { status: 400, body: JSON.stringify({ message }), contentType: 'application/json; charset=utf-8' }
 }
 
-function publicPlace(p: Place, metres?: number): Record<string, unknown> {
+function publicPlace(p: Place, metres?: number): PlaceRecord {
   const { township: _t, towncode: _c, street: _s, number: _n, ...rest } = p
   return metres === undefined ? rest : { ...rest, distance: Math.round(metres) }
 }
@@ -283,23 +272,24 @@ export default defineRoutes<PlacesState>(
       const p = first.p
       const city = p.city === p.province ? '' : p.city
       const formatted = `${p.province}${city}${p.district}${p.township}${p.name}${first.m > 60 ? '附近' : ''}`
+      const address: PlaceAddress = {
+        formatted,
+        province: p.province,
+        city: p.city,
+        citycode: p.citycode,
+        district: p.district,
+        adcode: p.adcode,
+        township: p.township,
+        towncode: p.towncode,
+        street: p.street,
+        number: p.number,
+        latitude: p.latitude,
+        longitude: p.longitude,
+        distance: Math.round(first.m),
+        direction: direction(lat, lng, p.latitude, p.longitude),
+      }
       return json({
-        address: {
-          formatted,
-          province: p.province,
-          city: p.city,
-          citycode: p.citycode,
-          district: p.district,
-          adcode: p.adcode,
-          township: p.township,
-          towncode: p.towncode,
-          street: p.street,
-          number: p.number,
-          latitude: p.latitude,
-          longitude: p.longitude,
-          distance: Math.round(first.m),
-          direction: direction(lat, lng, p.latitude, p.longitude),
-        },
+        address,
         nearby: near.slice(0, 5).map(({ p: q, m }) => publicPlace(q, m)),
       })
     })
