@@ -1,6 +1,12 @@
 import { test, type Page } from '@playwright/test'
 import { expect, failRoute, resetMock, shot } from './support'
 
+declare global {
+  interface Window {
+    __tslChooseLocation?: { open: () => void; events: unknown[] }
+  }
+}
+
 interface ChosenPoi {
   address: string | null
   name: string | null
@@ -10,15 +16,15 @@ interface ChosenPoi {
 /** Opens the picker the way the institution form does, and collects the PoiChooseEvents it fires. */
 async function openPicker(page: Page): Promise<void> {
   await page.goto('/')
-  await page.waitForFunction(() => 'tessalyTest' in window)
-  await page.evaluate(() => (window as unknown as { tessalyTest: { openChooseLocation(): void } }).tessalyTest.openChooseLocation())
+  await page.waitForFunction(() => window.__tslChooseLocation !== undefined)
+  await page.evaluate(() => window.__tslChooseLocation?.open())
   await expect(page.getByText('选择地址', { exact: true })).toBeVisible()
   // the drawn map has its labels once the place service answered
   await expect(page.locator('[data-poi="天安门广场"]')).toHaveCount(1)
 }
 
 async function chosen(page: Page): Promise<ChosenPoi[]> {
-  return page.evaluate(() => (window as unknown as { tessalyTest: { poiEvents: ChosenPoi[] } }).tessalyTest.poiEvents)
+  return page.evaluate(() => (window.__tslChooseLocation?.events ?? []) as ChosenPoi[])
 }
 
 const field = (page: Page) => page.getByPlaceholder('输入位置搜索')
@@ -66,10 +72,11 @@ test('a search row moves the marker and the field, and "确定" hands over that 
   const row = page.locator('.result-row').filter({ hasText: '天安门广场' })
   await expect(row).toBeVisible()
   await expect(row).toContainText('东长安街')
+  await page.waitForTimeout(400) // the sheet's slide-in
   await shot(page, 'choose-location-results')
 
   await row.click()
-  await expect(page.locator('.result-row')).toHaveCount(0)
+  await expect(page.locator('.result-sheet')).toBeHidden()
   await expect(field(page)).toHaveValue('东长安街')
   await expect(page.getByTestId('map-marker')).toHaveCount(1)
   // the camera comes to rest on the place: the marker's tip at the map's centre

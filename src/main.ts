@@ -6,4 +6,7 @@ import App from './App.vue'
 createApp(App).mount('#app')
 
 // Written out (not testHooksEnabled) so release builds drop the hook chunk altogether.
-if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') void import('./http/http_test_hook')
+if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+  void import('./http/http_test_hook')
+  void import('./widgets/choose_location/choose_location_test_hook')
+}
