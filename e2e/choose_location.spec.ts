@@ -3,7 +3,7 @@ import { expect, failRoute, resetMock, shot } from './support'
 
 declare global {
   interface Window {
-    __tslChooseLocation?: { open: () => void; events: unknown[] }
+    __tslPoiChosen?: unknown[]
   }
 }
 
@@ -13,18 +13,21 @@ interface ChosenPoi {
   location?: { latitude: number; longitude: number }
 }
 
-/** Opens the picker the way the institution form does, and collects the PoiChooseEvents it fires. */
+/** Opens the picker over the institution form, the way the form does; its PoiChooseEvents are collected. */
 async function openPicker(page: Page): Promise<void> {
   await page.goto('/')
-  await page.waitForFunction(() => window.__tslChooseLocation !== undefined)
-  await page.evaluate(() => window.__tslChooseLocation?.open())
+  await page.waitForFunction(() => window.__tslPoiChosen !== undefined && 'nav' in (window.__tessaly ?? {}))
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('InstitutionDataPage'))
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('ChooseLocationPage'))
   await expect(page.getByText('选择地址', { exact: true })).toBeVisible()
+  // the page has slid in: taps land where the map is drawn at rest
+  await expect(page.locator('[data-route="/ChooseLocationPage"]')).toHaveAttribute('data-phase', 'shown')
   // the drawn map has its labels once the place service answered
   await expect(page.locator('[data-poi="天安门广场"]')).toHaveCount(1)
 }
 
 async function chosen(page: Page): Promise<ChosenPoi[]> {
-  return page.evaluate(() => (window.__tslChooseLocation?.events ?? []) as ChosenPoi[])
+  return page.evaluate(() => (window.__tslPoiChosen ?? []) as ChosenPoi[])
 }
 
 const field = (page: Page) => page.getByPlaceholder('输入位置搜索')
@@ -90,6 +93,9 @@ test('a search row moves the marker and the field, and "确定" hands over that 
 
   await confirm(page).click()
   await expect(page.getByText('选择地址', { exact: true })).toHaveCount(0)
+  // back on the institution form, which took the address from the event
+  await expect.poll(() => page.evaluate(() => window.__tessaly.nav.stack())).toEqual(['/', '/InstitutionDataPage'])
+  await expect(page.getByText('东长安街')).toBeVisible()
   const events = await chosen(page)
   expect(events).toHaveLength(1)
   expect(events[0]?.address).toBe('东长安街')

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { regeoReply, scriptedPlugin, searchReply, settle } from './test_support'
+import { regeoReply, scriptedPlugin, searchReply, settle } from '../../../tests/map_search_support'
 
 const fake = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('gaq_gaode_search/src/plugin', () => ({
@@ -10,17 +10,32 @@ const { ChooseLocationController, MARKER_ICON } = await import('./choose_locatio
 const { MLatLng } = await import('gaq_gaode_search/core/lat_lng')
 const { eventBus, PoiChooseEvent } = await import('@/tools/eventbus')
 const { ToastUtil } = await import('@/tools/toast')
+const { registry } = await import('@/platform/controller_registry')
 type MapController = import('@/platform/map_view/map_view').MapController
+type Pois = import('gaq_gaode_search/entity/poi_result').Pois
+
+/** The page as the controller sees it: the sheets it was asked to show, each waiting for a row. */
+function fakeView() {
+  const sheets: { pois: Pois[]; choose(row: Pois | undefined): void }[] = []
+  const close = vi.fn()
+  return {
+    close,
+    sheets,
+    showResults: (pois: Pois[]) => new Promise<Pois | undefined>((resolve) => sheets.push({ pois, choose: resolve })),
+  }
+}
 
 let script: ReturnType<typeof scriptedPlugin>
-let close: ReturnType<typeof vi.fn>
+let view: ReturnType<typeof fakeView>
 let toast: ReturnType<typeof vi.spyOn>
 let events: InstanceType<typeof PoiChooseEvent>[]
 let map: MapController & { moveCamera: ReturnType<typeof vi.fn<MapController['moveCamera']>> }
 
+let current: InstanceType<typeof ChooseLocationController>
+
 function open(approval: [string | undefined, string | undefined] = [undefined, undefined]) {
-  const c = new ChooseLocationController(close as () => void)
-  c.onInit()
+  const c = registry.put(new ChooseLocationController(view))
+  current = c
   map = {
     camera: { target: new MLatLng(0, 0), zoom: 10, bearing: 0, tilt: 0 },
     moveCamera: vi.fn<MapController['moveCamera']>(),
@@ -37,7 +52,8 @@ const GUGONG = { name: '故宫博物院', address: '景山前街4号', lat: 39.9
 beforeEach(() => {
   script = scriptedPlugin()
   fake.current = script.plugin
-  close = vi.fn()
+  view = fakeView()
+  registry.reset()
   toast = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => {})
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
@@ -63,7 +79,7 @@ describe('ChooseLocationController', () => {
     const c = open()
     expect(await confirmed(c)).toEqual([])
     expect(toast).toHaveBeenCalledWith('请选择地址')
-    expect(close).not.toHaveBeenCalled()
+    expect(view.close).not.toHaveBeenCalled()
   })
 
   it('a search row moves the marker, the field and the camera, and "确定" hands over that place', async () => {
@@ -72,11 +88,12 @@ describe('ChooseLocationController', () => {
     expect(script.plugin.keywordsSearch).toHaveBeenCalledWith({ keyWord: '故宫', cityCode: '', page: 1, limit: 10 })
     script.searches[0]?.answer(searchReply([GUGONG, TIANANMEN]))
     await settle()
-    expect(c.state.sheet.shown).toBe(true)
-    expect(c.state.sheet.pois.map((p) => p.name)).toEqual(['故宫博物院', '天安门广场'])
+    expect(view.sheets).toHaveLength(1)
+    const sheet = view.sheets[0]!
+    expect(sheet.pois.map((p) => p.name)).toEqual(['故宫博物院', '天安门广场'])
 
-    c.chooseSearchRow(c.state.sheet.pois[1]!)
-    expect(c.state.sheet.shown).toBe(false)
+    sheet.choose(sheet.pois[1])
+    await settle()
     expect(c.state.searchText).toBe('东长安街')
     expect(c.state.markers).toHaveLength(1)
     expect(c.state.markers[0]).toMatchObject({ icon: MARKER_ICON, infoWindowTitle: '第 0 个Marker' })
@@ -84,7 +101,7 @@ describe('ChooseLocationController', () => {
     expect(map.moveCamera).toHaveBeenCalledWith({ target: new MLatLng(TIANANMEN.lat, TIANANMEN.lng), zoom: 15, bearing: 0, tilt: 0 }, 250)
 
     const [event] = await confirmed(c)
-    expect(close).toHaveBeenCalledTimes(1)
+    expect(view.close).toHaveBeenCalledTimes(1)
     // only an address and a location travel
     const fields = Object.entries(event!.poi).filter(([, v]) => v !== undefined)
     expect(fields).toEqual([
@@ -94,29 +111,49 @@ describe('ChooseLocationController', () => {
   })
 
   it.each([
-    ['no POIs', searchReply([]), true],
-    ['a reply without "pois"', '{"code":1000,"data":{}}', true],
-    ['an unusable reply', '{"code":"x"}', false],
-    ['no reply', null, false],
-  ])('a search with %s: sheet shown %s, empty', async (_name, text, shown) => {
+    ['no POIs', searchReply([]), 1],
+    ['a reply without "pois"', '{"code":1000,"data":{}}', 1],
+    ['an unusable reply', '{"code":"x"}', 0],
+    ['no reply', null, 0],
+  ])('a search with %s shows %d empty sheets', async (_name, text, sheets) => {
     const c = open()
     c.onTapSearch('')
     script.searches[0]?.answer(text)
     await settle()
-    expect(c.state.sheet.shown).toBe(shown)
-    expect(c.state.sheet.pois).toEqual([])
+    expect(view.sheets).toHaveLength(sheets)
+    for (const s of view.sheets) expect(s.pois).toEqual([])
+    expect(c.state.markers).toEqual([])
+  })
+
+  it('a sheet dismissed without a row changes nothing', async () => {
+    const c = open()
+    c.onTapSearch('天安门')
+    script.searches[0]?.answer(searchReply([TIANANMEN]))
+    await settle()
+    view.sheets[0]?.choose(undefined)
+    await settle()
+    expect(c.state.markers).toEqual([])
+    expect(c.state.selected).toBeUndefined()
+  })
+
+  it('leaves out rows without a location: they cannot be placed', async () => {
+    open()
+    current.onTapSearch('天安门')
+    script.searches[0]?.answer(
+      '{"code":1000,"data":{"pois":[{"name":"无坐标","address":"某路"},{"name":"天安门广场","address":"东长安街","location":{"longitude":116.397755,"latitude":39.903182}}]}}',
+    )
+    await settle()
+    expect(view.sheets[0]?.pois.map((p) => p.name)).toEqual(['天安门广场'])
   })
 
   it('only the latest search opens the sheet', async () => {
-    const c = open()
-    c.onTapSearch('天安门')
-    c.onTapSearch('故宫')
+    open()
+    current.onTapSearch('天安门')
+    current.onTapSearch('故宫')
     script.searches[1]?.answer(searchReply([GUGONG]))
-    await settle()
-    c.closeSheet()
     script.searches[0]?.answer(searchReply([TIANANMEN]))
     await settle()
-    expect(c.state.sheet.shown).toBe(false)
+    expect(view.sheets.map((s) => s.pois[0]?.name)).toEqual(['故宫博物院'])
   })
 
   it('a map tap moves the marker at once, then takes the reverse-geocoded address', async () => {
@@ -165,7 +202,8 @@ describe('ChooseLocationController', () => {
     c.onTapSearch('天安门')
     script.searches[0]?.answer(searchReply([TIANANMEN]))
     await settle()
-    c.chooseSearchRow(c.state.sheet.pois[0]!)
+    view.sheets[0]?.choose(view.sheets[0].pois[0])
+    await settle()
     script.regeos[0]?.answer(regeoReply('北京市西城区某处'))
     await settle()
     expect(c.state.searchText).toBe('东长安街')
@@ -182,14 +220,15 @@ describe('ChooseLocationController', () => {
     c.onTapSearch('天安门')
     script.searches[0]?.answer(searchReply([TIANANMEN]))
     await settle()
-    c.chooseSearchRow(c.state.sheet.pois[0]!)
+    view.sheets[0]?.choose(view.sheets[0].pois[0])
+    await settle()
     c.onTap(new MLatLng(39.95, 116.45))
     if (reply === 'fail') script.regeos[0]?.fail()
     else if (reply !== undefined) script.regeos[0]?.answer(reply)
     await settle()
     expect(await confirmed(c)).toEqual([])
     expect(toast).toHaveBeenCalledWith('请选择地址')
-    expect(close).not.toHaveBeenCalled()
+    expect(view.close).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -206,12 +245,13 @@ describe('ChooseLocationController', () => {
     const c = open()
     c.onTap(new MLatLng(39.9, 116.3))
     c.onTapSearch('天安门')
-    c.onClose()
+    registry.delete(ChooseLocationController)
+    expect(c.isClosed).toBe(true)
     script.regeos[0]?.answer(regeoReply('北京市西城区某处'))
     script.searches[0]?.answer(searchReply([TIANANMEN]))
     await settle()
     expect(c.state.selected).toBeUndefined()
-    expect(c.state.sheet.shown).toBe(false)
+    expect(view.sheets).toEqual([])
   })
 
   it('normalises a tapped point as MLatLng does', () => {

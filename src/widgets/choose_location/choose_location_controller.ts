@@ -4,6 +4,7 @@
  * an earlier tap or search is ignored, so "确定" never confirms a point other than the last one chosen.
  */
 import { reactive } from 'vue'
+import { Controller } from '@/platform/controller'
 import { GaqAmapSearch } from 'gaq_gaode_search'
 import { MLatLng } from 'gaq_gaode_search/core/lat_lng'
 import { encodeJson } from 'gaq_gaode_search/core/json'
@@ -47,17 +48,22 @@ export interface ChooseLocationState {
   approvalNumbers: string[]
   /** At most one marker, at the point last chosen. */
   markers: MapMarker[]
-  /** The result sheet of the last search; `pois` empty shows "暂无数据". */
-  sheet: { shown: boolean; pois: Pois[] }
 }
 
-export class ChooseLocationController {
+/** What the controller asks of its page. */
+export interface ChooseLocationView {
+  /** Pops the page. */
+  close(): void
+  /** Shows the result sheet ("暂无数据" when empty); resolves with the row chosen, none when dismissed. */
+  showResults(pois: Pois[]): Promise<Pois | undefined>
+}
+
+export class ChooseLocationController extends Controller {
   readonly state: ChooseLocationState = reactive({
     searchText: '',
     selected: undefined,
     approvalNumbers: [],
     markers: [],
-    sheet: { shown: false, pois: [] },
   })
 
   private mapController: MapController | undefined
@@ -65,21 +71,20 @@ export class ChooseLocationController {
   private choiceSeq = 0
   private searchSeq = 0
   private markerSeq = 0
-  private closed = false
 
-  /** `closePage` pops the page; the page hands in how. */
-  constructor(private readonly closePage: () => void) {}
+  constructor(private readonly view: ChooseLocationView) {
+    super()
+  }
 
   /** On opening: the search SDK's key and privacy state, in this order, none awaited. */
-  onInit(): void {
+  override onInit(): void {
     void GaqAmapSearch.initKey()
     void GaqAmapSearch.updatePrivacyShow()
     void GaqAmapSearch.updatePrivacyAgree()
   }
 
-  /** Replies that arrive after the page has gone change nothing. */
-  onClose(): void {
-    this.closed = true
+  /** Replies that arrive after the page has gone change nothing (`isClosed`). */
+  override onClose(): void {
     this.mapController = undefined
   }
 
@@ -93,7 +98,7 @@ export class ChooseLocationController {
     if (!map) return
     const normal = await map.getMapContentApprovalNumber()
     const satellite = await map.getSatelliteImageApprovalNumber()
-    if (this.closed) return
+    if (this.isClosed) return
     for (const n of [normal, satellite]) if (n) this.state.approvalNumbers.push(n)
     console.log('地图审图号（普通地图）: ' + (normal ?? ''))
     console.log('地图审图号（卫星地图): ' + (satellite ?? ''))
@@ -106,16 +111,16 @@ export class ChooseLocationController {
   }
 
   private showResults(seq: number, result: PoiResult): void {
-    if (this.closed || seq !== this.searchSeq) return
+    if (this.isClosed || seq !== this.searchSeq) return
     console.log(encodeJson(result.toJson()))
     // A row is a place to put the marker: one without a location cannot be chosen.
-    this.state.sheet = { shown: true, pois: (result.pois ?? []).filter((p) => p.location?.latitude !== undefined && p.location.longitude !== undefined) }
+    const pois = (result.pois ?? []).filter((p) => p.location?.latitude !== undefined && p.location.longitude !== undefined)
+    void this.view.showResults(pois).then((row) => {
+      if (row && !this.isClosed) this.chooseSearchRow(row)
+    })
   }
 
-  closeSheet(): void {
-    this.state.sheet.shown = false
-  }
-
+  /** A row of the result sheet (which closes itself with it). */
   chooseSearchRow(poi: Pois): void {
     const lat = poi.location?.latitude
     const lng = poi.location?.longitude
@@ -126,7 +131,6 @@ export class ChooseLocationController {
     this.state.searchText = poi.address ?? ''
     this.moveCamera(point)
     this.state.selected = new Pois({ address: poi.address, location: new EnterLocation({ longitude: lng, latitude: lat }) })
-    this.closeSheet()
   }
 
   onTap(point: MLatLng): void {
@@ -153,7 +157,7 @@ export class ChooseLocationController {
     const address = result.regeocodeAddress
     const component = address?.addressComponent
     console.log(point.latitude, point.longitude, component?.countryCode, component?.citycode, address?.formattedAddress)
-    if (this.closed || seq !== this.choiceSeq) return
+    if (this.isClosed || seq !== this.choiceSeq) return
     const formatted = address?.formattedAddress
     if (!formatted) return
     this.state.selected = new Pois({ address: formatted, location: new EnterLocation({ longitude: point.longitude, latitude: point.latitude }) })
@@ -169,7 +173,7 @@ export class ChooseLocationController {
     }
     console.log('选择地址：' + String(chosen.location?.latitude) + ' ' + String(chosen.location?.longitude))
     eventBus.fire(new PoiChooseEvent(chosen))
-    this.closePage()
+    this.view.close()
   }
 
   /** Puts the one marker at the point (normalised as `MLatLng` does) and returns the point. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { regeoReply, scriptedPlugin, searchReply, settle } from './test_support'
+import { regeoReply, scriptedPlugin, searchReply, settle } from '../../../tests/map_search_support'
 
 const fake = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('gaq_gaode_search/src/plugin', () => ({
@@ -21,21 +21,33 @@ vi.mock('@/platform/map_view/map_view', () => ({ MapView: FakeMap }))
 const { default: ChooseLocationPage } = await import('./choose_location_page.vue')
 const { MLatLng } = await import('gaq_gaode_search/core/lat_lng')
 const { ToastUtil } = await import('@/tools/toast')
+const { routeManager } = await import('@/platform/route_manager')
+const { registry } = await import('@/platform/controller_registry')
+const { ChooseLocationController } = await import('./choose_location_controller')
+const { default: RouteView } = await import('@/platform/route_view.vue')
+
+const Home = defineComponent({ name: 'FormPage', render: () => h('p', 'form') })
 
 let script: ReturnType<typeof scriptedPlugin>
 let page: VueWrapper
 
-beforeEach(() => {
+beforeEach(async () => {
   script = scriptedPlugin()
   fake.current = script.plugin
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(ToastUtil, 'showText').mockImplementation(() => {})
-  page = mount(ChooseLocationPage, { attachTo: document.body })
+  routeManager.resetForTest({ animate: false })
+  registry.reset()
+  routeManager.install({ routes: [], home: Home })
+  page = mount(RouteView, { attachTo: document.body })
+  void routeManager.push(ChooseLocationPage)
+  await nextTick()
   return () => page.unmount()
 })
 
 const field = () => page.find<HTMLInputElement>('input.search-input')
-const sheetRows = () => document.body.querySelectorAll('.result-row')
+const sheetRows = () => page.findAll('.result-row')
+const stack = () => routeManager.stack.map((r) => r.name)
 
 describe('ChooseLocationPage', () => {
   it('shows the app bar, the search field and the map with the initial camera', () => {
@@ -61,30 +73,46 @@ describe('ChooseLocationPage', () => {
     expect(script.plugin.keywordsSearch).toHaveBeenCalledWith(expect.objectContaining({ keyWord: '天安门' }))
     script.searches[0]?.answer(searchReply([{ name: '天安门广场', address: '东长安街', lat: 39.903182, lng: 116.397755 }]))
     await settle()
+    expect(stack()).toEqual(['/', '/ChooseLocationPage', 'popup'])
     expect(sheetRows()).toHaveLength(1)
-    expect(sheetRows()[0]?.textContent).toContain('天安门广场')
-    expect(sheetRows()[0]?.textContent).toContain('东长安街')
-    ;(sheetRows()[0] as HTMLElement).click()
+    expect(sheetRows()[0]?.text()).toContain('天安门广场')
+    expect(sheetRows()[0]?.text()).toContain('东长安街')
+    await sheetRows()[0]?.trigger('click')
     await settle()
+    expect(stack()).toEqual(['/', '/ChooseLocationPage'])
     expect(field().element.value).toBe('东长安街')
     expect(page.find('[data-testid="map"]').attributes('data-markers')).toBe('1')
-    expect(document.body.querySelector('.result-sheet')?.getAttribute('style') ?? '').toContain('display: none')
   })
 
   it('shows "暂无数据" when nothing is found', async () => {
     await page.find('form').trigger('submit')
     script.searches[0]?.answer(searchReply([]))
     await settle()
-    expect(document.body.querySelector('.no-data')?.textContent).toBe('暂无数据')
+    expect(page.find('.no-data').text()).toBe('暂无数据')
   })
 
-  it('a map tap writes the reverse-geocoded address into the field; "确定" closes the page', async () => {
+  it('a map tap writes the reverse-geocoded address into the field; "确定" closes the page and its controller', async () => {
+    const controller = registry.find(ChooseLocationController)
     page.findComponent(FakeMap).vm.$emit('tap', new MLatLng(39.9, 116.4))
     script.regeos[0]?.answer(regeoReply('北京市东城区东华门街道天安门广场附近'))
     await settle()
     expect(field().element.value).toBe('北京市东城区东华门街道天安门广场附近')
     await page.find('.app-bar-action').trigger('click')
-    expect(page.emitted('close')).toHaveLength(1)
+    expect(stack()).toEqual(['/'])
+    expect(controller.isClosed).toBe(true)
+    expect(registry.isRegistered(ChooseLocationController)).toBe(false)
+  })
+
+  it('opens again from the start: no marker, no choice, a fresh controller', async () => {
+    const first = registry.find(ChooseLocationController)
+    page.findComponent(FakeMap).vm.$emit('tap', new MLatLng(39.9, 116.4))
+    routeManager.pop()
+    void routeManager.push(ChooseLocationPage)
+    await nextTick()
+    const second = registry.find(ChooseLocationController)
+    expect(second).not.toBe(first)
+    expect(second.state.markers).toEqual([])
+    expect(field().element.value).toBe('')
   })
 
   it('shows each approval number the map gives on its own line', async () => {
@@ -100,7 +128,7 @@ describe('ChooseLocationPage', () => {
 
   it('the back arrow closes without a choice', async () => {
     await page.find('.app-bar-back').trigger('click')
-    expect(page.emitted('close')).toHaveLength(1)
+    expect(stack()).toEqual(['/'])
     expect(ToastUtil.showText).not.toHaveBeenCalled()
   })
 })
