@@ -143,7 +143,7 @@ for (const v of SAMPLE_VIDEOS) {
       recorder.ondataavailable = (e) => chunks.push(e.data)
       const ms = v.seconds * 1000
       let start = 0
-      let frame = 0
+      let frame: number
       const draw = (now: number): void => {
         if (start === 0) start = now
         const t = Math.min((now - start) / 1000, v.seconds)
