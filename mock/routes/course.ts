@@ -1,6 +1,6 @@
 import { defineRoutes, mediaUrl, ok, refuse, type MockRequest, type RouteContext } from '../router'
 import type { Rng } from '../rng'
-import { DEFAULT_INSTITUTION_ID, memberOf, notSignedIn, pageOf, type Member } from './user'
+import { asMember, DEFAULT_INSTITUTION_ID, memberOf, pageOf, type Member } from './user'
 
 /** The sample lesson videos (scripts/make-course-media.ts records them); `seconds` is their true length. */
 export const SAMPLE_VIDEOS = [
@@ -365,9 +365,7 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
     return ok(coursePage(commentsOf(state, Number(req.query.courseId ?? '')), req.query, (c) => commentJson(req, c)))
   })
 
-  r.post('course/favoriteCourse', (req, ctx) => {
-    const member = memberOf(ctx, req)
-    if (!member) return notSignedIn()
+  r.post('course/favoriteCourse', asMember((req, member) => {
     const course = findCourse(state, req.form.courseId)
     if (!course) return refuse('500', '课程不存在')
     const list = state.favorites.get(member.id) ?? []
@@ -376,11 +374,9 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
     else list.push(course.id)
     state.favorites.set(member.id, list)
     return ok(null, at >= 0 ? '已取消收藏' : '收藏成功')
-  })
+  }))
 
-  r.post('course/view', (req, ctx) => {
-    const member = memberOf(ctx, req)
-    if (!member) return notSignedIn()
+  r.post('course/view', asMember((req, member) => {
     const course = findCourse(state, req.form.courseId)
     const lesson = course?.lessons.find((l) => String(l.id) === req.form.resourceId)
     const progress = percent(req.form.resourceProgress ?? req.form.progress)
@@ -396,11 +392,9 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
     view.finished = view.finished || req.form.isFinish === 'true'
     view.time = Date.now()
     return ok(null)
-  })
+  }))
 
-  r.post('course/submitEvaluate', (req, ctx) => {
-    const member = memberOf(ctx, req)
-    if (!member) return notSignedIn()
+  r.post('course/submitEvaluate', asMember((req, member) => {
     const course = findCourse(state, req.form.courseId)
     const content = (req.form.content ?? '').trim()
     if (!course) return refuse('500', '课程不存在')
@@ -416,12 +410,10 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
       createTime: Date.now(),
     })
     return ok(null, '评论成功')
-  })
+  }))
 
   // the member's favourites and viewing records live with the courses they point at
-  r.get('member/getFavoriteList', (req, ctx) => {
-    const member = memberOf(ctx, req)
-    if (!member) return notSignedIn()
+  r.get('member/getFavoriteList', asMember((req, member) => {
     const ids = [...(state.favorites.get(member.id) ?? [])].reverse()
     const rows = ids.map((id) => state.courses.find((c) => c.id === id)).filter((c): c is CourseRow => c !== undefined)
     return ok(
@@ -438,11 +430,9 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
         }
       }),
     )
-  })
+  }))
 
-  r.get('member/getCourseViewList', (req, ctx) => {
-    const member = memberOf(ctx, req)
-    if (!member) return notSignedIn()
+  r.get('member/getCourseViewList', asMember((req, member) => {
     const rows = state.views.filter((v) => v.memberId === member.id).sort((a, b) => b.time - a.time)
     return ok(
       pageOf(rows, req.query, (v) => {
@@ -450,6 +440,6 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
         return { id: v.id, courseId: c.id, name: c.name, coverUrl: image(req, c.cover), progress: learnedPercent(c, v) }
       }),
     )
-  })
+  }))
 })
 

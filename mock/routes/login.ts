@@ -36,6 +36,28 @@ function checkCode(phone: string | undefined, code: string | undefined): Reply |
   return undefined
 }
 
+interface PhoneAndAccount {
+  phone: string
+  key: OpenIdKey
+  openId: string
+}
+
+/** The phone, checked with its SMS code, and the outside account of a binding form. */
+function phoneAndAccount(form: Record<string, string>): PhoneAndAccount | Reply {
+  const bad = checkCode(form.phone, form.code)
+  if (bad) return bad
+  const key = openIdKey(form.type)
+  if (!key || !form.openId) return refuseLogin('208', '参数错误')
+  return { phone: form.phone as string, key, openId: form.openId }
+}
+
+/** Binds the outside account to the member unless the member holds another one of that kind. */
+function bindAccount(member: Member, a: PhoneAndAccount): Reply | undefined {
+  if (member[a.key] !== '' && member[a.key] !== a.openId) return refuseLogin('208', '该手机号已绑定其他账号')
+  member[a.key] = a.openId
+  return undefined
+}
+
 function roleOf(text: string | undefined): number | undefined {
   return text === '1' || text === '2' || text === '3' ? Number(text) : undefined
 }
@@ -85,17 +107,12 @@ export default defineRoutes<LoginState>(
     })
 
     r.post('bindPhone', (req, ctx) => {
-      const { phone, code, openId, type } = req.form
-      const bad = checkCode(phone, code)
-      if (bad) return bad
-      const key = openIdKey(type)
-      if (!key || !openId) return refuseLogin('208', '参数错误')
-      const other = findByOpenId(ctx, key, openId)
-      const member = findByPhone(ctx, phone as string) ?? createMember(ctx, { phone: phone as string })
+      const a = phoneAndAccount(req.form)
+      if (!('key' in a)) return a
+      const other = findByOpenId(ctx, a.key, a.openId)
+      const member = findByPhone(ctx, a.phone) ?? createMember(ctx, { phone: a.phone })
       if (other && other !== member) return refuseLogin('208', '该账号已绑定其他手机号')
-      if (member[key] !== '' && member[key] !== openId) return refuseLogin('208', '该手机号已绑定其他账号')
-      member[key] = openId
-      return signIn(ctx, member, '绑定成功')
+      return bindAccount(member, a) ?? signIn(ctx, member, '绑定成功')
     })
 
     r.post('register', (req, ctx) => {
@@ -116,19 +133,12 @@ export default defineRoutes<LoginState>(
     })
 
     r.post('registerPhone', (req, ctx) => {
-      const { type, openId, phone, code } = req.form
-      const bad = checkCode(phone, code)
-      if (bad) return bad
-      const key = openIdKey(type)
-      if (!key || !openId) return refuseLogin('208', '参数错误')
-      const existing = findByPhone(ctx, phone as string)
-      if (existing) {
-        if (existing[key] !== '' && existing[key] !== openId) return refuseLogin('208', '该手机号已绑定其他账号')
-        existing[key] = openId
-        return signIn(ctx, existing)
-      }
-      const pending = state.pending.get(openId) ?? { type: type ?? '', username: '', userRole: '1', invitationCode: '' }
-      state.pending.set(openId, { ...pending, phone })
+      const a = phoneAndAccount(req.form)
+      if (!('key' in a)) return a
+      const existing = findByPhone(ctx, a.phone)
+      if (existing) return bindAccount(existing, a) ?? signIn(ctx, existing)
+      const pending = state.pending.get(a.openId) ?? { type: req.form.type ?? '', username: '', userRole: '1', invitationCode: '' }
+      state.pending.set(a.openId, { ...pending, phone: a.phone })
       // no token yet: the app asks for the role next
       return ok(noLogin, '请选择身份')
     })

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { defineRoutes, mediaUrl, ok, RawId, refuse, type MockRequest, type Reply, type RouteContext } from '../router'
+import { defineRoutes, mediaUrl, ok, RawId, refuse, type Handler, type MockRequest, type Reply, type RouteContext } from '../router'
 import type { Rng } from '../rng'
 
 /** The default institution the app falls back to; the seeded institution carries its id. */
@@ -125,6 +125,14 @@ export function memberOf(ctx: RouteContext, req: MockRequest): Member | undefine
 
 /** The refusal of a call that needs a signed-in member. */
 export const notSignedIn = (): Reply => refuse('0014', '登录已过期，请重新登录')
+
+/** A route for signed-in members only; anyone else is refused with "0014". */
+export function asMember(handler: (req: MockRequest, member: Member, ctx: RouteContext) => Reply): Handler {
+  return (req, ctx) => {
+    const member = memberOf(ctx, req)
+    return member ? handler(req, member, ctx) : notSignedIn()
+  }
+}
 
 export function findByPhone(ctx: RouteContext, phone: string): Member | undefined {
   return userState(ctx).members.find((m) => m.phone === phone)
@@ -549,14 +557,9 @@ function noticeJson(n: NoticeRow, read: Set<number> | undefined): Record<string,
 const digits = (text: string | undefined): boolean => text !== undefined && /^-?\d+$/.test(text)
 
 export default defineRoutes<UserState>('user', seed, (r, state) => {
-  r.get('member/getMember', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    return m ? ok(memberJson(req, m)) : notSignedIn()
-  })
+  r.get('member/getMember', asMember((req, m) => ok(memberJson(req, m))))
 
-  r.post('member/updateMemberInfo', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.post('member/updateMemberInfo', asMember((req, m) => {
     const f = req.form
     const nickname = f.nickname?.trim()
     if (f.nickname !== undefined && (nickname === '' || (nickname?.length ?? 0) > 20)) return refuse('500', '昵称为1-20个字')
@@ -574,51 +577,39 @@ export default defineRoutes<UserState>('user', seed, (r, state) => {
     if (f.kidLiveProvince !== undefined) m.kidLiveProvince = f.kidLiveProvince
     if (f.kidLiveCity !== undefined) m.kidLiveCity = f.kidLiveCity
     return ok(null, '修改成功')
-  })
+  }))
 
-  r.get('message/getMessageNoticeList', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.get('message/getMessageNoticeList', asMember((req, m) => {
     return ok(pageOf(state.notices, req.query, (n) => noticeJson(n, state.reads.get(m.id))))
-  })
+  }))
 
-  r.post('message/recordMessageNotice', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.post('message/recordMessageNotice', asMember((req, m) => {
     const id = Number(req.form.noticeId)
     if (!state.notices.some((n) => n.id === id)) return refuse('500', '消息不存在')
     const read = state.reads.get(m.id) ?? new Set<number>()
     read.add(id)
     state.reads.set(m.id, read)
     return ok(pageOf(state.notices, {}, (n) => noticeJson(n, read)))
-  })
+  }))
 
-  r.post('message/getMessageNoticeDetail/:id', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.post('message/getMessageNoticeDetail/:id', asMember((req, m) => {
     const n = state.notices.find((x) => String(x.id) === req.query.id)
     return n ? ok(noticeJson(n, state.reads.get(m.id))) : refuse('500', '消息不存在')
-  })
+  }))
 
   r.get('getVersion', () => ok({ ...state.version }))
 
-  r.post('userCancel', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.post('userCancel', asMember((req, m, ctx) => {
     state.members.splice(state.members.indexOf(m), 1)
     for (const [token, id] of ctx.sessions) if (id === m.id) ctx.sessions.delete(token)
     return ok(null, '账号已注销')
-  })
+  }))
 
-  r.get('member/createInviteCode', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.get('member/createInviteCode', asMember((req, m) => {
     return ok({ code: m.inviteCode, nickname: m.nickname })
-  })
+  }))
 
-  r.get('member/getMemberInviteData', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.get('member/getMemberInviteData', asMember((req, m) => {
     const invited = state.members.filter((x) => x.invitedBy === m.id)
     return ok({
       invitedNumber: invited.length,
@@ -632,11 +623,9 @@ export default defineRoutes<UserState>('user', seed, (r, state) => {
         isMember: x.isMember,
       })),
     })
-  })
+  }))
 
-  r.get('member/getReportList', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.get('member/getReportList', asMember((req, m) => {
     const project = req.query.projectId
     const rows = state.reports
       .filter((x) => x.memberId === m.id && (project === undefined || String(x.projectId) === project))
@@ -651,21 +640,17 @@ export default defineRoutes<UserState>('user', seed, (r, state) => {
         createTime: x.createTime,
       })),
     )
-  })
+  }))
 
-  r.post('member/resetThirdAccount', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.post('member/resetThirdAccount', asMember((req, m) => {
     const key = openIdKey(req.form.type)
     if (!key) return refuse('500', '账号类型不正确')
     if (m[key] === '') return refuse('500', '该账号尚未绑定')
     m[key] = ''
     return ok(null, '解绑成功')
-  })
+  }))
 
-  r.post('member/bindThirdAccount', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.post('member/bindThirdAccount', asMember((req, m, ctx) => {
     const key = openIdKey(req.form.type)
     const openId = req.form.openId ?? ''
     if (!key || openId === '') return refuse('500', '参数错误')
@@ -673,11 +658,9 @@ export default defineRoutes<UserState>('user', seed, (r, state) => {
     if (other && other !== m) return refuse('500', '该账号已绑定其他用户')
     m[key] = openId
     return ok(null, '绑定成功')
-  })
+  }))
 
-  r.post('member/submitAuthMember', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.post('member/submitAuthMember', asMember((req, m) => {
     const username = (req.form.username ?? '').trim()
     const applyImage = req.form.applyImage ?? ''
     if (username === '') return refuse('500', '请填写真实姓名')
@@ -686,11 +669,9 @@ export default defineRoutes<UserState>('user', seed, (r, state) => {
     m.auth = { username, applyImage, auditFailReason: null, status: 1 }
     m.memberStatus = 1
     return ok(null, '提交成功，请等待审核')
-  })
+  }))
 
-  r.get('member/getAuthMemberInfo', (req, ctx) => {
-    const m = memberOf(ctx, req)
-    if (!m) return notSignedIn()
+  r.get('member/getAuthMemberInfo', asMember((req, m) => {
     const a = m.auth
     return ok({
       username: a?.username ?? null,
@@ -698,5 +679,5 @@ export default defineRoutes<UserState>('user', seed, (r, state) => {
       auditFailReason: a?.auditFailReason ?? null,
       status: a?.status ?? 0,
     })
-  })
+  }))
 })

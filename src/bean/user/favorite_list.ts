@@ -1,4 +1,5 @@
-import { idOrNull, nullable, pagedToJson, readBool, readDouble, readId, readInt, readPaged, readString, type Id, type JsonObject, type Paged } from '@/bean/json_reader'
+import { idOrNull, nullable, readBool, readDouble, readId, readInt, readPaged, readString, type Id, type JsonObject } from '@/bean/json_reader'
+import { PagedList } from '@/bean/paged_list'
 
 /** One favourite course. */
 export class CollectList {
@@ -39,17 +40,8 @@ export class CollectList {
 }
 
 /** A page of the member's favourite courses. */
-export class FavoriteList implements Paged<CollectList> {
-  records?: CollectList[]
-  total?: number
-  size?: number
-  current?: number
-
+export class FavoriteList extends PagedList<CollectList> {
   static fromJson(json: JsonObject): FavoriteList {
     return Object.assign(new FavoriteList(), readPaged(json, CollectList.fromJson))
-  }
-
-  toJson(): JsonObject {
-    return pagedToJson(this, (c) => c.toJson())
   }
 }

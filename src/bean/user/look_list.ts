@@ -1,4 +1,5 @@
-import { idOrNull, nullable, pagedToJson, readDouble, readId, readPaged, readString, type Id, type JsonObject, type Paged } from '@/bean/json_reader'
+import { idOrNull, nullable, readDouble, readId, readPaged, readString, type Id, type JsonObject } from '@/bean/json_reader'
+import { PagedList } from '@/bean/paged_list'
 
 /** One viewed course. */
 export class LookItem {
@@ -32,17 +33,8 @@ export class LookItem {
 }
 
 /** A page of the member's viewing records. */
-export class LookList implements Paged<LookItem> {
-  records?: LookItem[]
-  total?: number
-  size?: number
-  current?: number
-
+export class LookList extends PagedList<LookItem> {
   static fromJson(json: JsonObject): LookList {
     return Object.assign(new LookList(), readPaged(json, LookItem.fromJson))
-  }
-
-  toJson(): JsonObject {
-    return pagedToJson(this, (l) => l.toJson())
   }
 }

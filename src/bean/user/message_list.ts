@@ -1,4 +1,5 @@
-import { idOrNull, nullable, pagedToJson, readId, readPaged, readString, type Id, type JsonObject, type Paged } from '@/bean/json_reader'
+import { idOrNull, nullable, readId, readPaged, readString, type Id, type JsonObject } from '@/bean/json_reader'
+import { PagedList } from '@/bean/paged_list'
 
 /** One notice of the message centre. */
 export class MessageItem {
@@ -37,17 +38,8 @@ export class MessageItem {
 }
 
 /** A page of notices. */
-export class MessageList implements Paged<MessageItem> {
-  records?: MessageItem[]
-  total?: number
-  size?: number
-  current?: number
-
+export class MessageList extends PagedList<MessageItem> {
   static fromJson(json: JsonObject): MessageList {
     return Object.assign(new MessageList(), readPaged(json, MessageItem.fromJson))
-  }
-
-  toJson(): JsonObject {
-    return pagedToJson(this, (m) => m.toJson())
   }
 }

@@ -1,4 +1,5 @@
-import { idOrNull, nullable, pagedToJson, readId, readInt, readPaged, readString, type Id, type JsonObject, type Paged } from '@/bean/json_reader'
+import { idOrNull, nullable, readId, readInt, readPaged, readString, type Id, type JsonObject } from '@/bean/json_reader'
+import { PagedList } from '@/bean/paged_list'
 
 /** One assessment report of the member's report list. */
 export class TestItem {
@@ -35,17 +36,8 @@ export class TestItem {
 }
 
 /** A page of assessment reports. */
-export class TestList implements Paged<TestItem> {
-  records?: TestItem[]
-  total?: number
-  size?: number
-  current?: number
-
+export class TestList extends PagedList<TestItem> {
   static fromJson(json: JsonObject): TestList {
     return Object.assign(new TestList(), readPaged(json, TestItem.fromJson))
-  }
-
-  toJson(): JsonObject {
-    return pagedToJson(this, (t) => t.toJson())
   }
 }

@@ -1,24 +1,10 @@
 import type { JsonObject } from '@/bean/json_reader'
 import { Evaluate } from './courses'
-import { coursePageToJson, readCoursePage, type CoursePaging } from './course_page'
+import { CoursePage } from './course_page'
 
 /** A page of comments on a course. */
-export class CourseDetailCommentModel implements CoursePaging<Evaluate> {
-  /** Absent when the reply has none. */
-  records?: Evaluate[]
-  total?: number
-  size?: number
-  current?: number
-  optimizeCountSql?: boolean
-  hitCount?: boolean
-  searchCount?: boolean
-  pages?: number
-
+export class CourseDetailCommentModel extends CoursePage<Evaluate> {
   static fromJson(json: JsonObject): CourseDetailCommentModel {
-    return Object.assign(new CourseDetailCommentModel(), readCoursePage(json, Evaluate.fromJson))
-  }
-
-  toJson(): JsonObject {
-    return coursePageToJson(this, (e) => e.toJson())
+    return CoursePage.fill(new CourseDetailCommentModel(), json, Evaluate.fromJson)
   }
 }

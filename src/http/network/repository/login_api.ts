@@ -3,6 +3,7 @@ import { LoginInfo } from '@/bean/login/login_info'
 import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { BaseApi, showFail } from '@/base/base_api'
+import { shared } from '@/base/shared_instance'
 import { UnreadableReply } from '@/bean/json_reader'
 
 /** Reads the login record of a login or registration reply; a payload that is not a record is unreadable. */
@@ -10,12 +11,10 @@ export const readLoginInfo = (data: unknown): LoginInfo => readData(data, LoginI
 
 /** SMS codes, login, phone binding and the skip-button switch. One shared instance. */
 export class LoginApi extends BaseApi {
-  private static instance: LoginApi | undefined
 
   constructor() {
     super()
-    if (LoginApi.instance) return LoginApi.instance
-    LoginApi.instance = this
+    return shared(this)
   }
 
   /** True when the server sent the code; a refusal has been shown by the request layer. */

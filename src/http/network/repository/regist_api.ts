@@ -2,6 +2,7 @@ import type { LoginInfo } from '@/bean/login/login_info'
 import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { BaseApi, showFail } from '@/base/base_api'
+import { shared } from '@/base/shared_instance'
 import type { Params } from '@/http/http'
 import { readLoginInfo } from './login_api'
 
@@ -16,12 +17,10 @@ export interface RegistOptions {
 
 /** Registration, phone registration, registration of an outside account, SMS codes. One shared instance. */
 export class RegistApi extends BaseApi {
-  private static instance: RegistApi | undefined
 
   constructor() {
     super()
-    if (RegistApi.instance) return RegistApi.instance
-    RegistApi.instance = this
+    return shared(this)
   }
 
   regist(loginType: LoginType, openId: string | undefined, options: RegistOptions = {}): Promise<ResponseParent<LoginInfo>> {

@@ -10,6 +10,7 @@ import { VersionInfo } from '@/bean/user/version_info'
 import { ShareCode } from '@/bean/share/share_code'
 import { ShareInfo } from '@/bean/share/share_info'
 import { BaseApi, showFail } from '@/base/base_api'
+import { shared } from '@/base/shared_instance'
 import type { Full } from '@/http/http'
 import { ToastUtil } from '@/tools/toast'
 
@@ -59,16 +60,22 @@ function verdict(set: (saved: boolean) => void): Full {
   }
 }
 
+/** The success callback of a call whose success is a fixed text. */
+function confirmed(text: string, set: (done: boolean) => void): () => void {
+  return () => {
+    ToastUtil.showText(text)
+    set(true)
+  }
+}
+
 /** The signed-in member's calls. One shared instance. */
 export class UserApi extends BaseApi {
-  private static instance: UserApi | undefined
   /** Where `updateMemberInfo` copies what the server stored. */
   static profileMirror: ProfileMirror | undefined
 
   constructor() {
     super()
-    if (UserApi.instance) return UserApi.instance
-    UserApi.instance = this
+    return shared(this)
   }
 
   /** The member record; an empty one (no `id`) when the fetch failed. Shows nothing itself. */
@@ -155,10 +162,7 @@ export class UserApi extends BaseApi {
     map.type = kind
     return this.request(false, (http, set) =>
       http.post('member/resetThirdAccount', map, {
-        success: () => {
-          ToastUtil.showText('解绑成功')
-          set(true)
-        },
+        success: confirmed('解绑成功', set),
         fail: showFail,
       }),
     )
@@ -228,10 +232,7 @@ export class UserApi extends BaseApi {
     console.log('ApiLink.bindThird == member/bindThirdAccount')
     return this.request(false, (http, set) =>
       http.post('member/bindThirdAccount', map, {
-        success: () => {
-          ToastUtil.showText('绑定成功')
-          set(true)
-        },
+        success: confirmed('绑定成功', set),
         fail: showFail,
       }),
     )
