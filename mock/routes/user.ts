@@ -389,6 +389,8 @@ function seed(rng: Rng): UserState {
     registerResource: 1,
     signedIn: true,
   }
+  // teachers and institutions keep no child
+  const staff = { roleName: -1, vanticCoin: 0, memberStatus: 2, kidSex: -1, kidName: null, kidBirthday: null, kidLiveProvince: null, kidLiveCity: null }
   const members: Member[] = [
     {
       ...base,
@@ -442,14 +444,7 @@ function seed(rng: Rng): UserState {
       nickname: '王静老师',
       headImage: 'avatars/avatar-3.jpg',
       isMember: 1,
-      roleName: -1,
-      vanticCoin: 0,
-      memberStatus: 2,
-      kidSex: -1,
-      kidName: null,
-      kidBirthday: null,
-      kidLiveProvince: null,
-      kidLiveCity: null,
+      ...staff,
       userRole: 2,
       teacher: {
         id: '1609873344561153001',
@@ -473,14 +468,7 @@ function seed(rng: Rng): UserState {
       nickname: '星语儿童康复中心',
       headImage: 'avatars/institution.jpg',
       isMember: 1,
-      roleName: -1,
-      vanticCoin: 0,
-      memberStatus: 2,
-      kidSex: -1,
-      kidName: null,
-      kidBirthday: null,
-      kidLiveProvince: null,
-      kidLiveCity: null,
+      ...staff,
       userRole: 3,
       institution: { ...institution },
       inviteCode: 'XY9A1B',
