@@ -13,6 +13,7 @@ import { BaseApi, showFail } from '@/base/base_api'
 import { shared } from '@/base/shared_instance'
 import type { Full } from '@/http/http'
 import { ToastUtil } from '@/tools/toast'
+import { CommonUtil } from '@/utils/common_util'
 
 /** The profile and child fields `updateMemberInfo` can change; empty or absent ones are left alone. */
 export interface MemberChanges {
@@ -39,8 +40,6 @@ export interface ProfileMirror {
   setChildInfoProvince(value: string): unknown
   setChildInfoCity(value: string): unknown
 }
-
-const present = (text: string | undefined): text is string => text !== undefined && text !== ''
 
 /** An id worth sending as a filter: a whole number above 0. */
 function positiveId(id: Id | undefined): boolean {
@@ -198,28 +197,28 @@ export class UserApi extends BaseApi {
   async updateMemberInfo(changes: MemberChanges): Promise<boolean> {
     const c = changes
     const map = this.getMap()
-    if (present(c.nickname)) {
+    if (CommonUtil.isNotEmpty(c.nickname)) {
       map.nickname = c.nickname
       map.isUserUpdateNickname = true
     }
-    if (present(c.headImage)) map.headImage = c.headImage
-    if (present(c.roleName)) map.roleName = c.roleName
-    if (present(c.kidSex)) map.kidSex = c.kidSex
-    if (present(c.kidName)) map.kidName = c.kidName
-    if (present(c.kidBirthday) && c.kidBirthday !== '0') map.kidBirthday = c.kidBirthday
-    if (present(c.kidLiveProvince)) map.kidLiveProvince = c.kidLiveProvince
-    if (present(c.kidLiveCity)) map.kidLiveCity = c.kidLiveCity
+    if (CommonUtil.isNotEmpty(c.headImage)) map.headImage = c.headImage
+    if (CommonUtil.isNotEmpty(c.roleName)) map.roleName = c.roleName
+    if (CommonUtil.isNotEmpty(c.kidSex)) map.kidSex = c.kidSex
+    if (CommonUtil.isNotEmpty(c.kidName)) map.kidName = c.kidName
+    if (CommonUtil.isNotEmpty(c.kidBirthday) && c.kidBirthday !== '0') map.kidBirthday = c.kidBirthday
+    if (CommonUtil.isNotEmpty(c.kidLiveProvince)) map.kidLiveProvince = c.kidLiveProvince
+    if (CommonUtil.isNotEmpty(c.kidLiveCity)) map.kidLiveCity = c.kidLiveCity
     if (Object.keys(map).length === 0) return false
     const saved = await this.request(false, (http, set) => http.post('member/updateMemberInfo', map, { full: verdict(set), fail: showFail }))
     const app = UserApi.profileMirror
     if (saved && app) {
-      if (present(c.nickname)) app.setName(c.nickname)
-      if (present(c.roleName)) app.setChildInfoParent(Number.parseInt(c.roleName, 10))
-      if (present(c.kidSex)) app.setChildInfoSex(Number.parseInt(c.kidSex, 10))
-      if (present(c.kidName)) app.setChildInfoName(c.kidName)
-      if (present(c.kidBirthday)) app.setChildInfoBirth(Number.parseInt(c.kidBirthday, 10))
-      if (present(c.kidLiveProvince)) app.setChildInfoProvince(c.kidLiveProvince)
-      if (present(c.kidLiveCity)) app.setChildInfoCity(c.kidLiveCity)
+      if (CommonUtil.isNotEmpty(c.nickname)) app.setName(c.nickname)
+      if (CommonUtil.isNotEmpty(c.roleName)) app.setChildInfoParent(Number.parseInt(c.roleName, 10))
+      if (CommonUtil.isNotEmpty(c.kidSex)) app.setChildInfoSex(Number.parseInt(c.kidSex, 10))
+      if (CommonUtil.isNotEmpty(c.kidName)) app.setChildInfoName(c.kidName)
+      if (CommonUtil.isNotEmpty(c.kidBirthday)) app.setChildInfoBirth(Number.parseInt(c.kidBirthday, 10))
+      if (CommonUtil.isNotEmpty(c.kidLiveProvince)) app.setChildInfoProvince(c.kidLiveProvince)
+      if (CommonUtil.isNotEmpty(c.kidLiveCity)) app.setChildInfoCity(c.kidLiveCity)
     }
     return saved
   }
