@@ -1,8 +1,10 @@
 // One table for the API classes: each method against the stand-in, in every outcome.
-import { expect, it } from 'vitest'
+import { beforeEach, expect, it } from 'vitest'
 import type { Fault, RecordedRequest } from '../mock/server'
 import type { StandIn } from './http_support'
-import { memoryStore, TOKEN_KEY } from '@/http/http_context'
+import { kvStore, resetStoreForTest } from '@/tools/kv_store'
+import { memoryStore } from '@/tools/kv_store.test_support'
+import { StoreKeys } from '@/tools/store_keys'
 import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
 
 /** The seeded parent 乐乐妈妈 (favourites, viewing records, reports, notices). */
@@ -10,10 +12,15 @@ export const PARENT_ID = '1609873344561152001'
 export const REFUSAL = { kind: 'refuse', code: '500', msg: '服务繁忙，请稍后再试' } as const
 export const HTTP_500 = 'Internal Server Error'
 
-/** Signs the stand-in's member in for the requests that follow. */
+/** A fresh key-value store for every test: requests read the login token from it. */
+export function useFreshStore(): void {
+  beforeEach(() => resetStoreForTest(memoryStore(), memoryStore()))
+}
+
+/** Signs the stand-in's member in for the requests that follow, as a login stores its token. */
 export function signIn(s: StandIn, memberId = PARENT_ID): void {
   s.api.sessions.set('test-token', memberId)
-  memoryStore.set(TOKEN_KEY, 'test-token')
+  kvStore.set(StoreKeys.token, 'test-token')
 }
 
 export interface Sent {

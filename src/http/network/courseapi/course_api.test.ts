@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
 import { useStandIn } from '../../../../tests/http_support'
-import { apiTable, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, type ApiRow, row } from '../../../../tests/api_table'
+import { apiTable, useFreshStore, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, type ApiRow, row } from '../../../../tests/api_table'
 import { CourseApi } from './course_api'
 import { CourseDetailModel, Contents } from '@/class/course/coursedetail/course_detail_model'
 import { Specials } from '@/class/course/models/specials'
@@ -14,6 +14,7 @@ import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
 import type { CourseState } from '../../../../mock/routes/course'
 
 const s = useStandIn()
+useFreshStore()
 const course = (): CourseState => s.api.slice<CourseState>('course')
 const MSG = REFUSAL.msg
 let done = 0

@@ -1,7 +1,7 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../../../../tests/http_support'
-import { apiTable, HTTP_500, REFUSAL, type AnyRow, row } from '../../../../tests/api_table'
+import { apiTable, useFreshStore, HTTP_500, REFUSAL, type AnyRow, row } from '../../../../tests/api_table'
 import { LoginApi } from './login_api'
 import { RegistApi } from './regist_api'
 import { LoginInfo } from '@/bean/login/login_info'
@@ -12,6 +12,7 @@ import type { LoginState } from '../../../../mock/routes/login'
 import type { UserState } from '../../../../mock/routes/user'
 
 const s = useStandIn()
+useFreshStore()
 const login = new LoginApi()
 const regist = new RegistApi()
 const MSG = REFUSAL.msg

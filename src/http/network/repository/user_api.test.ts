@@ -1,8 +1,8 @@
 // Over real loopback HTTP against the API stand-in.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '../../../../tests/http_support'
-import { apiTable, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, row } from '../../../../tests/api_table'
-import { UserApi, type ProfileMirror } from './user_api'
+import { apiTable, useFreshStore, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, row } from '../../../../tests/api_table'
+import { UserApi } from './user_api'
 import { UserInfo } from '@/bean/user/user_info'
 import { MessageItem, MessageList } from '@/bean/user/message_list'
 import { FavoriteList } from '@/bean/user/favorite_list'
@@ -14,11 +14,18 @@ import { ShareCode } from '@/bean/share/share_code'
 import { ShareInfo } from '@/bean/share/share_info'
 import { ThreeBind } from '@/bean/common/common_enum'
 import { toId, type Id } from '@/bean/json_reader'
-import { ACCOUNT_KEY, memoryStore, TOKEN_KEY } from '@/http/http_context'
+import { App } from '@/base/app_controller'
+import { find, registry } from '@/platform/controller_registry'
+import { kvStore } from '@/tools/kv_store'
+import { StoreKeys } from '@/tools/store_keys'
+import { AppBinding } from '@/routes/app_binding'
+import { LoginApi } from './login_api'
+import { LoginType } from '@/bean/common/common_enum'
 import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
 import type { UserState } from '../../../../mock/routes/user'
 
 const s = useStandIn()
+useFreshStore()
 const api = new UserApi()
 const id = (text: string): Id => toId(text) as Id
 const user = (): UserState => s.api.slice<UserState>('user')
@@ -243,24 +250,11 @@ describe('UserApi against the stand-in', () => {
   apiTable(s, rows)
 })
 
-/** Records what `updateMemberInfo` copies into the signed-in state. */
-class RecordingMirror implements ProfileMirror {
-  calls: [string, unknown][] = []
-  setName = (v: string): void => void this.calls.push(['setName', v])
-  setChildInfoParent = (v: number): number => (this.calls.push(['setChildInfoParent', v]), v)
-  setChildInfoSex = (v: number): number => (this.calls.push(['setChildInfoSex', v]), v)
-  setChildInfoName = (v: string): string => (this.calls.push(['setChildInfoName', v]), v)
-  setChildInfoBirth = (v: number): number => (this.calls.push(['setChildInfoBirth', v]), v)
-  setChildInfoProvince = (v: string): string => (this.calls.push(['setChildInfoProvince', v]), v)
-  setChildInfoCity = (v: string): string => (this.calls.push(['setChildInfoCity', v]), v)
-}
-let mirror = new RecordingMirror()
+let app: App
 beforeEach(() => {
-  mirror = new RecordingMirror()
-  UserApi.profileMirror = mirror
-})
-afterEach(() => {
-  UserApi.profileMirror = undefined
+  registry.reset()
+  new AppBinding().dependencies()
+  app = find(App)
 })
 
 describe('UserApi', () => {
@@ -269,12 +263,13 @@ describe('UserApi', () => {
   })
 
   it('blanks the stored token and "ACCOUNTID" when the member fetch meets "0014"', async () => {
-    memoryStore.set(TOKEN_KEY, 'expired-token')
-    memoryStore.set(ACCOUNT_KEY, '42')
+    kvStore.set(StoreKeys.token, 'expired-token')
+    kvStore.set(StoreKeys.accountId, '42')
     const u = await api.getUserInfo()
     expect(u.id).toBeUndefined()
-    expect(memoryStore.get(TOKEN_KEY)).toBe('')
-    expect(memoryStore.get(ACCOUNT_KEY)).toBe('')
+    expect(s.api.requests.at(-1)?.headers.authorization).toBe('expired-token')
+    expect(kvStore.get(StoreKeys.token)).toBe('')
+    expect(kvStore.get(StoreKeys.accountId)).toBe('')
     expect(s.toasts).toEqual([])
   })
 
@@ -295,42 +290,53 @@ describe('UserApi', () => {
     expect(s.api.requests.at(-1)?.path).toBe('message/getMessageNoticeDetail/12%2F..%2Fx%3Fy')
   })
 
+  /** The member and child fields of `App` that a profile change touches. */
+  const profile = () => [
+    app.getName(),
+    app.getChildInfoParent(),
+    app.getChildInfoSex(),
+    app.getChildInfoName(),
+    app.getChildInfoBirth(),
+    app.getChildInfoProvince(),
+    app.getChildInfoCity(),
+  ]
+
   it.each([
     ['every value empty', {}],
     ['only an empty birthday "0"', { kidBirthday: '0', nickname: '' }],
-  ])('updateMemberInfo with %s sends nothing and yields false', async (_name, changes) => {
+  ])('updateMemberInfo with %s sends nothing, yields false and leaves App alone', async (_name, changes) => {
     signIn(s)
+    app.setChildInfoBirth(1584201600000)
+    const before = profile()
     expect(await api.updateMemberInfo(changes)).toBe(false)
     expect(s.api.requests).toEqual([])
-    expect(mirror.calls).toEqual([])
+    expect(profile()).toEqual(before)
   })
 
-  it('updateMemberInfo copies the values into the signed-in state only after the server stored them', async () => {
+  it('updateMemberInfo copies the values into App once the server stored them', async () => {
     signIn(s)
+    app.setName('乐乐妈妈')
+    app.setChildInfoBirth(1584201600000)
     expect(await api.updateMemberInfo({ kidName: '乐乐', kidBirthday: '0', roleName: '2', kidSex: '1', kidLiveProvince: '浙江省' })).toBe(true)
     expect(s.api.requests.at(-1)?.formKeys).toEqual(['roleName', 'kidSex', 'kidName', 'kidLiveProvince'])
     // a present "0" clears the birthday, although it was not sent
-    expect(mirror.calls).toEqual([
-      ['setChildInfoParent', 2],
-      ['setChildInfoSex', 1],
-      ['setChildInfoName', '乐乐'],
-      ['setChildInfoBirth', 0],
-      ['setChildInfoProvince', '浙江省'],
-    ])
-    mirror.calls.length = 0
-    expect(await api.updateMemberInfo({ nickname: '新昵称', kidLiveCity: '宁波市' })).toBe(true)
-    expect(mirror.calls).toEqual([['setName', '新昵称'], ['setChildInfoCity', '宁波市']])
+    expect(profile()).toEqual(['乐乐妈妈', 2, 1, '乐乐', 0, '浙江省', ''])
+    expect(await api.updateMemberInfo({ nickname: '新昵称', kidLiveCity: '宁波市', headImage: 'http://x/h.png' })).toBe(true)
+    expect(profile()).toEqual(['新昵称', 2, 1, '乐乐', 0, '浙江省', '宁波市'])
+    // the avatar is not copied: the profile page reloads the member
+    expect(app.getHead()).toBe('')
   })
 
   it.each([
     ['a refusal', () => s.api.fail('member/updateMemberInfo', REFUSAL, 1), [MSG]],
     ['no network', () => s.net.set('none'), [NO_NETWORK]],
     ['an HTTP error', () => s.api.fail('member/updateMemberInfo', { kind: 'status', status: 502 }, 1), ['Bad Gateway']],
-  ])('updateMemberInfo after %s leaves the signed-in state as it was', async (_name, arrange, toasts) => {
+  ])('updateMemberInfo after %s leaves App as it was', async (_name, arrange, toasts) => {
     signIn(s)
     arrange()
+    const before = profile()
     expect(await api.updateMemberInfo({ nickname: '不该出现', kidName: '不该出现' })).toBe(false)
-    expect(mirror.calls).toEqual([])
+    expect(profile()).toEqual(before)
     expect(s.toasts).toEqual(toasts)
     expect(parent()?.nickname).toBe('乐乐妈妈')
   })
@@ -343,5 +349,28 @@ describe('UserApi', () => {
     s.api.fail(path, { kind: 'body', body: '{"code":"200","data":null}' }, 1)
     expect(await call()).toBe(false)
     expect(s.toasts).toEqual([REQUEST_ERROR])
+  })
+
+  it('fills App from the stand-in\'s member after an SMS login made through LoginApi', async () => {
+    const reply = await new LoginApi().login(LoginType.Phone, '123456', undefined, '13600136000')
+    expect(reply.code).toBe(200)
+    kvStore.set(StoreKeys.token, reply.data?.token ?? '')
+    app.setUserInfo(await new UserApi().getUserInfo())
+    expect([app.isLogin(), app.getMemberId(), app.getName(), app.getPhone(), app.getUserRole(), app.isAuth(), app.getInstitutionId()]).toEqual([
+      true,
+      '1609873344561152004',
+      '星语儿童康复中心',
+      '13600136000',
+      3,
+      true,
+      '1524768914272210946',
+    ])
+  })
+
+  it('App.back reloads the member through UserApi', async () => {
+    signIn(s, '1609873344561152002')
+    await app.back()
+    expect(s.api.requests.map((r) => r.path)).toEqual(['member/getMember'])
+    expect([app.isLogin(), app.getName(), app.isBindChat(), app.getChildInfoName()]).toEqual([true, '小雨爸爸', true, '小雨'])
   })
 })

@@ -14,6 +14,8 @@ import { shared } from '@/base/shared_instance'
 import type { Full } from '@/http/http'
 import { ToastUtil } from '@/tools/toast'
 import { CommonUtil } from '@/utils/common_util'
+import { App } from '@/base/app_controller'
+import { find } from '@/platform/controller_registry'
 
 /** The profile and child fields `updateMemberInfo` can change; empty or absent ones are left alone. */
 export interface MemberChanges {
@@ -28,17 +30,6 @@ export interface MemberChanges {
   kidBirthday?: string
   kidLiveProvince?: string
   kidLiveCity?: string
-}
-
-/** The signed-in state a stored profile change is copied into; `App` plugs itself in at start. */
-export interface ProfileMirror {
-  setName(value: string): void
-  setChildInfoParent(value: number): unknown
-  setChildInfoSex(value: number): unknown
-  setChildInfoName(value: string): unknown
-  setChildInfoBirth(value: number): unknown
-  setChildInfoProvince(value: string): unknown
-  setChildInfoCity(value: string): unknown
 }
 
 /** An id worth sending as a filter: a whole number above 0. */
@@ -69,9 +60,6 @@ function confirmed(text: string, set: (done: boolean) => void): () => void {
 
 /** The signed-in member's calls. One shared instance. */
 export class UserApi extends BaseApi {
-  /** Where `updateMemberInfo` copies what the server stored. */
-  static profileMirror: ProfileMirror | undefined
-
   constructor() {
     super()
     return shared(this)
@@ -210,8 +198,8 @@ export class UserApi extends BaseApi {
     if (CommonUtil.isNotEmpty(c.kidLiveCity)) map.kidLiveCity = c.kidLiveCity
     if (Object.keys(map).length === 0) return false
     const saved = await this.request(false, (http, set) => http.post('member/updateMemberInfo', map, { full: verdict(set), fail: showFail }))
-    const app = UserApi.profileMirror
-    if (saved && app) {
+    if (saved) {
+      const app = find(App)
       if (CommonUtil.isNotEmpty(c.nickname)) app.setName(c.nickname)
       if (CommonUtil.isNotEmpty(c.roleName)) app.setChildInfoParent(Number.parseInt(c.roleName, 10))
       if (CommonUtil.isNotEmpty(c.kidSex)) app.setChildInfoSex(Number.parseInt(c.kidSex, 10))
