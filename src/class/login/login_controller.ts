@@ -1,18 +1,31 @@
 import { reactive } from 'vue'
+import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
-import { LoginType } from '@/bean/common/common_enum'
+import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
+import type { ResponseParent } from '@/bean/common/response_parent'
+import type { LoginInfo } from '@/bean/login/login_info'
+import { LoginApi } from '@/http/network/repository/login_api'
+import { UserApi } from '@/http/network/repository/user_api'
+import { find } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
+import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
+import { kvStore } from '@/tools/kv_store'
+import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { CommonUtil } from '@/utils/common_util'
 import { H5Pages, h5WebParam, type H5Page } from '@/utils/h5_pages'
 import { Jump } from '@/utils/page_jump'
+import MyDataPage from '@/class/mine/data/my_data_page.vue'
 import RegistPage from '@/class/regist/regist_page.vue'
 import WebPage from '@/class/setting/web/web_page.vue'
 import { applyFormatters, CODE_TEXT_LENGTH, PHONE_TEXT_LENGTH, phoneFieldFormatters } from './phone_formatter'
 import { GET_CODE_TEXT, LoginState } from './login_state'
 
 export const AGREE_FIRST = '请同意《用户服务协议》及《隐私政策》'
+export const CODE_SENT = '验证码发送成功'
+/** A reply that says success but signs nobody in, or a member record that could not be loaded. */
+export const LOGIN_FAILED = '登录失败，请稍后再试'
 /** Seconds before another code may be requested. */
 export const COUNTDOWN_SECONDS = 60
 
@@ -94,7 +107,9 @@ export class LoginController extends BaseController {
   async send(): Promise<void> {
     this.state.sending = true
     try {
-      await Promise.resolve(CommonUtil.getNotEmptyText(this.phone))
+      const sent = await new LoginApi().sendSms(CommonUtil.getNotEmptyText(this.phone), SendPhoneType.Login)
+      // A refusal has been shown by the HTTP layer.
+      if (sent && !this.isClosed) ToastUtil.showText(CODE_SENT)
     } finally {
       if (!this.isClosed) this.state.sending = false
     }
@@ -131,14 +146,77 @@ export class LoginController extends BaseController {
     void this.login()
   }
 
-  /** Sends the login call with the current `loginType` and routes its reply. */
+  /**
+   * Sends the login call with the current `loginType` and routes its reply. "登录" waits until the reply
+   * is routed; after a sign-in it stays waiting, as the page is on its way out.
+   */
   async login(): Promise<void> {
+    if (this.state.loggingIn) return
     this.state.loggingIn = true
+    let signedIn = false
     try {
-      await Promise.resolve()
+      const reply = await new LoginApi().login(this.loginType, this.code, this.openId, CommonUtil.getNotEmptyText(this.phone))
+      // The user left while the call was out: nothing of it is applied.
+      if (this.isClosed) return
+      signedIn = await this.routeReply(reply)
     } finally {
-      if (!this.isClosed) this.state.loggingIn = false
+      if (!this.isClosed && !signedIn) this.state.loggingIn = false
     }
+  }
+
+  /** True when the reply signed the member in (the page moves on). */
+  private async routeReply(reply: ResponseParent<LoginInfo>): Promise<boolean> {
+    // No reply was delivered (no network, an HTTP error): the HTTP layer has said so, the stored token stays.
+    if (reply.code === 0) return false
+    if (reply.code === 200) return this.signIn(reply)
+    // A delivered refusal signs nobody in.
+    kvStore.set(StoreKeys.token, '')
+    if (reply.code === 202) {
+      this.registWx()
+      return true
+    }
+    ToastUtil.showText(reply.msg ?? '')
+    return false
+  }
+
+  /**
+   * A code-200 reply: with a token the member is signed in completely (token stored, member loaded into
+   * `App`, `LoginSuccessEvent`) before the page moves on; without one, or without a member record, the
+   * page stays and shows the failure, and the store is left as it was before the reply.
+   */
+  private async signIn(reply: ResponseParent<LoginInfo>): Promise<boolean> {
+    const info = reply.data
+    const token = info?.token
+    if (info === undefined || token === undefined || token === '') {
+      kvStore.set(StoreKeys.token, '')
+      // An unreadable reply has been shown as "请求出错" by the HTTP layer.
+      if (info !== undefined) ToastUtil.showText(LOGIN_FAILED)
+      return false
+    }
+    const before = kvStore.get(StoreKeys.token)
+    kvStore.set(StoreKeys.token, token)
+    const member = await new UserApi().getUserInfo()
+    if (member.id === undefined) {
+      kvStore.set(StoreKeys.token, before)
+      ToastUtil.showText(LOGIN_FAILED)
+      return false
+    }
+    find(App).setUserInfo(member)
+    eventBus.fire(new LoginSuccessEvent())
+    if (this.isClosed) return true
+    if (info.isFirst === true && info.userRole === 1) {
+      // A parent's first sign-in goes on to the child profile; the login page gives way to it.
+      void Jump.off(page(MyDataPage, { isToEvaluation: false, isFromLogin: true }))
+    } else {
+      ToastUtil.showText(reply.msg ?? '')
+      this.closePage()
+    }
+    return true
+  }
+
+  /** A WeChat, QQ or Apple account the server does not know yet: registration takes this page's place. */
+  registWx(): void {
+    void Jump.off(page(RegistPage))
   }
 
   /** "收不到验证码？": the sheet that offers to call the service phone. */
