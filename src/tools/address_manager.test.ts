@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ADDRESS_ASSET, AddressManager } from './address_manager'
 import { setAssetBundleForTest, type AssetBundle } from '@/platform/asset_bundle'
 import { JsonFormatError } from '@/bean/json_reader'
-
-const shipped = readFileSync(resolve(process.cwd(), 'public', ADDRESS_ASSET), 'utf8')
+import shipped from '../../public/assets/files/address.json?raw'
 
 const tiny = JSON.stringify([
   {
