@@ -10,7 +10,13 @@ async function openKit(page: Page, query: Record<string, string> = {}, located?:
       localStorage.setItem('CapacitorStorage.city', city)
     }, located)
   }
-  await page.goto(`/?${new URLSearchParams({ testPage: 'kit', ...query })}`)
+  await page.goto('/')
+  await page.waitForFunction(() => (window as unknown as { __tessaly?: { nav?: unknown } }).__tessaly?.nav !== undefined)
+  await page.evaluate(
+    (args) => (window as unknown as { __tessaly: { nav: { jumpTo(name: string, args: unknown): void } } }).__tessaly.nav.jumpTo('KitHarnessPage', args),
+    query,
+  )
+  await expect(page.locator('[data-route="/KitHarnessPage"]')).toHaveAttribute('data-phase', 'shown')
   await expect(page.getByTestId('kit')).toBeVisible()
 }
 
@@ -51,9 +57,10 @@ test.describe('province/city sheet', () => {
     await expect(sheet.getByText('根据您的定位推荐')).toBeVisible()
     await expect(page.getByTestId('city-shortcut')).toHaveText('浙江省-杭州市')
     await expect(page.getByTestId('province-tab')).toHaveText('请选择')
+    await expect(page.locator('[data-route="CityBottomSheet"]')).toHaveAttribute('data-phase', 'shown')
     const box = (await sheet.boundingBox())!
     expect(Math.round(box.height)).toBe(540)
-    expect(Math.round(box.y + box.height)).toBe(812)
+    await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(812 - 540)
 
     await page.getByTestId('province-list').getByText('浙江省', { exact: true }).click()
     await expect(page.getByTestId('province-tab')).toHaveText('浙江省')
@@ -75,6 +82,7 @@ test.describe('province/city sheet', () => {
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect(sheet).toBeHidden()
     await page.getByTestId('open-city').click()
+    await expect(sheet).toBeVisible()
     await page.mouse.click(180, 100)
     await expect(sheet).toBeHidden()
     await expect(log(page)).toHaveCount(1)
@@ -84,6 +92,7 @@ test.describe('province/city sheet', () => {
     await openKit(page, {}, { province: '北京市', city: '北京市' })
     await page.getByTestId('open-city').click()
     await expect(page.getByTestId('city-shortcut')).toHaveText('北京市')
+    await expect(page.locator('[data-route="CityBottomSheet"]')).toHaveAttribute('data-phase', 'shown')
     await page.goBack()
     await expect(page.getByTestId('city-sheet')).toBeHidden()
     await expect(log(page)).toHaveCount(0)
@@ -112,9 +121,10 @@ test.describe('date picker', () => {
     await expect(wheelSelected(page, 'middle')).toHaveText('12月')
     await expect(wheelSelected(page, 'right')).toHaveText('20日')
     await expect(wheelItems(page, 'left')).toHaveCount(2024 - 1970 + 1)
+    await expect(page.locator('[data-route="DatePicker"]')).toHaveAttribute('data-phase', 'shown')
     const box = (await picker.boundingBox())!
     expect(Math.round(box.height)).toBe(254)
-    expect(Math.round(box.y + box.height)).toBe(812)
+    await expect.poll(async () => Math.round((await picker.boundingBox())!.y)).toBe(812 - 254)
     await shot(page, 'date-picker')
 
     // While the year wheel is held on 2024 the month and day wheels stay; at rest they shrink to the bound.
@@ -130,7 +140,7 @@ test.describe('date picker', () => {
 
     await picker.getByRole('button', { name: '确定' }).click()
     await expect(picker).toBeHidden()
-    await expect(log(page)).toHaveText(['result:2024-3-10', 'confirm:2024-3-10'])
+    await expect(log(page)).toHaveText(['confirm:2024-3-10:closed', 'result:2024-3-10'])
   })
 
   test('"取消", a tap on the backdrop and back answer nothing', async ({ page }) => {
@@ -140,9 +150,11 @@ test.describe('date picker', () => {
     await picker.getByRole('button', { name: '取消' }).click()
     await expect(picker).toBeHidden()
     await page.getByTestId('open-date').click()
+    await expect(picker).toBeVisible()
     await page.mouse.click(180, 200)
     await expect(picker).toBeHidden()
     await page.getByTestId('open-date').click()
+    await expect(picker).toBeVisible()
     await page.goBack()
     await expect(picker).toBeHidden()
     await expect(log(page)).toHaveText(['result:none', 'result:none', 'result:none'])
@@ -170,7 +182,7 @@ test.describe('text views', () => {
     await expect(long.getByTestId('fold-text-label')).toHaveText('展开')
     expect(Math.round((await body.boundingBox())!.height)).toBe(3 * lineHeight)
 
-    await expect(page.getByTestId('fold-short').getByText('暂无介绍')).toBeVisible()
+    await expect(page.getByTestId('fold-short').getByTestId('fold-text-body')).toHaveText('暂无介绍')
     await expect(page.getByTestId('fold-short').getByTestId('fold-text-label')).toHaveCount(0)
   })
 
