@@ -76,6 +76,7 @@ test.describe('province/city sheet', () => {
     await expect(page.getByTestId('province-list').locator('.chosen')).toHaveText('浙江省')
     await expect(page.getByTestId('province-list').locator('.chosen')).toBeInViewport()
     await expect(page.getByTestId('city-list').locator('.chosen')).toHaveText('杭州市')
+    await expect(page.locator('[data-route="CityBottomSheet"]')).toHaveAttribute('data-phase', 'shown')
     await shot(page, 'city-sheet-kept')
 
     // The close button and a tap above the sheet answer nothing.
