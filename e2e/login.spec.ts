@@ -29,6 +29,13 @@ const phoneField = (page: Page) => page.locator('#login-phone')
 const codeField = (page: Page) => page.locator('#login-code')
 const getCode = (page: Page) => loginPage(page).locator('.get-code')
 const loginButton = (page: Page) => loginPage(page).getByRole('button', { name: '登录', exact: true })
+/** Phone and code typed, the agreement ticked. */
+async function fillAndTick(page: Page, phone: string, code: string): Promise<void> {
+  await phoneField(page).fill(phone)
+  await codeField(page).fill(code)
+  await loginPage(page).getByRole('checkbox').click()
+}
+
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 test.beforeEach(async () => {
@@ -105,9 +112,7 @@ test('"登录" needs both fields and the tick; the stand-in code signs the membe
 
 test('a first login of a parent goes on to the child profile in the login page\'s place', async ({ page }) => {
   await openLoginFromMine(page)
-  await phoneField(page).fill('13312345678')
-  await codeField(page).fill('123456')
-  await loginPage(page).getByRole('checkbox').click()
+  await fillAndTick(page, '13312345678', '123456')
   await loginButton(page).click()
   await expect.poll(() => stack(page)).toEqual(['/', '/MinePage', '/MyDataPage'])
   await expect(page.locator('[data-route="/MyDataPage"]').getByText('"isFromLogin": true')).toBeVisible()
@@ -115,9 +120,7 @@ test('a first login of a parent goes on to the child profile in the login page\'
 
 test('a wrong code shows the server\'s message and the page stays with its fields', async ({ page }) => {
   await openLoginFromMine(page)
-  await phoneField(page).fill('13800138000')
-  await codeField(page).fill('000000')
-  await loginPage(page).getByRole('checkbox').click()
+  await fillAndTick(page, '13800138000', '000000')
   await loginButton(page).click()
   await expect(toast(page, '验证码错误')).toBeVisible()
   expect(await stack(page)).toEqual(['/', '/MinePage', '/LoginPage'])
@@ -128,9 +131,7 @@ test('a wrong code shows the server\'s message and the page stays with its field
 
 test('a double tap on "登录" sends one request and closes one page', async ({ page }) => {
   await openLoginFromMine(page)
-  await phoneField(page).fill('13800138000')
-  await codeField(page).fill('123456')
-  await loginPage(page).getByRole('checkbox').click()
+  await fillAndTick(page, '13800138000', '123456')
   await failRoute('login', { kind: 'delay', ms: 600 }, 1)
   const box = await loginButton(page).boundingBox()
   if (!box) throw new Error('no login button')
@@ -183,4 +184,19 @@ test.describe('addresses that must open nothing', () => {
       if (url.startsWith('javascript')) await shot(page, 'web-page-refused-address')
     })
   }
+})
+
+test('opened by name, the login page slides up from the bottom', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByText('Tessaly')).toBeVisible()
+  const top = await page.evaluate(async () => {
+    ;(window as unknown as { __tessaly: { nav: Nav } }).__tessaly.nav.toNamed('/login')
+    await new Promise((r) => setTimeout(r, 120))
+    const el = document.querySelector('[data-route="/login"]')
+    return el ? [el.getBoundingClientRect().top, el.getBoundingClientRect().left] : [-1, -1]
+  })
+  expect(top[0]).toBeGreaterThan(20)
+  expect(top[1]).toBe(0)
+  await expect(page.locator('[data-route="/login"]')).toHaveAttribute('data-phase', 'shown')
+  await expect(page.locator('[data-route="/login"]').getByRole('heading', { name: '登 录' })).toBeVisible()
 })
