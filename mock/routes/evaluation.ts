@@ -130,12 +130,18 @@ export interface EvaluationState {
   nextId: number
 }
 
-/** The seeded parent accounts (dev-run members sign in with their phone). */
+/** Seeded parents (the member stand-in's accounts) and their children. */
 export const SEED_PARENTS: readonly Parent[] = [
-  { memberId: '1001', nickname: '李妈妈', phone: '13800000001' },
-  { memberId: '1002', nickname: '陈爸爸', phone: '13800000002' },
-  { memberId: '1003', nickname: '王妈妈', phone: '13800000003' },
-  { memberId: '1004', nickname: '赵爸爸', phone: '13800000004' },
+  { memberId: '1609873344561152001', nickname: '乐乐妈妈', phone: '13800138000' },
+  { memberId: '1609873344561152002', nickname: '小雨爸爸', phone: '13900139000' },
+  { memberId: '1609873344561152005', nickname: '豆豆奶奶', phone: '13500135000' },
+]
+
+const SEED_KIDS: Omit<Kid, 'id'>[] = [
+  { memberId: '1609873344561152001', kidName: '乐乐', kidSex: 1, roleName: 2, kidBirthdayStr: '2020-03-15', kidLiveProvince: '浙江省', kidLiveCity: '杭州市' },
+  { memberId: '1609873344561152001', kidName: '安安', kidSex: 0, roleName: 2, kidBirthdayStr: '2022-07-09', kidLiveProvince: '浙江省', kidLiveCity: '杭州市' },
+  { memberId: '1609873344561152002', kidName: '小雨', kidSex: 0, roleName: 1, kidBirthdayStr: '2019-08-02', kidLiveProvince: '广东省', kidLiveCity: '深圳市' },
+  { memberId: '1609873344561152005', kidName: '豆豆', kidSex: 1, roleName: 0, kidBirthdayStr: '2021-11-08', kidLiveProvince: '浙江省', kidLiveCity: '宁波市' },
 ]
 
 /** Offline courses of a program are given here when nothing else is known. */
@@ -199,21 +205,38 @@ const SOCIAL_TOPICS: Omit<PlanTopic, 'topicId'>[] = [
   { area: '游戏能力', topicTitle: '孩子会玩假装游戏吗（如喂娃娃吃饭、打电话）？', voidPaths: null, options: THREE_LEVELS('会', '只会简单模仿', '不会'), goal: '能进行简单的假想游戏' },
 ]
 
-const ABC_PARTS: { part: string; questions: string[] }[] = [
-  { part: '感觉能力', questions: ['对别人的呼唤能够及时回应', '对疼痛、冷热的反应正常', '能注视别人的眼睛'] },
-  { part: '交往能力', questions: ['愿意和其他小朋友一起玩', '被拥抱时表现出愉快', '会主动寻求大人的帮助'] },
-  { part: '语言能力', questions: ['能用语言表达自己的需要', '能正确使用“你”“我”', '能回答简单的问题'] },
-  { part: '生活自理', questions: ['能自己穿脱简单的衣物', '会表达要上厕所'] },
-]
+interface Scale {
+  parts: { part: string; questions: string[] }[]
+  /** Answer texts, best first; the first scores highest. */
+  answers: string[]
+}
 
-const CARS_PARTS: { part: string; questions: string[] }[] = [
-  { part: '人际关系', questions: ['与他人相处时表现自然', '对大人的关注有适当回应'] },
-  { part: '模仿', questions: ['能模仿简单的声音和动作'] },
-  { part: '情感反应', questions: ['情绪表达与当时情境相符', '遇到挫折时能较快平复'] },
-  { part: '适应变化', questions: ['能接受日常安排的变化'] },
-]
+const MCHAT: Scale = {
+  answers: ['是', '否'],
+  parts: [
+    { part: '社交注意', questions: ['孩子会看向你手指指向的东西吗', '叫孩子名字时他会有反应吗', '你对孩子笑时，他会回以微笑吗'] },
+    { part: '共同注意', questions: ['孩子会用手指指向东西，让你注意他感兴趣的事物吗', '孩子会拿东西给你看吗'] },
+    { part: '模仿与游戏', questions: ['孩子会模仿你的动作吗（如挥手再见）', '孩子会玩假装游戏吗（如假装打电话）'] },
+  ],
+}
 
-const FREQUENCY = ['总是', '经常', '偶尔', '从不']
+const CORE: Scale = {
+  answers: ['总是', '经常', '偶尔', '从不'],
+  parts: [
+    { part: '社会交往', questions: ['孩子愿意和其他小朋友一起玩吗', '孩子被拥抱时会表现出愉快吗', '孩子会主动寻求大人的帮助吗'] },
+    { part: '语言沟通', questions: ['孩子能用语言表达自己的需要吗', '孩子能正确使用“你”“我”吗', '孩子能回答简单的问题吗'] },
+    { part: '兴趣行为', questions: ['孩子能接受玩法的改变吗', '孩子能从一个活动转换到另一个活动吗'] },
+  ],
+}
+
+const HOME: Scale = {
+  answers: ['总是', '经常', '偶尔', '从不'],
+  parts: [
+    { part: '亲子陪伴', questions: ['您每天有固定时间陪孩子游戏吗', '您会在日常生活中和孩子多说话吗'] },
+    { part: '生活规律', questions: ['孩子的作息时间基本固定吗', '家里为孩子准备了安静的活动空间吗'] },
+    { part: '家庭支持', questions: ['家庭成员对孩子的训练方法意见一致吗', '您会主动学习家庭干预的知识吗'] },
+  ],
+}
 
 /** Online courses a goal recommends, by area; ids of the catalogue's seeded courses. */
 const ONLINE_COURSES: Record<string, { courseId: string; courseName: string }[]> = {
@@ -228,67 +251,41 @@ export function offlineCourseName(area: string): string {
   return `${area}一对一康复训练（线下）`
 }
 
-function buildProjects(rng: Rng, next: () => string): Project[] {
-  const question = (part: string, text: string): Question => ({
-    id: next(),
-    part,
-    question: `孩子${text}吗？`,
-    answers: FREQUENCY.map((answer, i) => ({ id: next(), answer, score: 3 - i })),
-  })
+function buildProjects(next: () => string): Project[] {
+  const questions = (scale: Scale): Question[] =>
+    scale.parts.flatMap((p) =>
+      p.questions.map((q) => ({
+        id: next(),
+        part: p.part,
+        question: `${q}？`,
+        answers: scale.answers.map((answer, i) => ({ id: next(), answer, score: scale.answers.length - 1 - i })),
+      })),
+    )
   const topics = (list: Omit<PlanTopic, 'topicId'>[]): PlanTopic[] => list.map((t) => ({ ...t, topicId: next() }))
+  const questionnaire = (id: string, name: string, isAssess: boolean, assessTime: number, courseId: string, scale: Scale): Project => ({
+    id, name, type: '1', isAssess, assessTime, courseId, topics: [], questions: questions(scale),
+  })
   return [
-    {
-      id: '11', name: '孤独症行为量表（ABC）', type: '1', isAssess: true, assessTime: rng.int(10, 15), courseId: '1',
-      topics: [], questions: ABC_PARTS.flatMap((p) => p.questions.map((q) => question(p.part, q))),
-    },
-    {
-      id: '12', name: '儿童孤独症评定量表（CARS）', type: '1', isAssess: false, assessTime: rng.int(8, 12), courseId: '2',
-      topics: [], questions: CARS_PARTS.flatMap((p) => p.questions.map((q) => question(p.part, q))),
-    },
-    { id: '21', name: '儿童发展能力评估（2～6岁）', type: '2', isAssess: true, assessTime: 20, courseId: '3', topics: topics(DEVELOPMENT_TOPICS), questions: [] },
-    { id: '22', name: '社交沟通专项评估', type: '2', isAssess: false, assessTime: 15, courseId: '1', topics: topics(SOCIAL_TOPICS), questions: [] },
+    questionnaire('1', '孤独症早期筛查（M-CHAT）', true, 10, '1', MCHAT),
+    questionnaire('2', '核心缺陷评估', true, 15, '2', CORE),
+    questionnaire('3', '家庭环境评估', false, 8, '3', HOME),
+    { id: '7', name: '个别化康复计划评估', type: '2', isAssess: true, assessTime: 20, courseId: '4', topics: topics(DEVELOPMENT_TOPICS), questions: [] },
+    { id: '8', name: '社交沟通专项评估', type: '2', isAssess: false, assessTime: 15, courseId: '5', topics: topics(SOCIAL_TOPICS), questions: [] },
   ]
 }
-
-const SURNAMES = ['李', '陈', '王', '赵']
-const GIVEN = ['乐乐', '朵朵', '小雨', '天天', '果果', '安安', '豆豆', '一一']
-const CITIES: [string, string][] = [
-  ['浙江省', '杭州市'],
-  ['上海市', '上海市'],
-  ['广东省', '深圳市'],
-  ['四川省', '成都市'],
-]
 
 function seed(rng: Rng): EvaluationState {
   let counter = 5000
   const next = (): string => String(++counter)
-  const state: EvaluationState = { parents: SEED_PARENTS.map((p) => ({ ...p })), kids: [], projects: [], runs: [], reports: [], bookings: [], nextId: 0 }
-  state.projects = buildProjects(rng, next)
-  SEED_PARENTS.forEach((p, i) => {
-    const count = i === 3 ? 0 : i === 0 ? 2 : 1
-    for (let k = 0; k < count; k++) {
-      const year = 2019 + rng.int(0, 3)
-      const [province, city] = CITIES[i] ?? CITIES[0]!
-      state.kids.push({
-        id: next(),
-        memberId: p.memberId,
-        kidName: `${SURNAMES[i] ?? '李'}${rng.pick(GIVEN)}`,
-        kidSex: rng.int(0, 1),
-        roleName: p.nickname.endsWith('妈妈') ? 2 : 1,
-        kidBirthdayStr: `${year}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`,
-        kidLiveProvince: province,
-        kidLiveCity: city,
-      })
-    }
-  })
+  const state: EvaluationState = { parents: SEED_PARENTS.map((p) => ({ ...p })), kids: [], projects: buildProjects(next), runs: [], reports: [], bookings: [], nextId: 0 }
+  state.kids = SEED_KIDS.map((k) => ({ ...k, id: next() }))
   state.nextId = counter
-  // A finished development assessment for the first child, with its program.
+  // A finished plan assessment for the first child, with its program and one offline course booked.
   const first = state.kids[0]
-  const plan = state.projects.find((p) => p.id === '21')
+  const plan = state.projects.find((p) => p.type === '2')
   if (first && plan) {
     const run = startRun(state, plan, first, first.memberId, '1', SEED_PARENTS[0]!.nickname, SEED_DAY - 6 * DAY)
     plan.topics.forEach((_t, i) => answerTopic(state, run, i, i === 0 ? 1 : rng.int(0, 2), SEED_DAY - 6 * DAY + (i + 1) * 60_000))
-    // and one of its offline courses booked at the default institution
     const offline = run.goals[0]?.courses.find((c) => c.courseType === '3')
     if (offline) {
       offline.hasSubscribe = 2
@@ -303,23 +300,14 @@ export function newId(state: EvaluationState): string {
   return String(state.nextId)
 }
 
-/**
- * Run ids are the server's 64-bit kind, beyond 2^53, so the app's lossless path is exercised. They lie
- * 65536 apart: the stand-in's JSON bodies arrive through a plain JSON parse, and at this size a double
- * still tells them apart.
- */
-function runId(seq: string): string {
-  return (1_790_000_000_000_000_000n + BigInt(seq) * 65_536n).toString()
-}
-
+/** The stand-in's JSON bodies arrive through a plain JSON parse: its run ids are small enough for a double. */
 function runOfJsonId(state: EvaluationState, value: unknown): PlanRun | undefined {
-  const n = typeof value === 'number' ? value : Number.NaN
-  return state.runs.find((x) => Number(x.id) === n)
+  return typeof value === 'number' ? state.runs.find((x) => Number(x.id) === value) : undefined
 }
 
 export function startRun(state: EvaluationState, plan: Project, kid: Kid, createdBy: string, createdRole: string, createdName: string, now = Date.now()): PlanRun {
   const run: PlanRun = {
-    id: runId(newId(state)),
+    id: newId(state),
     planId: plan.id,
     kidId: kid.id,
     memberId: kid.memberId,

@@ -1,5 +1,5 @@
 import type { Rng } from '../rng'
-import { defineRoutes, mediaUrl, ok, RawId, refuse, type MockRequest, type RouteContext } from '../router'
+import { defineRoutes, mediaUrl, ok, RawId, refuse, type Handler, type MockRequest, type RouteContext } from '../router'
 import { DEFAULT_INSTITUTION_ID, formatTime, id, needLogin, pageOf, param, parentOf, type EvaluationState } from './evaluation'
 
 /*
@@ -61,9 +61,10 @@ export interface InstitutionState {
   nextId: number
 }
 
-/** Seeded institution and teacher accounts. */
-export const INSTITUTION_OWNER_IDS = ['3001', '3002', '3003'] as const
-export const TEACHER_MEMBER_IDS = ['2001', '2002', '2003', '2004', '2005'] as const
+/** The institution account of the member stand-in, owner of the first (default) institution. */
+export const INSTITUTION_OWNER_ID = '1609873344561152004'
+/** The member stand-in's teacher account and its teacher record. */
+const TEACHER_ACCOUNT = { memberId: '1609873344561152003', id: '1609873344561153001', name: '王静', phone: '13700137000' }
 
 const TYPES = [
   { id: '1', institutionTypeName: '民办康复机构', isSpecial: '0' },
@@ -88,7 +89,7 @@ const PLACES: { name: string; province: string; city: string; county: string; st
   { name: '小树苗融合幼儿园', province: '浙江省', city: '杭州市', county: '滨江区', street: '江南大道 3850 号', lat: 30.2084, lng: 120.2106 },
 ]
 
-const TEACHER_NAMES = ['张雅琴', '刘思远', '周晓梅', '孙立新', '吴婷', '郑浩然', '何静']
+const TEACHER_NAMES = [TEACHER_ACCOUNT.name, '张雅琴', '刘思远', '周晓梅', '孙立新', '吴婷', '郑浩然', '何静']
 const SPECIALTIES = ['言语语言治疗', '感觉统合训练', '应用行为分析（ABA）', '社交沟通干预', '儿童心理咨询']
 
 function seed(rng: Rng): InstitutionState {
@@ -98,7 +99,8 @@ function seed(rng: Rng): InstitutionState {
   const institutions: Institution[] = PLACES.map((p, i) => ({
     // the first one is the institution the app books unnamed offline courses at
     id: i === 0 ? DEFAULT_INSTITUTION_ID : (1_524_768_914_272_210_946n + BigInt(i) * 1_000_003n).toString(),
-    ownerMemberId: INSTITUTION_OWNER_IDS[i] ?? `39${String(i).padStart(2, '0')}`,
+    // the other institutions have no account of their own in the stand-in
+    ownerMemberId: i === 0 ? INSTITUTION_OWNER_ID : '',
     logoImg: picture(`institution-logo-${(i % 3) + 1}`),
     establishDate: `${2008 + rng.int(0, 12)}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`,
     leadingPerson: rng.pick(['林院长', '黄主任', '许校长', '马老师']),
@@ -120,15 +122,15 @@ function seed(rng: Rng): InstitutionState {
     lng: p.lng,
   }))
   const teachers: Teacher[] = TEACHER_NAMES.map((name, i) => ({
-    id: next(),
-    memberId: TEACHER_MEMBER_IDS[i] ?? `29${String(i).padStart(2, '0')}`,
-    institutionId: i < 6 ? (institutions[i % 3]?.id ?? null) : null,
+    id: i === 0 ? TEACHER_ACCOUNT.id : next(),
+    memberId: i === 0 ? TEACHER_ACCOUNT.memberId : '',
+    institutionId: i < 7 ? (institutions[i % 3]?.id ?? null) : null,
     name,
-    phone: `1390000${String(2001 + i)}`,
+    phone: i === 0 ? TEACHER_ACCOUNT.phone : `1390000${String(2001 + i)}`,
     exhibitionImg: picture(`teacher-show-${(i % 3) + 1}`),
     head: picture(`teacher-head-${(i % 4) + 1}`),
     introduce: `${name}，${rng.pick(['特殊教育', '康复治疗学', '应用心理学'])}专业毕业，从事孤独症儿童康复工作${rng.int(3, 15)}年，擅长${SPECIALTIES[i % SPECIALTIES.length]}，注重家校配合，帮助孩子在日常生活中练习新技能。`,
-    isExcellent: i < 4 ? '1' : '0',
+    isExcellent: i < 5 ? '1' : '0',
     status: 2,
   }))
   return { institutions, teachers, bindings: [], types: TYPES.map((t) => ({ ...t })), courseTypes: COURSE_TYPES.map((c) => ({ ...c })), nextId: counter }
@@ -191,6 +193,22 @@ export function teacherJson(req: MockRequest, state: InstitutionState, t: Teache
   }
 }
 
+interface AccountRow {
+  id: string
+  institution?: Omit<Institution, 'ownerMemberId' | 'institutionType' | 'lat' | 'lng'> & { institutionType: number | string; lat: string; lng: string }
+  teacher?: Omit<Teacher, 'memberId' | 'status' | 'institutionId'> & { institutionId: string }
+}
+
+/** Accounts of the member stand-in, when it is loaded. */
+function accountRows(ctx: RouteContext): AccountRow[] {
+  try {
+    const members = ctx.slice<{ members?: unknown }>('user').members
+    return Array.isArray(members) ? (members as AccountRow[]) : []
+  } catch {
+    return []
+  }
+}
+
 function evaluation(ctx: RouteContext): EvaluationState {
   return ctx.slice<EvaluationState>('evaluation')
 }
@@ -230,7 +248,7 @@ const num = (v: string): number => {
 
 export default defineRoutes<InstitutionState>('institution', seed, (r, state) => {
   let bound = false
-  // children are seeded by the assessment stand-in: bind some of them on first use
+  // Children are seeded by the assessment stand-in: bind them to teachers on first use.
   const ensureBindings = (ctx: RouteContext): void => {
     if (bound) return
     bound = true
@@ -239,12 +257,37 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
       if (teacher) state.bindings.push({ teacherId: teacher.id, kidId: k.id, bindTime: Date.UTC(2026, 8, 1 + i * 3, 2) })
     })
   }
+  let synced = false
+  // Institution and teacher accounts registered with the member stand-in appear in the directory too.
+  const ensureAccounts = (ctx: RouteContext): void => {
+    if (synced) return
+    synced = true
+    for (const m of accountRows(ctx)) {
+      // the member record is the account's own word: it wins over the directory's seed
+      const inst = m.institution
+      if (inst) {
+        const row: Institution = { ...inst, ownerMemberId: m.id, institutionType: String(inst.institutionType), lat: Number(inst.lat) || 0, lng: Number(inst.lng) || 0 }
+        const known = state.institutions.find((i) => i.id === inst.id)
+        if (known) Object.assign(known, row)
+        else state.institutions.push(row)
+      }
+      const t = m.teacher
+      if (t) {
+        const row: Teacher = { ...t, memberId: m.id, institutionId: t.institutionId || null, status: 2 }
+        const known = state.teachers.find((x) => x.id === t.id)
+        if (known) Object.assign(known, row)
+        else state.teachers.push(row)
+      }
+    }
+  }
   const teacherOfMember = (memberId: string | undefined): Teacher | undefined => state.teachers.find((t) => t.memberId === memberId)
   const ownInstitution = (memberId: string | undefined): Institution | undefined => state.institutions.find((i) => i.ownerMemberId === memberId)
   const newId = (): string => String(++state.nextId)
+  const get = (path: string, handler: Handler): void => r.get(path, (req, ctx) => (ensureAccounts(ctx), handler(req, ctx)))
+  const post = (path: string, handler: Handler): void => r.post(path, (req, ctx) => (ensureAccounts(ctx), handler(req, ctx)))
 
   // ---- institutions ----
-  r.get('institution/getInstitutionList', (req) => {
+  get('institution/getInstitutionList', (req) => {
     const province = place(param(req, 'province'))
     const city = place(param(req, 'city'))
     const from = { lat: num(param(req, 'locLat')), lng: num(param(req, 'locLng')) }
@@ -256,17 +299,17 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
     const { records, total, size, current } = pageOf(req, rows)
     return ok({ records, total, size, current })
   })
-  r.get('institution/getInstitutionById', (req) => {
+  get('institution/getInstitutionById', (req) => {
     const inst = state.institutions.find((i) => i.id === param(req, 'id'))
     if (!inst) return refuse('500', '机构不存在')
     return ok(institutionJson(req, state, inst))
   })
-  r.get('institution/getInstitutionTypeList', () => ok(state.types.map((t) => ({ id: id(t.id), institutionTypeName: t.institutionTypeName, isSpecial: t.isSpecial }))))
-  r.get('config/dict/dictList', (req) => {
+  get('institution/getInstitutionTypeList', () => ok(state.types.map((t) => ({ id: id(t.id), institutionTypeName: t.institutionTypeName, isSpecial: t.isSpecial }))))
+  get('config/dict/dictList', (req) => {
     if (param(req, 'dictType') !== 'institution_course') return ok([])
     return ok(state.courseTypes)
   })
-  r.post('institution/save', (req) => {
+  post('institution/save', (req) => {
     if (!req.memberId) return needLogin()
     const name = param(req, 'institutionName')
     if (!name) return refuse('500', '请输入机构名称')
@@ -303,7 +346,7 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
     })
     return ok(null, '提交成功，请等待审核')
   })
-  r.post('institution/dissolution', (req) => {
+  post('institution/dissolution', (req) => {
     if (!req.memberId) return needLogin()
     const own = ownInstitution(req.memberId)
     if (!own) return refuse('500', '您还不是机构用户')
@@ -314,16 +357,16 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
   })
 
   // ---- teachers ----
-  r.get('teacher/getExcellentTeacherList', (req) => ok(state.teachers.filter((t) => t.isExcellent === '1' && t.status === 2).map((t) => teacherJson(req, state, t))))
-  r.get('teacher/getTeacherById', (req) => {
+  get('teacher/getExcellentTeacherList', (req) => ok(state.teachers.filter((t) => t.isExcellent === '1' && t.status === 2).map((t) => teacherJson(req, state, t))))
+  get('teacher/getTeacherById', (req) => {
     const t = state.teachers.find((x) => x.id === param(req, 'id'))
     if (!t) return refuse('500', '老师不存在')
     return ok(teacherJson(req, state, t))
   })
-  r.get('teacher/getTeacherByInstitutionId', (req) =>
+  get('teacher/getTeacherByInstitutionId', (req) =>
     ok(state.teachers.filter((t) => t.institutionId !== null && t.institutionId === param(req, 'institutionId')).map((t) => teacherJson(req, state, t))),
   )
-  r.get('teacher/getTeacherList', (req) => {
+  get('teacher/getTeacherList', (req) => {
     const name = param(req, 'name')
     const institutionId = param(req, 'institutionId')
     const rows = state.teachers
@@ -334,7 +377,7 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
     const { records, total, size, current } = pageOf(req, rows)
     return ok({ records, total, size, current })
   })
-  r.post('teacher/save', (req) => {
+  post('teacher/save', (req) => {
     if (!req.memberId) return needLogin()
     const name = param(req, 'name')
     if (!name) return refuse('500', '请输入老师姓名')
@@ -359,14 +402,14 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
     const { records, total, size, current } = pageOf(req, rows)
     return ok({ records, total, size, current })
   }
-  r.get('teacherKid/memberEvaluatList', (req, ctx) => {
+  get('teacherKid/memberEvaluatList', (req, ctx) => {
     if (!req.memberId) return needLogin()
     const t = teacherOfMember(req.memberId)
     if (!t) return refuse('500', '您还不是老师')
     return studentPage(req, ctx, t.id)
   })
-  r.get('teacherKid/teacherMemberList', (req, ctx) => studentPage(req, ctx, param(req, 'teacherId')))
-  r.get('teacherKid/teacherStuInfo', (req, ctx) => {
+  get('teacherKid/teacherMemberList', (req, ctx) => studentPage(req, ctx, param(req, 'teacherId')))
+  get('teacherKid/teacherStuInfo', (req, ctx) => {
     ensureBindings(ctx)
     const kidId = param(req, 'kidId')
     const b = state.bindings.find((x) => x.kidId === kidId)

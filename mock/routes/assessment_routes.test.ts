@@ -61,23 +61,23 @@ beforeAll(async () => {
 afterAll(async () => close())
 beforeEach(() => {
   api.reset()
-  api.sessions.set(PARENT, '1002')
-  api.sessions.set(TEACHER, '2001')
-  api.sessions.set(OWNER, '3001')
+  api.sessions.set(PARENT, '1609873344561152002')
+  api.sessions.set(TEACHER, '1609873344561152003')
+  api.sessions.set(OWNER, '1609873344561152004')
 })
 
 describe('plan-type assessment stand-in', () => {
   async function startRun(): Promise<string> {
     const kids = (await get('evaluatPlan/memberKidList')).data as unknown as { id: string; memberId: string }[]
     const kid = kids[0]!
-    const saved = await post('evaluatPlan/memberEvaluatSave', { evaluatPlanId: '21', kid: kid.id, menberId: kid.memberId })
+    const saved = await post('evaluatPlan/memberEvaluatSave', { evaluatPlanId: '7', kid: kid.id, menberId: kid.memberId })
     expect(saved.code).toBe('200')
     return saved.data as unknown as string
   }
 
   it('runs from start to result, program and booking, with stepping back', async () => {
     const run = await startRun()
-    expect(run).toMatch(/^\d{19}$/)
+    expect(run).toMatch(/^\d+$/)
 
     const first = (await post('evaluatPlan/getNextAnsTopic', { evaluatMemberListId: run })).data as unknown as Topic
     expect(first.evaluatMemberListId).toBe(run)
@@ -121,7 +121,7 @@ describe('plan-type assessment stand-in', () => {
     const mine = (await get('evaluatPlan/memberHasSubscribe', { pageNo: '1', pageSize: '20' })).data as unknown as { total: string; records: { id: string; nickname: string }[] }
     expect(mine.total).toBe('1')
     const info = await get('evaluatPlan/subscribeInfo', { id: mine.records[0]!.id })
-    expect(info.data).toMatchObject({ nickname: '陈爸爸', institutionName: mine.records[0]!.nickname })
+    expect(info.data).toMatchObject({ nickname: '小雨爸爸', institutionName: mine.records[0]!.nickname })
   })
 
   it.each([
@@ -138,23 +138,23 @@ describe('plan-type assessment stand-in', () => {
   it('the institution sees bookings made with it, the parent only their own', async () => {
     const inst = (await post('evaluatPlan/institutionHasSubscribe', { pageNo: '1', pageSize: '20' }, OWNER)).data as unknown as { total: string; records: { nickname: string; name: string }[] }
     expect(inst.total).toBe('1')
-    expect(inst.records[0]?.nickname).toBe('李妈妈')
+    expect(inst.records[0]?.nickname).toBe('乐乐妈妈')
     expect(((await get('evaluatPlan/memberHasSubscribe', { pageNo: '1', pageSize: '20' })).data as unknown as { total: string }).total).toBe('0')
     expect((await post('evaluatPlan/institutionHasSubscribe', {}, PARENT)).code).toBe('500')
   })
 
   it('a teacher finds a parent by phone, registers a child and sees it among the students', async () => {
-    const found = await get('evaluatPlan/teacherKidList', { phone: '13800000004' }, TEACHER)
-    expect(found.data).toEqual([])
+    const found = (await get('evaluatPlan/teacherKidList', { phone: '135 0013 5000' }, TEACHER)).data as unknown as { kidName: string }[]
+    expect(found.map((k) => k.kidName)).toEqual(['豆豆'])
     expect((await get('evaluatPlan/teacherKidList', { phone: '13811112222' }, TEACHER)).msg).toBe('该手机号尚未注册')
     const saved = await post(
       'evaluatPlan/teacherSaveKid',
-      { memberPhone: '13800000004', kidName: '赵天天', kidSex: '1', kidBirthdayStr: '2021-06-01', kidLiveProvince: '四川省', kidLiveCity: '成都市', roleName: '1' },
+      { memberPhone: '13500135000', kidName: '豆豆弟弟', kidSex: '1', kidBirthdayStr: '2021-06-01', kidLiveProvince: '四川省', kidLiveCity: '成都市', roleName: '1' },
       TEACHER,
     )
-    expect(saved.data).toMatchObject({ memberId: '1004', kidName: '赵天天', kidSex: '1' })
+    expect(saved.data).toMatchObject({ memberId: '1609873344561152005', kidName: '豆豆弟弟', kidSex: '1' })
     const students = (await get('teacherKid/memberEvaluatList', { pageNo: '1', pageSize: '20' }, TEACHER)).data as unknown as { records: { kidName: string }[] }
-    expect(students.records.map((s) => s.kidName)).toContain('赵天天')
+    expect(students.records.map((s) => s.kidName)).toContain('豆豆弟弟')
   })
 
   it.each([
@@ -174,7 +174,7 @@ describe('plan-type assessment stand-in', () => {
 describe('questionnaire-type assessment stand-in', () => {
   it('starts, steps back, finishes and reports', async () => {
     type Step = { status: string; reportId: string; currentQuestionId: string; preQuestionId: string; currentQuestionNumber: string; totalQuestionNumber: string; answers: { id: string }[] }
-    let step = (await post('assess/start', { projectId: '11' })).data as unknown as Step
+    let step = (await post('assess/start', { projectId: '1' })).data as unknown as Step
     const reportId = step.reportId
     expect(step.currentQuestionNumber).toBe('1')
     const total = Number(step.totalQuestionNumber)
@@ -186,12 +186,12 @@ describe('questionnaire-type assessment stand-in', () => {
     step = (await post('assess/previous', { reportId, questionId: step.preQuestionId })).data as unknown as Step
     expect(step.currentQuestionNumber).toBe('1')
     for (let i = 0; i < total; i++) {
-      step = (await post('assess/answer', { reportId, questionId: step.currentQuestionId, answerId: step.answers[3]!.id })).data as unknown as Step
+      step = (await post('assess/answer', { reportId, questionId: step.currentQuestionId, answerId: step.answers.at(-1)!.id })).data as unknown as Step
     }
     expect(step.status).toBe('2')
     const report = (await get('assess/detail', { reportId })).data as unknown as { projectName: string; recommend: boolean; details: { name: string }[]; kidName: string }
-    expect(report).toMatchObject({ projectName: '孤独症行为量表（ABC）', recommend: true, kidName: expect.stringMatching(/^陈/) as unknown })
-    expect(report.details.map((d) => d.name)).toEqual(['感觉能力', '交往能力', '语言能力', '生活自理'])
+    expect(report).toMatchObject({ projectName: '孤独症早期筛查（M-CHAT）', recommend: true, kidName: '小雨' })
+    expect(report.details.map((d) => d.name)).toEqual(['社交注意', '共同注意', '模仿与游戏'])
   })
 })
 
@@ -208,14 +208,14 @@ describe('institutions, teachers, coins and agreements', () => {
 
   it('lists teachers by name and institution and unbinds one', async () => {
     const all = (await get('teacher/getTeacherList', { pageNo: '1', name: '', pageSize: '20' })).data as unknown as { total: string }
-    const named = (await get('teacher/getTeacherList', { pageNo: '1', name: '张', pageSize: '20' })).data as unknown as { records: { name: string; id: string }[] }
+    const named = (await get('teacher/getTeacherList', { pageNo: '1', name: '王', pageSize: '20' })).data as unknown as { records: { name: string; id: string }[] }
     expect(Number(all.total)).toBeGreaterThan(named.records.length)
-    expect(named.records.map((t) => t.name)).toEqual(['张雅琴'])
+    expect(named.records.map((t) => t.name)).toEqual(['王静'])
     const of = (await get('teacher/getTeacherList', { pageNo: '1', name: '', pageSize: '20', institutionId: '1524768914272210946' })).data as unknown as { records: { name: string }[] }
-    expect(of.records.map((t) => t.name)).toContain('张雅琴')
+    expect(of.records.map((t) => t.name)).toContain('王静')
     const unbound = await post('institution/dissolution', { teacherId: named.records[0]!.id }, OWNER)
-    expect(unbound.data).toMatchObject({ name: '张雅琴', institutionId: null })
-    expect((await get('teacher/getTeacherByInstitutionId', { institutionId: '1524768914272210946' })).data).not.toContainEqual(expect.objectContaining({ name: '张雅琴' }))
+    expect(unbound.data).toMatchObject({ name: '王静', institutionId: null })
+    expect((await get('teacher/getTeacherByInstitutionId', { institutionId: '1524768914272210946' })).data).not.toContainEqual(expect.objectContaining({ name: '王静' }))
   })
 
   it('reviews an institution profile once: a second save while under review is 202', async () => {
