@@ -40,6 +40,8 @@ export interface RouteContext {
   slice<T>(name: string): T
   /** Resolve a login token to a member id. */
   sessions: Map<string, string>
+  /** Files held in memory (uploads), served under /media/ by their name; emptied by a reset. */
+  media: Map<string, { type: string; bytes: Uint8Array }>
 }
 
 export interface RouteTable {

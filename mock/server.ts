@@ -131,6 +131,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
   const faults = new Map<string, FaultRule>()
   const slices = new Map<string, unknown>()
   const sessions = new Map<string, string>()
+  const media: RouteContext['media'] = new Map()
   let routes: Route[] = []
 
   const ctx: RouteContext = {
@@ -139,11 +140,13 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       return slices.get(name) as T
     },
     sessions,
+    media,
   }
 
   const build = (): void => {
     slices.clear()
     sessions.clear()
+    media.clear()
     routes = []
     const table = {
       get: (path: string, handler: Handler) => routes.push({ method: 'GET', parts: path.replace(/^\//, '').split('/'), handler }),
@@ -226,6 +229,11 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       return send(res, 200, renderH5Page(url), 'text/html; charset=utf-8')
     }
     if (url.pathname.startsWith('/media/')) {
+      const held = media.get(decodeURIComponent(url.pathname.slice('/media/'.length)))
+      if (held) {
+        res.writeHead(200, { 'content-type': held.type, 'access-control-allow-origin': '*' })
+        return void res.end(held.bytes)
+      }
       const { serveMedia } = await import('./media')
       return serveMedia(url, res)
     }

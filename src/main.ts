@@ -4,3 +4,6 @@ import './style.css'
 import App from './App.vue'
 
 createApp(App).mount('#app')
+
+// Written out (not testHooksEnabled) so release builds drop the hook chunk altogether.
+if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') void import('./http/http_test_hook')

@@ -51,6 +51,32 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
 }
 
+/**
+ * A reply the app cannot read at all (a body that is not a JSON object, a `data` that is not a record
+ * where one is expected). The HTTP layer reports it as a request error; any other exception thrown in
+ * a reply callback is a programming error.
+ */
+export class UnreadableReply extends Error {
+  override name = 'UnreadableReply'
+}
+
+/** Read a reply's `data` into a model; a `data` that is not an object (null included) is unreadable. */
+export function readData<T>(data: unknown, fromJson: (o: JsonObject) => T): T {
+  if (!isJsonObject(data)) throw new UnreadableReply(`data is not an object: ${data === null ? 'null' : typeof data}`)
+  return fromJson(data)
+}
+
+/**
+ * The text form of a request value: texts as they are, numbers in decimal, bools as "true"/"false",
+ * lossless numbers by their digits, anything else as JSON.
+ */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value)
+  if (isLosslessNumber(value)) return (value as LosslessNumber).value
+  return writeJson(value)
+}
+
 function numeric(value: unknown): number | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
   if (isLosslessNumber(value)) {
