@@ -11,13 +11,26 @@ export interface HomeState {
   featured: string[]
 }
 
-const MANUAL_TOC = [
-  { title: '认识孤独症', page: 0 },
-  { title: '早期信号与筛查', page: 2 },
-  { title: '家庭干预的原则', page: 4 },
-  { title: '日常生活中的训练', page: 6 },
-  { title: '寻求专业帮助', page: 9 },
+/** The carousel; pictures are sample files drawn by `npm run assessment-media`. */
+export const BANNERS = [
+  { id: '1', name: '认识孤独症', image: 'pictures/banner-1.jpg', jumpType: 0, jumpRelation: 'commonPage?type=7' },
+  { id: '2', name: '家庭干预入门课', image: 'pictures/banner-2.jpg', jumpType: 1, jumpRelation: '1' },
+  { id: '3', name: '语言沟通专题', image: 'pictures/banner-3.jpg', jumpType: 2, jumpRelation: '1' },
 ]
+
+const CHAPTERS: { title: string; pages: string[][] }[] = [
+  { title: '认识孤独症', pages: [['孤独症谱系障碍是一种神经发育障碍，', '主要表现为社会交往和沟通困难，', '以及重复刻板的行为和狭窄的兴趣。'], ['每个孩子的表现都不相同，', '早发现、早干预能明显改善孩子的发展。']] },
+  { title: '早期信号与筛查', pages: [['12个月仍不会咿呀学语、不会用手指指物；', '16个月仍不会说单词；', '叫名字时很少回应。'], ['如果发现这些信号，', '请尽早完成在线筛查，并到专业机构评估。']] },
+  { title: '家庭干预的原则', pages: [['跟随孩子的兴趣，在游戏中互动；', '把大目标拆成小步骤；', '及时表扬孩子的每一点进步。'], ['家庭成员保持一致的方法，', '每天安排固定的训练时间。']] },
+  { title: '日常生活中的训练', pages: [['吃饭、穿衣、洗手都是练习的机会；', '用图片帮助孩子理解一天的安排。'], ['出门前先告诉孩子要去哪里；', '变化来临前给孩子预告和准备。'], ['记录孩子的表现，', '和康复老师一起调整训练目标。']] },
+  { title: '寻求专业帮助', pages: [['选择正规的康复机构，', '了解机构的资质和康复师团队。'], ['与老师保持沟通，', '家庭与机构配合，效果更好。'], ['照顾好自己，', '家长的情绪稳定是孩子最好的支持。']] },
+]
+
+/** The manual's pages, each with its chapter title. */
+export const MANUAL_PAGES: { title: string; lines: string[] }[] = CHAPTERS.flatMap((c) => c.pages.map((lines) => ({ title: c.title, lines })))
+
+/** The table of contents: each chapter's first page (0 is the first picture). */
+const MANUAL_TOC = CHAPTERS.map((c) => ({ title: c.title, page: MANUAL_PAGES.findIndex((p) => p.title === c.title) }))
 
 function h5(req: MockRequest, path: string): string {
   return `http://${req.headers.host ?? '127.0.0.1'}/h5/${path}`
@@ -36,12 +49,8 @@ function catalogue(ctx: RouteContext, ids: string[]): unknown[] {
 export default defineRoutes<HomeState>(
   'home',
   () => ({
-    banners: [
-      { id: '1', name: '认识孤独症', image: 'pictures/banner-1.png', jumpType: 0, jumpRelation: 'commonPage?type=7' },
-      { id: '2', name: '家庭干预入门课', image: 'pictures/banner-2.png', jumpType: 1, jumpRelation: '1' },
-      { id: '3', name: '语言沟通专题', image: 'pictures/banner-3.png', jumpType: 2, jumpRelation: '1' },
-    ],
-    manualPages: 12,
+    banners: BANNERS.map((b) => ({ ...b })),
+    manualPages: MANUAL_PAGES.length,
     recommended: ['1', '2', '3', '4'],
     featured: ['5', '6', '7'],
   }),
@@ -64,7 +73,7 @@ export default defineRoutes<HomeState>(
         })),
         pdf: [
           {
-            fileUrl: mediaUrl(req, 'manual/manual.pdf'),
+            fileUrl: mediaUrl(req, 'manual/Tessaly家长手册.pdf'),
             // the table of contents and the page pictures travel as JSON text inside the record
             content: JSON.stringify(MANUAL_TOC),
             imageUrl: JSON.stringify(Array.from({ length: state.manualPages }, (_, i) => mediaUrl(req, `manual/page-${i + 1}.png`))),

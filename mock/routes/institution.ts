@@ -92,16 +92,32 @@ const PLACES: { name: string; province: string; city: string; county: string; st
 const TEACHER_NAMES = [TEACHER_ACCOUNT.name, '张雅琴', '刘思远', '周晓梅', '孙立新', '吴婷', '郑浩然', '何静']
 const SPECIALTIES = ['言语语言治疗', '感觉统合训练', '应用行为分析（ABA）', '社交沟通干预', '儿童心理咨询']
 
+const ROOMS = ['训练大厅', '感统教室', '个训室']
+
+/** The sample pictures the seeded records point at (drawn by `npm run assessment-media`). */
+export const PICTURES: { file: string; width: number; height: number; title: string; lines: string[] }[] = [
+  ...PLACES.flatMap((p, i) => [
+    { file: `pictures/institution-logo-${i + 1}.jpg`, width: 120, height: 120, title: p.name.slice(0, 2), lines: [] },
+    { file: `pictures/institution-main-${i + 1}.jpg`, width: 750, height: 400, title: p.name, lines: [`${p.city}${p.county}`] },
+  ]),
+  ...ROOMS.map((room, i) => ({ file: `pictures/institution-room-${i + 1}.jpg`, width: 600, height: 400, title: room, lines: [] })),
+  { file: 'pictures/business-license.jpg', width: 600, height: 840, title: '登记证书', lines: ['民办非企业单位', '（样例图片）'] },
+  ...TEACHER_NAMES.flatMap((name, i) => [
+    { file: `pictures/teacher-head-${i + 1}.jpg`, width: 160, height: 160, title: name.slice(0, 1), lines: [] },
+    { file: `pictures/teacher-show-${i + 1}.jpg`, width: 600, height: 800, title: name, lines: [SPECIALTIES[i % SPECIALTIES.length] ?? ''] },
+  ]),
+]
+
 function seed(rng: Rng): InstitutionState {
   let counter = 8000
   const next = (): string => String(++counter)
-  const picture = (name: string): string => `media:pictures/${name}.png`
+  const picture = (name: string): string => `media:pictures/${name}.jpg`
   const institutions: Institution[] = PLACES.map((p, i) => ({
     // the first one is the institution the app books unnamed offline courses at
     id: i === 0 ? DEFAULT_INSTITUTION_ID : (1_524_768_914_272_210_946n + BigInt(i) * 1_000_003n).toString(),
     // the other institutions have no account of their own in the stand-in
     ownerMemberId: i === 0 ? INSTITUTION_OWNER_ID : '',
-    logoImg: picture(`institution-logo-${(i % 3) + 1}`),
+    logoImg: picture(`institution-logo-${i + 1}`),
     establishDate: `${2008 + rng.int(0, 12)}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`,
     leadingPerson: rng.pick(['林院长', '黄主任', '许校长', '马老师']),
     institutionName: p.name,
@@ -109,8 +125,8 @@ function seed(rng: Rng): InstitutionState {
     institutionType: String((i % TYPES.length) + 1),
     personnelScale: rng.pick(['10-20人', '20-50人', '50-100人']),
     address: `${p.province === p.city ? '' : p.province}${p.city}${p.county}${p.street}`,
-    institutionMainGraph: picture(`institution-main-${(i % 3) + 1}`),
-    institutionImage: [1, 2, 3].map((n) => picture(`institution-room-${n}`)).join(','),
+    institutionMainGraph: picture(`institution-main-${i + 1}`),
+    institutionImage: ROOMS.map((_r, n) => picture(`institution-room-${n + 1}`)).join(','),
     institutionIntroduce: `${p.name}成立于${2008 + (i % 10)}年，专注于孤独症谱系障碍儿童的早期干预与康复训练，拥有专业的康复师团队，提供言语训练、感觉统合、社交技能等个别化康复课程，并为家长提供家庭干预指导。`,
     invitationCode: `TS${String(100_000 + rng.int(0, 899_999))}`,
     status: i === 6 ? 1 : 2,
@@ -127,8 +143,8 @@ function seed(rng: Rng): InstitutionState {
     institutionId: i < 7 ? (institutions[i % 3]?.id ?? null) : null,
     name,
     phone: i === 0 ? TEACHER_ACCOUNT.phone : `1390000${String(2001 + i)}`,
-    exhibitionImg: picture(`teacher-show-${(i % 3) + 1}`),
-    head: picture(`teacher-head-${(i % 4) + 1}`),
+    exhibitionImg: picture(`teacher-show-${i + 1}`),
+    head: picture(`teacher-head-${i + 1}`),
     introduce: `${name}，${rng.pick(['特殊教育', '康复治疗学', '应用心理学'])}专业毕业，从事孤独症儿童康复工作${rng.int(3, 15)}年，擅长${SPECIALTIES[i % SPECIALTIES.length]}，注重家校配合，帮助孩子在日常生活中练习新技能。`,
     isExcellent: i < 5 ? '1' : '0',
     status: 2,
