@@ -275,7 +275,7 @@ function buildProjects(next: () => string): Project[] {
 }
 
 function seed(rng: Rng): EvaluationState {
-  let counter = 5000
+  let counter = 50_000
   const next = (): string => String(++counter)
   const state: EvaluationState = { parents: SEED_PARENTS.map((p) => ({ ...p })), kids: [], projects: buildProjects(next), runs: [], reports: [], bookings: [], nextId: 0 }
   state.kids = SEED_KIDS.map((k) => ({ ...k, id: next() }))
@@ -542,8 +542,73 @@ function bookingItem(ctx: RouteContext, state: EvaluationState, b: Booking, forI
   }
 }
 
+/** A row of the member stand-in's report list ("member/getReportList"). */
+interface ReportRow {
+  id: number
+  memberId: string
+  projectId: number
+  projectName: string
+  nickName: string
+  /** "1" questionnaire-type, "2" plan-type. */
+  type: string
+  createTime: number
+}
+
+/** The member stand-in's report rows, when it is loaded. */
+function reportRows(ctx: RouteContext): ReportRow[] | undefined {
+  try {
+    const reports = ctx.slice<{ reports?: unknown }>('user').reports
+    return Array.isArray(reports) ? (reports as ReportRow[]) : undefined
+  } catch {
+    return undefined
+  }
+}
+
+/** A finished assessment joins the member's report list under its own id. */
+function listReport(ctx: RouteContext, state: EvaluationState, reportId: string, projectId: string, memberId: string, kidId: string | null, type: string, time: number): void {
+  const rows = reportRows(ctx)
+  const project = state.projects.find((p) => p.id === projectId)
+  if (!rows || !project || rows.some((x) => String(x.id) === reportId)) return
+  const kid = state.kids.find((k) => k.id === kidId)
+  rows.push({ id: Number(reportId), memberId, projectId: Number(projectId), projectName: project.name, nickName: kid?.kidName ?? '', type, createTime: time })
+}
+
+function unlistReport(ctx: RouteContext, reportId: string): void {
+  const rows = reportRows(ctx)
+  const at = rows?.findIndex((x) => String(x.id) === reportId) ?? -1
+  if (rows && at >= 0) rows.splice(at, 1)
+}
+
+/**
+ * A report of the member's list that this stand-in has not run itself (the list's seeded history): it is
+ * filled in here, finished, with answers drawn from its id, so every report of the list opens.
+ */
+function adoptReport(ctx: RouteContext, state: EvaluationState, reportId: string, type: string): ReportRow | undefined {
+  const row = reportRows(ctx)?.find((x) => String(x.id) === reportId && x.type === type)
+  if (!row) return undefined
+  const seedNo = Number(reportId) || 0
+  const kid = state.kids.find((k) => k.memberId === row.memberId)
+  if (type === '1') {
+    const project = state.projects.find((p) => p.id === String(row.projectId) && p.type === '1') ?? state.projects.find((p) => p.type === '1')!
+    const answers = new Map(project.questions.map((q, i) => [q.id, q.answers[(seedNo + i) % q.answers.length]!.id]))
+    state.reports.push({ id: reportId, projectId: project.id, memberId: row.memberId, kidId: kid?.id ?? null, answers, cursor: project.questions.length - 1, finished: true, createTime: row.createTime })
+  } else {
+    const plan = state.projects.find((p) => p.id === String(row.projectId) && p.type !== '1') ?? state.projects.find((p) => p.type !== '1')!
+    const owner = kid ?? { id: '', memberId: row.memberId, kidName: row.nickName, kidSex: -1, roleName: 0, kidBirthdayStr: '', kidLiveProvince: '', kidLiveCity: '' }
+    const run = startRun(state, plan, owner, row.memberId, '1', parentOf(ctx, state, row.memberId)?.nickname ?? '', row.createTime)
+    run.id = reportId
+    plan.topics.forEach((_t, i) => answerTopic(state, run, i, (seedNo + i) % 3, row.createTime + (i + 1) * 60_000))
+  }
+  return row
+}
+
 export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
-  const runOf = (req: MockRequest, key = 'evaluatMemberListId'): PlanRun | undefined => state.runs.find((x) => x.id === param(req, key))
+  const runOf = (req: MockRequest, ctx: RouteContext): PlanRun | undefined => {
+    const wanted = param(req, 'evaluatMemberListId')
+    const known = state.runs.find((x) => x.id === wanted)
+    if (known || !adoptReport(ctx, state, wanted, '2')) return known
+    return state.runs.find((x) => x.id === wanted)
+  }
 
   // ---- projects ----
   const projectJson = (p: Project): Record<string, unknown> => ({ id: id(p.id), name: p.name, type: p.type, isAssess: p.isAssess, assessTime: p.assessTime, courseId: id(p.courseId) })
@@ -605,16 +670,16 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
         : startRun(state, plan, kid, req.memberId, '2', teacherName(ctx, req.memberId))
     return ok(new RawId(run.id))
   })
-  r.post('evaluatPlan/getNextAnsTopic', (req) => {
-    const run = runOf(req)
+  r.post('evaluatPlan/getNextAnsTopic', (req, ctx) => {
+    const run = runOf(req, ctx)
     if (!run) return refuse('500', '测评记录不存在')
     const plan = state.projects.find((p) => p.id === run.planId)
     if (!plan) return refuse('500', '测评项目不存在')
     if (run.cursor >= plan.topics.length) return refuse('500', '本次测评已完成')
     return ok(topicJson(run, plan, run.cursor, req))
   })
-  r.post('evaluatPlan/getBeforeAnsTopic', (req) => {
-    const run = runOf(req)
+  r.post('evaluatPlan/getBeforeAnsTopic', (req, ctx) => {
+    const run = runOf(req, ctx)
     if (!run) return refuse('500', '测评记录不存在')
     const plan = state.projects.find((p) => p.id === run.planId)
     const index = run.memberTopicIds.indexOf(param(req, 'memberTopicId'))
@@ -623,7 +688,7 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
     run.cursor = index - 1
     return ok(topicJson(run, plan, index - 1, req))
   })
-  r.post('evaluatPlan/ansTopicSubmit', (req) => {
+  r.post('evaluatPlan/ansTopicSubmit', (req, ctx) => {
     const body = req.json as Record<string, unknown> | undefined
     if (!body || typeof body !== 'object') return refuse('500', '参数错误')
     const run = runOfJsonId(state, body.evaluatMemberListId)
@@ -639,17 +704,18 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
     const choice = marked[0]!
     if (choice >= plan.topics[index]!.options.length) return refuse('500', '答案不存在')
     answerTopic(state, run, index, choice)
+    if (run.finished) listReport(ctx, state, run.id, run.planId, run.memberId, run.kidId, '2', run.endTime ?? Date.now())
     return ok({ evaluatMemberListId: id(run.id), hasToAns: run.finished ? 2 : 1 })
   })
-  r.get('evaluatPlan/getEvaluatResult', (req) => {
-    const run = runOf(req)
+  r.get('evaluatPlan/getEvaluatResult', (req, ctx) => {
+    const run = runOf(req, ctx)
     if (!run) return refuse('500', '测评记录不存在')
     const plan = state.projects.find((p) => p.id === run.planId)
     if (!plan || !run.finished) return ok('')
     return ok(resultText(plan, run))
   })
-  r.get('evaluatPlan/recoveryPlanList', (req) => {
-    const run = runOf(req)
+  r.get('evaluatPlan/recoveryPlanList', (req, ctx) => {
+    const run = runOf(req, ctx)
     if (!run) return refuse('500', '测评记录不存在')
     return ok(
       run.goals.map((g) => ({
@@ -674,12 +740,13 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
       })),
     )
   })
-  r.get('evaluatPlan/memberEvaluatRemove', (req) => {
+  r.get('evaluatPlan/memberEvaluatRemove', (req, ctx) => {
     if (!req.memberId) return needLogin()
-    const run = runOf(req)
+    const run = runOf(req, ctx)
     if (!run) return refuse('500', '测评记录不存在')
     if (run.memberId !== req.memberId && run.createdBy !== req.memberId) return refuse('500', '无权删除该测评记录')
     state.runs.splice(state.runs.indexOf(run), 1)
+    unlistReport(ctx, run.id)
     return ok(null, '删除成功')
   })
   r.get('evaluatPlan/memberKidEvaluatList', (req, ctx) => {
@@ -756,7 +823,12 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
   })
 
   // ---- questionnaire-type ----
-  const reportOf = (req: MockRequest): Report | undefined => state.reports.find((x) => x.id === param(req, 'reportId'))
+  const reportOf = (req: MockRequest, ctx: RouteContext): Report | undefined => {
+    const wanted = param(req, 'reportId')
+    const known = state.reports.find((x) => x.id === wanted)
+    if (known || !adoptReport(ctx, state, wanted, '1')) return known
+    return state.reports.find((x) => x.id === wanted)
+  }
   r.post('assess/start', (req) => {
     if (!req.memberId) return needLogin()
     const project = state.projects.find((p) => p.id === param(req, 'projectId') && p.type === '1')
@@ -767,8 +839,8 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
     state.reports.push(report)
     return ok(questionStep(report, project, 0))
   })
-  r.post('assess/answer', (req) => {
-    const report = reportOf(req)
+  r.post('assess/answer', (req, ctx) => {
+    const report = reportOf(req, ctx)
     if (!report) return refuse('500', '测评报告不存在')
     const project = state.projects.find((p) => p.id === report.projectId)!
     const q = project.questions[report.cursor]
@@ -779,13 +851,14 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
     report.answers.set(q.id, answer.id)
     if (report.cursor + 1 >= project.questions.length) {
       report.finished = true
+      listReport(ctx, state, report.id, project.id, report.memberId, report.kidId, '1', Date.now())
       return ok({ status: 2, reportId: id(report.id), projectId: id(project.id), projectName: project.name })
     }
     report.cursor += 1
     return ok(questionStep(report, project, 0))
   })
-  r.post('assess/previous', (req) => {
-    const report = reportOf(req)
+  r.post('assess/previous', (req, ctx) => {
+    const report = reportOf(req, ctx)
     if (!report) return refuse('500', '测评报告不存在')
     const project = state.projects.find((p) => p.id === report.projectId)!
     const index = project.questions.findIndex((q) => q.id === param(req, 'questionId'))
@@ -794,7 +867,7 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
     return ok(questionStep(report, project, 0))
   })
   r.get('assess/detail', (req, ctx) => {
-    const report = reportOf(req)
+    const report = reportOf(req, ctx)
     if (!report) return refuse('500', '测评报告不存在')
     if (!report.finished) return refuse('500', '测评尚未完成')
     const project = state.projects.find((p) => p.id === report.projectId)!
