@@ -1,7 +1,7 @@
 import { readData, readString } from '@/bean/json_reader'
 import { BaseApi, showFail } from '@/base/base_api'
 import { AgreementModel } from '@/bean/common/agreement_model'
-import { runOnce } from '@/http/network/on_done'
+import { runOnce } from '@/http/network/api_callbacks'
 
 /** Agreement types. */
 export const AgreementType = { User: '1', Privacy: '2' } as const

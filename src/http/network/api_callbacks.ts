@@ -1,3 +1,5 @@
+/** Small pieces the API methods share around their callbacks. */
+
 /**
  * Runs a caller's completion callback. Completion callbacks run exactly once per call, after the request
  * has ended, whatever its outcome, so no spinner waiting on one is left turning; a callback that throws
@@ -9,4 +11,9 @@ export function runOnce(onDone: () => void): void {
   } catch (e) {
     console.error('完成回调出错（程序错误）：', e)
   }
+}
+
+/** A reply's `data` as it came, for the verdicts that hand it on untyped; null is no data. */
+export function rawData(data: unknown): unknown {
+  return data === null ? undefined : data
 }
