@@ -1,5 +1,7 @@
 import type { Rng } from '../rng'
-import { defineRoutes, ok, RawId, refuse, type MockRequest, type Reply, type RouteContext } from '../router'
+import { defineRoutes, mediaUrl, ok, RawId, refuse, type MockRequest, type RouteContext } from '../router'
+import { COURSES, SAMPLE_VIDEOS } from './course'
+import { DEFAULT_INSTITUTION_ID, notSignedIn, pageOf as pageOfList } from './user'
 
 /*
  * Assessments: the parents' children, both kinds of project (questionnaire-type "1" with a scored report,
@@ -144,8 +146,8 @@ const SEED_KIDS: Omit<Kid, 'id'>[] = [
   { memberId: '1609873344561152005', kidName: '豆豆', kidSex: 1, roleName: 0, kidBirthdayStr: '2021-11-08', kidLiveProvince: '浙江省', kidLiveCity: '宁波市' },
 ]
 
-/** Offline courses of a program are given here when nothing else is known. */
-export const DEFAULT_INSTITUTION_ID = '1524768914272210946'
+/** Offline courses of a program that name no institution are given at the default one. */
+export { DEFAULT_INSTITUTION_ID }
 
 const SEED_DAY = Date.UTC(2026, 10, 20, 2, 0, 0)
 const DAY = 86_400_000
@@ -160,23 +162,16 @@ export function formatTime(ms: number, withTime = true): string {
 
 export const id = (digits: string | null | undefined): RawId | null => (digits ? new RawId(digits) : null)
 
-export const needLogin = (): Reply => refuse('0014', '登录已失效，请重新登录')
+export const needLogin = notSignedIn
 
 /** Form field or query value, trimmed. */
 export function param(req: MockRequest, key: string): string {
   return (req.form[key] ?? req.query[key] ?? '').trim()
 }
 
-export function pageOf<T>(req: MockRequest, items: T[], defaultSize = 20): { records: T[]; total: number; size: number; current: number; pages: number } {
-  const current = Math.max(1, Number.parseInt(param(req, 'pageNo'), 10) || 1)
-  const size = Math.max(1, Number.parseInt(param(req, 'pageSize'), 10) || defaultSize)
-  return {
-    records: items.slice((current - 1) * size, current * size),
-    total: items.length,
-    size,
-    current,
-    pages: Math.ceil(items.length / size),
-  }
+/** A page cut from a list by `pageNo` and `pageSize` (20 unless sent), read from the query or the form. */
+export function pageOf<T>(req: MockRequest, items: T[]): Record<string, unknown> {
+  return pageOfList(items, { ...req.query, ...req.form }, (x) => x, 20)
 }
 
 const THREE_LEVELS = (a: string, b: string, c: string): PlanOption[] => [
@@ -187,10 +182,10 @@ const THREE_LEVELS = (a: string, b: string, c: string): PlanOption[] => [
 
 const DEVELOPMENT_TOPICS: Omit<PlanTopic, 'topicId'>[] = [
   { area: '社交互动', topicTitle: '叫孩子的名字时，他会转头看向叫他的人吗？', voidPaths: null, options: THREE_LEVELS('每次都会', '有时会', '几乎不会'), goal: '听到呼名后能转头回应，并保持目光接触 3 秒' },
-  { area: '社交互动', topicTitle: '孩子会用手指指向他感兴趣的东西，让你一起看吗？', voidPaths: 'plan/pointing.webm', options: THREE_LEVELS('经常这样做', '偶尔这样做', '从不这样做'), goal: '能用手指指物，与家长分享感兴趣的事物' },
+  { area: '社交互动', topicTitle: '孩子会用手指指向他感兴趣的东西，让你一起看吗？', voidPaths: SAMPLE_VIDEOS[0].file, options: THREE_LEVELS('经常这样做', '偶尔这样做', '从不这样做'), goal: '能用手指指物，与家长分享感兴趣的事物' },
   { area: '语言沟通', topicTitle: '孩子能说出 2～3 个字的短句表达需要吗（如“要喝水”）？', voidPaths: null, options: THREE_LEVELS('能', '只能说单个词', '不能'), goal: '能用 2～3 字短句主动提出需求' },
   { area: '语言沟通', topicTitle: '你说“把球给妈妈”，孩子能听懂并照做吗？', voidPaths: null, options: THREE_LEVELS('能', '需要手势提示', '不能'), goal: '能听懂并执行一步指令' },
-  { area: '认知能力', topicTitle: '孩子能把相同颜色的积木放在一起吗？', voidPaths: 'plan/sorting.webm', options: THREE_LEVELS('能', '需要示范', '不能'), goal: '能按颜色对物品进行配对和分类' },
+  { area: '认知能力', topicTitle: '孩子能把相同颜色的积木放在一起吗？', voidPaths: SAMPLE_VIDEOS[1].file, options: THREE_LEVELS('能', '需要示范', '不能'), goal: '能按颜色对物品进行配对和分类' },
   { area: '精细动作', topicTitle: '孩子能用拇指和食指捏起小物件（如葡萄干）吗？', voidPaths: null, options: THREE_LEVELS('能', '动作笨拙', '不能'), goal: '能用拇指与食指对捏拾起小物件' },
   { area: '生活自理', topicTitle: '孩子能自己用勺子吃饭，洒出的饭菜不多吗？', voidPaths: null, options: THREE_LEVELS('能', '需要部分帮助', '完全需要喂'), goal: '能独立使用勺子进食' },
   { area: '情绪行为', topicTitle: '日常安排改变时（如换一条路回家），孩子能平静接受吗？', voidPaths: null, options: THREE_LEVELS('能接受', '会短暂哭闹', '会长时间哭闹'), goal: '面对日常变化时能在提示下平复情绪' },
@@ -198,7 +193,7 @@ const DEVELOPMENT_TOPICS: Omit<PlanTopic, 'topicId'>[] = [
 
 const SOCIAL_TOPICS: Omit<PlanTopic, 'topicId'>[] = [
   { area: '共同注意', topicTitle: '你指向远处的东西时，孩子会顺着你的手指看过去吗？', voidPaths: null, options: THREE_LEVELS('会', '有时会', '不会'), goal: '能追随成人的指示看向目标物' },
-  { area: '模仿能力', topicTitle: '你拍手、挥手时，孩子会跟着模仿吗？', voidPaths: 'plan/imitation.webm', options: THREE_LEVELS('会', '需要多次示范', '不会'), goal: '能模仿简单的动作，如拍手、挥手再见' },
+  { area: '模仿能力', topicTitle: '你拍手、挥手时，孩子会跟着模仿吗？', voidPaths: SAMPLE_VIDEOS[2].file, options: THREE_LEVELS('会', '需要多次示范', '不会'), goal: '能模仿简单的动作，如拍手、挥手再见' },
   { area: '轮流等待', topicTitle: '和孩子玩滚球游戏时，他能等你滚回来再滚出去吗？', voidPaths: null, options: THREE_LEVELS('能', '需要提醒', '不能'), goal: '能在游戏中轮流与等待' },
   { area: '情感表达', topicTitle: '孩子开心时会看着你笑，和你分享快乐吗？', voidPaths: null, options: THREE_LEVELS('经常', '偶尔', '很少'), goal: '能通过表情与他人分享情绪' },
   { area: '同伴互动', topicTitle: '在游乐场，孩子会主动靠近其他小朋友吗？', voidPaths: null, options: THREE_LEVELS('会', '需要大人带领', '会回避'), goal: '能在成人陪同下与同伴进行简单互动' },
@@ -238,13 +233,25 @@ const HOME: Scale = {
   ],
 }
 
-/** Online courses a goal recommends, by area; ids of the catalogue's seeded courses. */
-const ONLINE_COURSES: Record<string, { courseId: string; courseName: string }[]> = {
-  default: [
-    { courseId: '1', courseName: '孤独症儿童家庭干预入门' },
-    { courseId: '2', courseName: '在游戏中促进孩子沟通' },
-    { courseId: '3', courseName: '建立规律的日常生活' },
-  ],
+/** The catalogue course a goal of each area recommends (the course stand-in's seeded courses). */
+const COURSE_OF_AREA: Record<string, number> = {
+  社交互动: 1005,
+  语言沟通: 1003,
+  认知能力: 1004,
+  精细动作: 1006,
+  生活自理: 1008,
+  情绪行为: 1001,
+  共同注意: 1005,
+  模仿能力: 1003,
+  轮流等待: 1005,
+  情感表达: 1001,
+  同伴互动: 1005,
+  游戏能力: 1003,
+}
+
+function onlineCourseOf(area: string): { courseId: string; courseName: string } | undefined {
+  const course = COURSES.find((c) => c.id === COURSE_OF_AREA[area] && !c.offline)
+  return course ? { courseId: String(course.id), courseName: course.name } : undefined
 }
 
 export function offlineCourseName(area: string): string {
@@ -266,11 +273,11 @@ function buildProjects(next: () => string): Project[] {
     id, name, type: '1', isAssess, assessTime, courseId, topics: [], questions: questions(scale),
   })
   return [
-    questionnaire('1', '孤独症早期筛查（M-CHAT）', true, 10, '1', MCHAT),
-    questionnaire('2', '核心缺陷评估', true, 15, '2', CORE),
-    questionnaire('3', '家庭环境评估', false, 8, '3', HOME),
-    { id: '7', name: '个别化康复计划评估', type: '2', isAssess: true, assessTime: 20, courseId: '4', topics: topics(DEVELOPMENT_TOPICS), questions: [] },
-    { id: '8', name: '社交沟通专项评估', type: '2', isAssess: false, assessTime: 15, courseId: '5', topics: topics(SOCIAL_TOPICS), questions: [] },
+    questionnaire('1', '孤独症早期筛查（M-CHAT）', true, 10, '1001', MCHAT),
+    questionnaire('2', '核心缺陷评估', true, 15, '1002', CORE),
+    questionnaire('3', '家庭环境评估', false, 8, '1008', HOME),
+    { id: '7', name: '个别化康复计划评估', type: '2', isAssess: true, assessTime: 20, courseId: '1003', topics: topics(DEVELOPMENT_TOPICS), questions: [] },
+    { id: '8', name: '社交沟通专项评估', type: '2', isAssess: false, assessTime: 15, courseId: '1005', topics: topics(SOCIAL_TOPICS), questions: [] },
   ]
 }
 
@@ -337,8 +344,7 @@ export function answerTopic(state: EvaluationState, run: PlanRun, index: number,
   run.goals = plan.topics.flatMap((topic, i) => {
     const chosen = topic.options[run.choices[i] ?? 0]
     if (!chosen || chosen.score === 0) return []
-    const online = ONLINE_COURSES[topic.area] ?? ONLINE_COURSES.default ?? []
-    const pick = online[i % online.length]
+    const pick = onlineCourseOf(topic.area)
     const courses: ProgramCourse[] = []
     if (pick) {
       courses.push({ id: newId(state), courseId: pick.courseId, courseName: pick.courseName, courseType: '1', progress: i % 3 === 0 ? '35.50' : '0.00', institutionId: null, courseSorts: 1, topicId: topic.topicId, hasSubscribe: 0 })
@@ -427,7 +433,7 @@ function topicJson(run: PlanRun, plan: Project, index: number, req: MockRequest)
     memberTopicId: id(run.memberTopicIds[index]),
     evaluatMemberListId: id(run.id),
     topicId: id(topic.topicId),
-    voidPaths: topic.voidPaths ? `http://${req.headers.host ?? '127.0.0.1'}/media/${topic.voidPaths}` : null,
+    voidPaths: topic.voidPaths ? mediaUrl(req, topic.voidPaths) : null,
     topicNums: `${index + 1}/${plan.topics.length}`,
     topicTitle: topic.topicTitle,
     optionList: topic.options.map((o, i) => ({ score: o.score, sorts: i + 1, content: o.content, check: run.choices[index] === i ? '1' : '0' })),

@@ -1,5 +1,6 @@
 import { defineRoutes, mediaUrl, ok, RawId, type MockRequest, type RouteContext } from '../router'
 import { parentOf, type EvaluationState } from './evaluation'
+import { courseCardJson, onlineCourses } from './course'
 
 /* The home tab's content: banners, the parents' manual as page pictures, and the course sections. */
 
@@ -7,15 +8,15 @@ export interface HomeState {
   banners: { id: string; name: string; image: string; jumpType: number; jumpRelation: string }[]
   manualPages: number
   /** Courses of the catalogue shown as recommended and as the featured line, by id. */
-  recommended: string[]
-  featured: string[]
+  recommended: number[]
+  featured: number[]
 }
 
 /** The carousel; pictures are sample files drawn by `npm run assessment-media`. */
 export const BANNERS = [
   { id: '1', name: '认识孤独症', image: 'pictures/banner-1.jpg', jumpType: 0, jumpRelation: 'commonPage?type=7' },
-  { id: '2', name: '家庭干预入门课', image: 'pictures/banner-2.jpg', jumpType: 1, jumpRelation: '1' },
-  { id: '3', name: '语言沟通专题', image: 'pictures/banner-3.jpg', jumpType: 2, jumpRelation: '1' },
+  { id: '2', name: '家庭干预入门课', image: 'pictures/banner-2.jpg', jumpType: 1, jumpRelation: '1001' },
+  { id: '3', name: '语言沟通专题', image: 'pictures/banner-3.jpg', jumpType: 2, jumpRelation: '2' },
 ]
 
 const CHAPTERS: { title: string; pages: string[][] }[] = [
@@ -36,14 +37,13 @@ function h5(req: MockRequest, path: string): string {
   return `http://${req.headers.host ?? '127.0.0.1'}/h5/${path}`
 }
 
-/** Course cards of the course stand-in, when one is loaded. */
-function catalogue(ctx: RouteContext, ids: string[]): unknown[] {
-  try {
-    const course = ctx.slice<{ cards?: (courseId: string) => unknown }>('course')
-    return typeof course.cards === 'function' ? ids.map((i) => course.cards?.(i)).filter((c) => c !== undefined) : []
-  } catch {
-    return []
-  }
+/** Course cards of the catalogue, in the order given; courses taken off the shelf are left out. */
+function catalogue(ctx: RouteContext, req: MockRequest, ids: number[]): unknown[] {
+  const online = onlineCourses(ctx)
+  return ids.flatMap((courseId) => {
+    const course = online.find((c) => c.id === courseId)
+    return course ? [courseCardJson(ctx, req, course)] : []
+  })
 }
 
 export default defineRoutes<HomeState>(
@@ -51,8 +51,8 @@ export default defineRoutes<HomeState>(
   () => ({
     banners: BANNERS.map((b) => ({ ...b })),
     manualPages: MANUAL_PAGES.length,
-    recommended: ['1', '2', '3', '4'],
-    featured: ['5', '6', '7'],
+    recommended: [1001, 1003, 1004, 1006],
+    featured: [1005, 1007, 1008],
   }),
   (r, state) => {
     r.get('home/index', (req, ctx) => {
@@ -82,9 +82,9 @@ export default defineRoutes<HomeState>(
         ],
         isPerfectData: kids.length > 0,
         number: kids.length,
-        courses: catalogue(ctx, state.recommended),
+        courses: catalogue(ctx, req, state.recommended),
       })
     })
-    r.get('home/queryVantic', (_req, ctx) => ok(catalogue(ctx, state.featured)))
+    r.get('home/queryVantic', (req, ctx) => ok(catalogue(ctx, req, state.featured)))
   },
 )

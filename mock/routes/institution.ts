@@ -312,8 +312,7 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
       .filter((i) => (!province || place(i.province) === province) && (!city || place(i.city) === city))
       .map((i) => institutionJson(req, state, i, from))
       .sort((a, b) => ((a.distance as number | null) ?? 0) - ((b.distance as number | null) ?? 0))
-    const { records, total, size, current } = pageOf(req, rows)
-    return ok({ records, total, size, current })
+    return ok(pageOf(req, rows))
   })
   get('institution/getInstitutionById', (req) => {
     const inst = state.institutions.find((i) => i.id === param(req, 'id'))
@@ -390,8 +389,7 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
       .filter((t) => !name || t.name.includes(name))
       .filter((t) => !institutionId || t.institutionId === institutionId)
       .map((t) => teacherJson(req, state, t))
-    const { records, total, size, current } = pageOf(req, rows)
-    return ok({ records, total, size, current })
+    return ok(pageOf(req, rows))
   })
   post('teacher/save', (req) => {
     if (!req.memberId) return needLogin()
@@ -415,8 +413,7 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
       .filter((b) => b.teacherId === teacherId)
       .map((b) => studentJson(ctx, b, false))
       .filter((x): x is Record<string, unknown> => x !== undefined)
-    const { records, total, size, current } = pageOf(req, rows)
-    return ok({ records, total, size, current })
+    return ok(pageOf(req, rows))
   }
   get('teacherKid/memberEvaluatList', (req, ctx) => {
     if (!req.memberId) return needLogin()

@@ -1,4 +1,5 @@
-import { idOrNull, nullable, pagedToJson, readId, readPaged, readString, type Id, type JsonObject, type Paged } from '@/bean/json_reader'
+import { idOrNull, nullable, readId, readPaged, readString, type Id, type JsonObject } from '@/bean/json_reader'
+import { PagedList } from '@/bean/paged_list'
 
 /** One row of the appointment list. */
 export class AppointmentItem {
@@ -30,17 +31,8 @@ export class AppointmentItem {
 }
 
 /** One page of appointments. */
-export class AppointmentList implements Paged<AppointmentItem> {
-  records?: AppointmentItem[]
-  total?: number
-  size?: number
-  current?: number
-
+export class AppointmentList extends PagedList<AppointmentItem> {
   static fromJson(json: JsonObject): AppointmentList {
     return Object.assign(new AppointmentList(), readPaged(json, AppointmentItem.fromJson))
-  }
-
-  toJson(): JsonObject {
-    return pagedToJson(this, (r) => r.toJson())
   }
 }

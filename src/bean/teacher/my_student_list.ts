@@ -1,4 +1,5 @@
-import { idOrNull, nullable, pagedToJson, readId, readPaged, readString, type Id, type JsonObject, type Paged } from '@/bean/json_reader'
+import { idOrNull, nullable, readId, readPaged, readString, type Id, type JsonObject } from '@/bean/json_reader'
+import { PagedList } from '@/bean/paged_list'
 
 /** One student in a student list: a child bound to a teacher, with the parent's account. */
 export class StudentItem {
@@ -42,17 +43,8 @@ export class StudentItem {
 }
 
 /** One page of students. */
-export class MyStudentList implements Paged<StudentItem> {
-  records?: StudentItem[]
-  total?: number
-  size?: number
-  current?: number
-
+export class MyStudentList extends PagedList<StudentItem> {
   static fromJson(json: JsonObject): MyStudentList {
     return Object.assign(new MyStudentList(), readPaged(json, StudentItem.fromJson))
-  }
-
-  toJson(): JsonObject {
-    return pagedToJson(this, (r) => r.toJson())
   }
 }

@@ -1,4 +1,5 @@
-import { idOrNull, nullable, pagedToJson, readId, readPaged, readString, type Id, type JsonObject, type Paged } from '@/bean/json_reader'
+import { idOrNull, nullable, readId, readPaged, readString, type Id, type JsonObject } from '@/bean/json_reader'
+import { PagedList } from '@/bean/paged_list'
 
 /** One assessment record of a child, as a student's page lists it. */
 export class StudentTestItem {
@@ -50,17 +51,8 @@ export class StudentTestItem {
 }
 
 /** One page of a child's assessment records. */
-export class StudentTestList implements Paged<StudentTestItem> {
-  records?: StudentTestItem[]
-  total?: number
-  size?: number
-  current?: number
-
+export class StudentTestList extends PagedList<StudentTestItem> {
   static fromJson(json: JsonObject): StudentTestList {
     return Object.assign(new StudentTestList(), readPaged(json, StudentTestItem.fromJson))
-  }
-
-  toJson(): JsonObject {
-    return pagedToJson(this, (r) => r.toJson())
   }
 }

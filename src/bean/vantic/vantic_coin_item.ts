@@ -1,4 +1,5 @@
-import { idOrNull, nullable, pagedToJson, readId, readInt, readPaged, readString, type Id, type JsonObject, type Paged } from '@/bean/json_reader'
+import { idOrNull, nullable, readId, readInt, readPaged, readString, type Id, type JsonObject } from '@/bean/json_reader'
+import { PagedList } from '@/bean/paged_list'
 
 /** Entry kinds whose amount the history shows as it is; every other kind gets a leading "+". */
 const SPENDING_TYPES: readonly number[] = [1, 7]
@@ -44,11 +45,7 @@ export class Records {
 }
 
 /** One page of the coin history. */
-export class VanticCoinItem implements Paged<Records> {
-  records?: Records[]
-  total?: number
-  size?: number
-  current?: number
+export class VanticCoinItem extends PagedList<Records> {
   pages?: number
 
   static fromJson(json: JsonObject): VanticCoinItem {
@@ -57,7 +54,7 @@ export class VanticCoinItem implements Paged<Records> {
     return m
   }
 
-  toJson(): JsonObject {
-    return { ...pagedToJson(this, (r) => r.toJson()), pages: nullable(this.pages) }
+  override toJson(): JsonObject {
+    return { ...super.toJson(), pages: nullable(this.pages) }
   }
 }
