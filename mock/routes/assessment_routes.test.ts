@@ -247,4 +247,31 @@ describe('institutions, teachers, coins and agreements', () => {
     const reply = await get('getAgreement', { type })
     expect((reply.data as unknown as { content: string }).content).toContain(`<h2 style="text-align:center">${title}</h2>`)
   })
+
+  it('every picture and video the replies name is a sample file the stand-in serves', async () => {
+    const home = (await get('home/index')).data as unknown as { banners: { imageUrl: string }[]; pdf: { imageUrl: string }[] }
+    const institutions = ((await get('institution/getInstitutionList', { pageNo: '1', pageSize: '20' })).data as unknown as { records: Record<string, string>[] }).records
+    const teachers = ((await get('teacher/getTeacherList', { pageNo: '1', name: '', pageSize: '20' })).data as unknown as { records: Record<string, string>[] }).records
+    const kid = ((await get('evaluatPlan/memberKidList')).data as unknown as { id: string; memberId: string }[])[0]!
+    const run = (await post('evaluatPlan/memberEvaluatSave', { evaluatPlanId: '7', kid: kid.id, menberId: kid.memberId })).data as unknown as string
+    const videos: string[] = []
+    for (let i = 0; i < 8; i++) {
+      const topic = (await post('evaluatPlan/getNextAnsTopic', { evaluatMemberListId: run })).data as unknown as Topic & { voidPaths: string | null }
+      if (topic.voidPaths) videos.push(topic.voidPaths)
+      await postJson(answer(topic, 0))
+    }
+    const urls = [
+      ...home.banners.map((b) => b.imageUrl),
+      ...(JSON.parse(home.pdf[0]!.imageUrl) as string[]),
+      ...institutions.flatMap((i) => [i.logoImg!, i.institutionMainGraph!, i.businessLicense!, ...i.institutionImage!.split(',')]),
+      ...teachers.flatMap((t) => [t.head!, t.exhibitionImg!]),
+      ...videos,
+    ]
+    expect(videos).toHaveLength(2)
+    for (const url of urls) {
+      const res = await fetch(url)
+      expect(res.status, url).toBe(200)
+      expect(res.headers.get('content-type'), url).toMatch(/^(image|video)\//)
+    }
+  })
 })

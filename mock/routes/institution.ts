@@ -1,5 +1,6 @@
 import type { Rng } from '../rng'
-import { defineRoutes, mediaUrl, ok, RawId, refuse, type Handler, type MockRequest, type RouteContext } from '../router'
+import { defineRoutes, ok, RawId, refuse, type Handler, type MockRequest, type RouteContext } from '../router'
+import { imageUrl } from './user'
 import { DEFAULT_INSTITUTION_ID, formatTime, id, needLogin, pageOf, param, parentOf, type EvaluationState } from './evaluation'
 
 /*
@@ -111,7 +112,7 @@ export const PICTURES: { file: string; width: number; height: number; title: str
 function seed(rng: Rng): InstitutionState {
   let counter = 8000
   const next = (): string => String(++counter)
-  const picture = (name: string): string => `media:pictures/${name}.jpg`
+  const picture = (name: string): string => `pictures/${name}.jpg`
   const institutions: Institution[] = PLACES.map((p, i) => ({
     // the first one is the institution the app books unnamed offline courses at
     id: i === 0 ? DEFAULT_INSTITUTION_ID : (1_524_768_914_272_210_946n + BigInt(i) * 1_000_003n).toString(),
@@ -152,10 +153,6 @@ function seed(rng: Rng): InstitutionState {
   return { institutions, teachers, bindings: [], types: TYPES.map((t) => ({ ...t })), courseTypes: COURSE_TYPES.map((c) => ({ ...c })), nextId: counter }
 }
 
-/** Picture fields are stored as "media:NAME" and served as sample files of whatever host asked. */
-function pictureUrl(req: MockRequest, value: string): string {
-  return value.startsWith('media:') ? mediaUrl(req, value.slice('media:'.length)) : value
-}
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
@@ -166,7 +163,7 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
 export function institutionJson(req: MockRequest, state: InstitutionState, inst: Institution, from?: { lat: number; lng: number }): Record<string, unknown> {
   return {
     id: new RawId(inst.id),
-    logoImg: pictureUrl(req, inst.logoImg),
+    logoImg: imageUrl(req, inst.logoImg),
     establishDate: inst.establishDate,
     leadingPerson: inst.leadingPerson,
     institutionName: inst.institutionName,
@@ -175,16 +172,16 @@ export function institutionJson(req: MockRequest, state: InstitutionState, inst:
     institutionTypeName: state.types.find((t) => t.id === inst.institutionType)?.institutionTypeName ?? '',
     personnelScale: inst.personnelScale,
     address: inst.address,
-    institutionMainGraph: pictureUrl(req, inst.institutionMainGraph),
+    institutionMainGraph: imageUrl(req, inst.institutionMainGraph),
     institutionImage: inst.institutionImage
       .split(',')
       .filter(Boolean)
-      .map((p) => pictureUrl(req, p))
+      .map((p) => imageUrl(req, p))
       .join(','),
     institutionIntroduce: inst.institutionIntroduce,
     invitationCode: inst.invitationCode,
     status: inst.status,
-    businessLicense: pictureUrl(req, inst.businessLicense),
+    businessLicense: imageUrl(req, inst.businessLicense),
     province: inst.province,
     city: inst.city,
     county: inst.county,
@@ -202,8 +199,8 @@ export function teacherJson(req: MockRequest, state: InstitutionState, t: Teache
     name: t.name,
     institutionName: state.institutions.find((i) => i.id === t.institutionId)?.institutionName ?? null,
     phone: t.phone,
-    exhibitionImg: pictureUrl(req, t.exhibitionImg),
-    head: pictureUrl(req, t.head),
+    exhibitionImg: imageUrl(req, t.exhibitionImg),
+    head: imageUrl(req, t.head),
     introduce: t.introduce,
     isExcellent: t.isExcellent,
   }

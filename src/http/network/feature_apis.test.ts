@@ -1,10 +1,10 @@
 // Over real loopback HTTP against the API stand-in: every method of the home, assessment, institution,
 // teacher, coin and agreement APIs, with the request it sends and its result for each outcome.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../../../tests/http_support'
 import type { Fault } from '../../../mock/server'
 import { plugHttpContext } from '@/http/http_context'
-import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
+import { Http, NO_NETWORK, REQUEST_ERROR } from '@/http/http'
 import { VanticApi } from '@/http/network/repository/vantic_api'
 import { CommonApi } from '@/http/network/common/common_api'
 import { VanticCoinItem } from '@/bean/vantic/vantic_coin_item'
@@ -22,6 +22,27 @@ import type { AppointmentList } from '@/bean/plan/appointment_list'
 import type { StudentTestList } from '@/bean/teacher/student_test_list'
 import type { RehabilitationProgramInfoModel } from '@/class/evaluation/rehabilitationprogram/rehabilitation_program_info_model'
 import { DEFAULT_INSTITUTION_ID, startRun as startStandInRun, type EvaluationState } from '../../../mock/routes/evaluation'
+import { PNG } from '../../../tests/http_support'
+import { RawId } from '../../../mock/router'
+import { parseJson, type JsonObject } from '@/bean/json_reader'
+import { localFiles } from '@/platform/local_files'
+import { ImageUploadInfo } from '@/bean/common/image_upload_info'
+import { HomeApi } from '@/http/network/homeapi/home_api'
+import { HomeModel } from '@/class/home/index/home_model'
+import { Courses } from '@/class/course/models/courses'
+import { TeacherInfo } from '@/bean/teacher/teacher_info'
+import { InstitutionInfo } from '@/bean/institution/institution_info'
+import type { InstitutionList } from '@/bean/institution/institution_list'
+import type { InstitutionCategory } from '@/bean/institution/institution_category'
+import type { InstitutionCourseType } from '@/bean/institution/institution_course_type'
+import type { TeacherList } from '@/bean/teacher/teacher_list'
+import type { MyStudentList } from '@/bean/teacher/my_student_list'
+import { StudentInfo } from '@/bean/teacher/my_student_info'
+import type { EvaluationListModel } from '@/class/home/evaluationfirst/evaluation_list_model'
+import { EvaluationAnswerModel } from '@/class/home/evaluationanswer/evaluation_answer_model'
+import { EvaluationReportModel } from '@/class/home/evaluationreport/evaluation_report_model'
+import { InstitutionApi, type InstitutionProfile } from '@/http/network/repository/institution_api'
+import { TeacherApi, type TeacherProfile } from '@/http/network/repository/teacher_api'
 
 const s = useStandIn()
 
@@ -68,7 +89,48 @@ const openOfflineCourse = (): string => {
 }
 
 /** What a row's preparation hands its call. */
-const ctx = {} as { runId: Id; topic: EvaluationModel; first: EvaluationModel }
+const ctx = {} as { runId: Id; topic: EvaluationModel; first: EvaluationModel; step: EvaluationAnswerModel; reportId: Id }
+
+/** A started questionnaire of the parent: its first step. */
+async function startQuestionnaire(): Promise<void> {
+  signIn(PARENT)
+  ctx.step = await new HomeApi().getStartAnswerData('1')
+}
+
+/** A finished questionnaire whose answers are all the last option. */
+async function finishQuestionnaire(): Promise<void> {
+  await startQuestionnaire()
+  ctx.reportId = ctx.step.reportId!
+  while (ctx.step.status !== 2) {
+    ctx.step = await new HomeApi().getAnswerData({ reportId: ctx.reportId, questionId: ctx.step.currentQuestionId, answerId: ctx.step.answers?.at(-1)?.id })
+  }
+}
+
+const PROFILE: InstitutionProfile = {
+  institutionName: '新芽儿童康复中心',
+  logoImg: 'https://img.example/logo.png',
+  businessLicense: 'https://img.example/license.png',
+  establishDate: '2018-05-20',
+  leadingPerson: '周园长',
+  city: '杭州市',
+  province: '浙江省',
+  institutionType: '1' as Id,
+  personnelScale: '20-50人',
+  address: '浙江省杭州市上城区解放路 1 号',
+  institutionMainGraph: 'https://img.example/main.png',
+  institutionImage: 'https://img.example/a.png,https://img.example/b.png',
+  institutionIntroduce: '专注孤独症儿童早期干预。',
+  lat: 30.25,
+  lng: 120.17,
+}
+
+const TEACHER_PROFILE: TeacherProfile = {
+  exhibitionImg: 'https://img.example/show.png',
+  head: 'https://img.example/head.png',
+  introduce: '言语治疗师，从业五年。',
+  name: '林老师',
+  phone: '13700001111',
+}
 
 /** A fresh plan-type run of the first seeded child. */
 function startRun(): void {
@@ -134,6 +196,127 @@ function toastsFor(kind: Kind, outcome: 'refusal' | 'httpError'): string[] {
 }
 
 const rows: Row[] = [
+  // ---- HomeApi ----
+  {
+    name: 'HomeApi.getHomeIndexData',
+    kind: 'get',
+    method: 'GET',
+    path: 'home/index',
+    sent: {},
+    call: () => new HomeApi().getHomeIndexData(onDone),
+    ok: (r) => {
+      expect(r).toBeInstanceOf(HomeModel)
+      const m = r as HomeModel
+      expect(m.banners?.map((b) => b.jumpType)).toEqual([0, 1, 2])
+      expect(m.pdf?.[0]?.imageUrl).toContain('page-1.png')
+      expect(m.courses?.length).toBeGreaterThan(0)
+    },
+    fallback: (r) => {
+      const m = r as HomeModel
+      expect([m.banners, m.pdf, m.courses]).toEqual([undefined, undefined, undefined])
+    },
+    done: () => doneCount,
+  },
+  {
+    name: 'HomeApi.getVanticCourseListData',
+    kind: 'get',
+    method: 'GET',
+    path: 'home/queryVantic',
+    sent: {},
+    call: () => new HomeApi().getVanticCourseListData(),
+    ok: (r) => {
+      expect((r as Courses[]).length).toBeGreaterThan(0)
+      expect((r as Courses[])[0]).toBeInstanceOf(Courses)
+    },
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'HomeApi.getExcellentTeacherList',
+    kind: 'get',
+    method: 'GET',
+    path: 'teacher/getExcellentTeacherList',
+    sent: {},
+    call: () => new HomeApi().getExcellentTeacherList(),
+    ok: (r) => expect((r as TeacherInfo[]).map((t) => t.name)).toContain('王静'),
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'HomeApi.getEvaluationListData',
+    kind: 'get',
+    method: 'GET',
+    path: 'assess/projectList',
+    sent: {},
+    call: () => new HomeApi().getEvaluationListData(),
+    ok: (r) => expect((r as EvaluationListModel[]).map((p) => p.type)).toEqual(['1', '1', '1', '2', '2']),
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'HomeApi.getEvaluationPlanList',
+    kind: 'get',
+    method: 'GET',
+    path: 'evaluatPlan/list',
+    sent: {},
+    call: () => new HomeApi().getEvaluationPlanList(),
+    ok: (r) => expect((r as EvaluationListModel[]).map((p) => p.name)).toEqual(['个别化康复计划评估', '社交沟通专项评估']),
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'HomeApi.getStartAnswerData',
+    kind: 'post',
+    method: 'POST',
+    path: 'assess/start',
+    sent: { projectId: '1' },
+    prepare: () => signIn(PARENT),
+    call: () => new HomeApi().getStartAnswerData('1'),
+    ok: (r) => {
+      const step = r as EvaluationAnswerModel
+      expect(step.currentQuestionNumber).toBe(1)
+      expect(step.answers?.map((a) => a.answer)).toEqual(['是', '否'])
+    },
+    fallback: (r) => expect(r).toEqual(new EvaluationAnswerModel()),
+  },
+  {
+    name: 'HomeApi.getAnswerData',
+    kind: 'post',
+    method: 'POST',
+    path: 'assess/answer',
+    sent: () => ({ reportId: ctx.step.reportId!, questionId: ctx.step.currentQuestionId!, answerId: ctx.step.answers![0]!.id! }),
+    prepare: startQuestionnaire,
+    call: () => new HomeApi().getAnswerData({ reportId: ctx.step.reportId, questionId: ctx.step.currentQuestionId, answerId: ctx.step.answers?.[0]?.id }),
+    ok: (r) => expect(r).toMatchObject({ status: 0, currentQuestionNumber: 2, preQuestionId: ctx.step.currentQuestionId }),
+    fallback: (r) => expect(r).toEqual(new EvaluationAnswerModel()),
+  },
+  {
+    name: 'HomeApi.getLastQuestionAnswerData',
+    kind: 'post',
+    method: 'POST',
+    path: 'assess/previous',
+    sent: () => ({ reportId: ctx.step.reportId!, questionId: ctx.step.preQuestionId! }),
+    prepare: async () => {
+      await startQuestionnaire()
+      ctx.step = await new HomeApi().getAnswerData({ reportId: ctx.step.reportId, questionId: ctx.step.currentQuestionId, answerId: ctx.step.answers?.[1]?.id })
+    },
+    call: () => new HomeApi().getLastQuestionAnswerData({ reportId: ctx.step.reportId, questionId: ctx.step.preQuestionId }),
+    ok: (r) => expect(r).toMatchObject({ currentQuestionNumber: 1, currentQuestionId: ctx.step.preQuestionId }),
+    fallback: (r) => expect(r).toEqual(new EvaluationAnswerModel()),
+  },
+  {
+    name: 'HomeApi.getReportData',
+    kind: 'get',
+    method: 'GET',
+    path: 'assess/detail',
+    sent: () => ({ reportId: ctx.reportId }),
+    prepare: finishQuestionnaire,
+    call: () => new HomeApi().getReportData(ctx.reportId),
+    ok: (r) => {
+      const report = r as EvaluationReportModel
+      expect(report.projectName).toBe('孤独症早期筛查（M-CHAT）')
+      expect(report.kidName).toBe('安安')
+      expect(report.details?.map((d) => d.name)).toEqual(['社交注意', '共同注意', '模仿与游戏'])
+    },
+    fallback: (r) => expect(r).toEqual(new EvaluationReportModel()),
+  },
+
   // ---- EvaluationApi ----
   {
     name: 'EvaluationApi.getMemberKidList',
@@ -372,6 +555,138 @@ const rows: Row[] = [
     fallback: (r) => expect(r).toBeUndefined(),
   },
 
+  // ---- InstitutionApi ----
+  {
+    name: 'InstitutionApi.getInstitutionList',
+    kind: 'get',
+    method: 'GET',
+    path: 'institution/getInstitutionList',
+    sent: { pageNo: '1', pageSize: '20', locLat: '30.2741', locLng: '120.1551', province: '浙江省', city: '杭州市' },
+    call: () => new InstitutionApi().getInstitutionList(1, 30.2741, 120.1551, '杭州市', '浙江省'),
+    ok: (r) => {
+      const page = r as InstitutionList
+      expect(page.records?.[0]?.id).toBe(DEFAULT_INSTITUTION_ID)
+      expect(typeof page.records?.[0]?.distance).toBe('number')
+      expect(page.total).toBe(2)
+    },
+    fallback: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'InstitutionApi.getInstitutionById',
+    kind: 'get',
+    method: 'GET',
+    path: 'institution/getInstitutionById',
+    sent: { id: DEFAULT_INSTITUTION_ID },
+    call: () => new InstitutionApi().getInstitutionById(DEFAULT_INSTITUTION_ID as Id),
+    ok: (r) => expect(r).toMatchObject({ id: DEFAULT_INSTITUTION_ID, institutionName: '星语儿童康复中心' }),
+    fallback: (r) => expect(r).toEqual(new InstitutionInfo()),
+  },
+  {
+    name: 'InstitutionApi.getInstitutionTypeList',
+    kind: 'get',
+    method: 'GET',
+    path: 'institution/getInstitutionTypeList',
+    sent: {},
+    call: () => new InstitutionApi().getInstitutionTypeList(),
+    ok: (r) => expect((r as InstitutionCategory[]).map((c) => c.institutionTypeName)).toEqual(['民办康复机构', '公办康复机构', '医院康复科', '融合幼儿园']),
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'InstitutionApi.getInstitutionCourseTypeList',
+    kind: 'get',
+    method: 'GET',
+    path: 'config/dict/dictList',
+    sent: { dictType: 'institution_course' },
+    call: () => new InstitutionApi().getInstitutionCourseTypeList(),
+    ok: (r) => expect((r as InstitutionCourseType[])[0]).toMatchObject({ dictCode: 101, dictLabel: '言语训练' }),
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'InstitutionApi.dissolutionTeacher',
+    kind: 'post',
+    method: 'POST',
+    path: 'institution/dissolution',
+    sent: { teacherId: TEACHER_ID },
+    prepare: () => signIn(INSTITUTION),
+    call: () => new InstitutionApi().dissolutionTeacher(TEACHER_ID as Id),
+    ok: (r) => expect(r).toMatchObject({ id: TEACHER_ID, name: '王静', institutionId: undefined }),
+    fallback: (r) => expect(r).toEqual(new TeacherInfo()),
+  },
+
+  // ---- TeacherApi ----
+  {
+    name: 'TeacherApi.getTeacherById',
+    kind: 'get',
+    method: 'GET',
+    path: 'teacher/getTeacherById',
+    sent: { id: TEACHER_ID },
+    call: () => new TeacherApi().getTeacherById(TEACHER_ID as Id),
+    ok: (r) => expect(r).toMatchObject({ name: '王静', institutionId: DEFAULT_INSTITUTION_ID, institutionName: '星语儿童康复中心' }),
+    fallback: (r) => expect(r).toEqual(new TeacherInfo()),
+  },
+  {
+    name: 'TeacherApi.getTeacherByInstitutionId',
+    kind: 'get',
+    method: 'GET',
+    path: 'teacher/getTeacherByInstitutionId',
+    sent: { institutionId: DEFAULT_INSTITUTION_ID },
+    call: () => new TeacherApi().getTeacherByInstitutionId(DEFAULT_INSTITUTION_ID as Id),
+    ok: (r) => expect((r as TeacherInfo[]).map((t) => t.name)).toContain('王静'),
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'TeacherApi.getTeacherList (no institution: three parameters)',
+    kind: 'get',
+    method: 'GET',
+    path: 'teacher/getTeacherList',
+    sent: { pageNo: '1', name: '', pageSize: '20' },
+    call: () => new TeacherApi().getTeacherList('', 1),
+    ok: (r) => expect((r as TeacherList).total).toBeGreaterThan(5),
+    fallback: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'TeacherApi.getTeacherList (an institution: four parameters)',
+    kind: 'get',
+    method: 'GET',
+    path: 'teacher/getTeacherList',
+    sent: { pageNo: '1', name: '王', pageSize: '20', institutionId: DEFAULT_INSTITUTION_ID },
+    call: () => new TeacherApi().getTeacherList('王', 1, { institutionId: DEFAULT_INSTITUTION_ID as Id }),
+    ok: (r) => expect((r as TeacherList).records?.map((t) => t.name)).toEqual(['王静']),
+    fallback: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'TeacherApi.getStudentInfo',
+    kind: 'get',
+    method: 'GET',
+    path: 'teacherKid/teacherStuInfo',
+    sent: () => ({ kidId: kidOf('小雨').id }),
+    call: () => new TeacherApi().getStudentInfo(kidOf('小雨').id as Id),
+    ok: (r) => expect(r).toMatchObject({ kidName: '小雨', kidSex: '0', kidBirthdayStr: '2019-08-02', memberName: '小雨爸爸', kidLiveCity: '深圳市' }),
+    fallback: (r) => expect(r).toEqual(new StudentInfo()),
+  },
+  {
+    name: 'TeacherApi.getTeacherMemberEvaluatList',
+    kind: 'get',
+    method: 'GET',
+    path: 'teacherKid/memberEvaluatList',
+    sent: { pageNo: '1', pageSize: '20' },
+    prepare: () => signIn(TEACHER),
+    call: () => new TeacherApi().getTeacherMemberEvaluatList(1),
+    ok: (r) => expect((r as MyStudentList).records?.map((x) => x.kidName)).toEqual(['乐乐', '豆豆']),
+    fallback: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'TeacherApi.getTeacherMemberList',
+    kind: 'get',
+    method: 'GET',
+    path: 'teacherKid/teacherMemberList',
+    sent: { pageNo: '1', teacherId: TEACHER_ID, pageSize: '20' },
+    call: () => new TeacherApi().getTeacherMemberList(TEACHER_ID as Id, 1),
+    ok: (r) => expect((r as MyStudentList).total).toBe(2),
+    fallback: (r) => expect(r).toBeUndefined(),
+  },
+
+  // ---- VanticApi, CommonApi ----
   {
     name: 'VanticApi.vanticCoinRecord',
     kind: 'silent',
@@ -472,5 +787,181 @@ describe.each(rows)('$name', (row) => {
     row.fallback(result)
     expect(s.toasts).toEqual([REQUEST_ERROR])
     if (row.done) expect(row.done()).toBe(1)
+  })
+})
+
+describe('the rows the edge cases single out', () => {
+  it.each([
+    ['data null: no list, and the shown children stay', null, undefined],
+    ['an empty array: an empty list', [], []],
+  ])('getMemberKidList with %s', async (_name, data, expected) => {
+    signIn(PARENT)
+    s.api.fail('evaluatPlan/memberKidList', { kind: 'refuse', code: '200', msg: '操作成功', data }, 1)
+    doneCount = 0
+    expect(await new EvaluationApi().getMemberKidList(onDone)).toEqual(expected)
+    expect(doneCount).toBe(1)
+    expect(s.toasts).toEqual([])
+  })
+
+  it('getTeacherKidList refused shows the message, yields no list and completes', async () => {
+    signIn(TEACHER)
+    doneCount = 0
+    expect(await new EvaluationApi().getTeacherKidList('13811112222', onDone)).toBeUndefined()
+    expect(s.toasts).toEqual(['该手机号尚未注册'])
+    expect(doneCount).toBe(1)
+  })
+
+  it.each([
+    ['35', 35, '35'],
+    ['a 19-digit id', new RawId('1524768914272210999'), '1524768914272210999'],
+  ])('memberEvaluatSave yields the run id of a reply with %s', async (_name, data, expected) => {
+    s.api.fail('evaluatPlan/memberEvaluatSave', { kind: 'refuse', code: '200', msg: '操作成功', data }, 1)
+    expect(await new EvaluationApi().memberEvaluatSave('7', '1', '2')).toBe(expected)
+  })
+
+  it('memberEvaluatSave refused yields -1', async () => {
+    signIn(PARENT)
+    expect(await new EvaluationApi().memberEvaluatSave('999', '1', '2')).toBe('-1')
+    expect(s.toasts).toEqual(['测评项目不存在', '测评项目不存在'])
+  })
+
+  it.each([
+    ['answerTopicSubmit', 'evaluatPlan/ansTopicSubmit', () => new EvaluationApi().answerTopicSubmit(new EvaluationModel().toJson()), undefined],
+    ['previousAnsweringData', 'evaluatPlan/getBeforeAnsTopic', () => new EvaluationApi().previousAnsweringData('1', '2'), undefined],
+    ['getReportData', 'evaluatPlan/getEvaluatResult', () => new EvaluationApi().getReportData('1'), ''],
+    ['getRecoveryPlanList', 'evaluatPlan/recoveryPlanList', () => new EvaluationApi().getRecoveryPlanList('1'), []],
+    ['recoverySubscribe', 'evaluatPlan/recoverySubscribe', () => new EvaluationApi().recoverySubscribe('1'), undefined],
+  ] as const)('%s with a success reply of data null', async (_name, path, call, expected) => {
+    s.api.fail(path, { kind: 'refuse', code: '200', msg: '操作成功', data: null }, 1)
+    expect(await call()).toEqual(expected)
+    expect(s.toasts).toEqual([])
+  })
+
+  it('getReportData with a text yields that text', async () => {
+    s.api.fail('evaluatPlan/getEvaluatResult', { kind: 'refuse', code: '200', msg: '操作成功', data: '需要加强语言训练' }, 1)
+    expect(await new EvaluationApi().getReportData('1')).toBe('需要加强语言训练')
+  })
+
+  it.each([
+    ['getVanticCourseListData', 'home/queryVantic', () => new HomeApi().getVanticCourseListData()],
+    ['getTeacherByInstitutionId', 'teacher/getTeacherByInstitutionId', () => new TeacherApi().getTeacherByInstitutionId('1' as Id)],
+  ] as const)('%s with an empty array yields an empty list', async (_name, path, call) => {
+    s.api.fail(path, { kind: 'refuse', code: '200', msg: '操作成功', data: [] }, 1)
+    expect(await call()).toEqual([])
+    expect(s.toasts).toEqual([])
+  })
+
+  it('getAgreement with data lacking content yields no content and completes once', async () => {
+    s.api.fail('getAgreement', { kind: 'refuse', code: '200', msg: '操作成功', data: {} }, 1)
+    doneCount = 0
+    expect(await new CommonApi().getAgreement('1', onDone)).toEqual(new AgreementModel())
+    expect(doneCount).toBe(1)
+  })
+
+  it('a completion callback that throws leaves the result and is logged as a programming error', async () => {
+    const model = await new CommonApi().getAgreement('1', () => {
+      throw new Error('boom')
+    })
+    expect(model.content).toContain('用户服务协议')
+    expect(s.lines.some((l) => l.includes('boom'))).toBe(true)
+  })
+
+  it('the answer body goes out with its 19-digit ids exact and one option marked after a step back', async () => {
+    const json = parseJson(
+      '{"memberTopicId":1524768914272210946,"evaluatMemberListId":1524768914272210999,"topicId":88,"voidPaths":null,' +
+        '"topicNums":"2/8","topicTitle":"孩子能说出短句吗？","optionList":[{"score":0,"sorts":1,"content":"能","check":"1"},{"score":2,"sorts":2,"content":"不能","check":"0"}]}',
+    ) as JsonObject
+    const topic = EvaluationModel.fromJson(json)
+    topic.markOption(1)
+    await new EvaluationApi().answerTopicSubmit(topic.toJson())
+    expect(s.api.requests.at(-1)?.rawBody).toBe(
+      '{"memberTopicId":1524768914272210946,"evaluatMemberListId":1524768914272210999,"topicId":88,"voidPaths":null,' +
+        '"topicNums":"2/8","topicTitle":"孩子能说出短句吗？","optionList":[{"score":0,"sorts":1,"content":"能","check":"0"},{"score":2,"sorts":2,"content":"不能","check":"1"}]}',
+    )
+  })
+
+  it('two overlapping calls of a shared instance yield their own results', async () => {
+    const [a, b] = await Promise.all([new TeacherApi().getTeacherById(TEACHER_ID as Id), new TeacherApi().getTeacherById('404' as Id)])
+    expect(new TeacherApi()).toBe(new TeacherApi())
+    expect(new InstitutionApi()).toBe(new InstitutionApi())
+    expect(a.name).toBe('王静')
+    expect(b).toEqual(new TeacherInfo())
+  })
+})
+
+describe.each([
+  [
+    'InstitutionApi.save',
+    'institution/save',
+    [
+      'institutionName', 'logoImg', 'businessLicense', 'establishDate', 'leadingPerson', 'city', 'province', 'institutionCode',
+      'institutionType', 'personnelScale', 'address', 'institutionMainGraph', 'institutionImage', 'institutionIntroduce', 'lat', 'lng',
+    ],
+    () => new InstitutionApi().save(PROFILE),
+  ],
+  ['TeacherApi.save', 'teacher/save', ['name', 'phone', 'head', 'exhibitionImg', 'introduce'], () => new TeacherApi().save(TEACHER_PROFILE)],
+] as const)('%s', (_name, path, keys, call) => {
+  const signInNew = (): void => signIn('1609873344561159999')
+
+  it('sends its fields in order and yields the verdict of an accepted profile', async () => {
+    signInNew()
+    const post = vi.spyOn(Http.prototype, 'post')
+    const result = await call()
+    expect(Object.keys(post.mock.calls.at(-1)?.[1] ?? {})).toEqual(keys)
+    // happy-dom's XHR drops empty multipart fields (a browser sends them): the stand-in sees the others
+    expect(s.api.requests.at(-1)?.formKeys).toEqual(keys.filter((k) => k !== 'institutionCode'))
+    if (path === 'institution/save') expect(post.mock.calls.at(-1)?.[1]).toMatchObject({ institutionCode: '', institutionType: '1', lat: 30.25 })
+    expect(result).toMatchObject({ code: 200, msg: '提交成功，请等待审核', data: undefined })
+    expect(s.toasts).toEqual([])
+  })
+
+  it('a second profile while the first is reviewed is a silent 202 without data', async () => {
+    signInNew()
+    await call()
+    const again = await call()
+    expect(again).toMatchObject({ code: 202, msg: '资料审核中，请耐心等待', data: undefined })
+    expect(s.toasts).toEqual([])
+  })
+
+  it('a refusal reaches the caller without a toast', async () => {
+    signInNew()
+    s.api.fail(path, { kind: 'refuse', code: '500', msg: '请输入名称', data: { field: 'name' } }, 1)
+    const result = await call()
+    expect(result.code).toBe(500)
+    expect(result.msg).toBe('请输入名称')
+    expect(writeJson(result.data)).toBe('{"field":"name"}')
+    expect(s.toasts).toEqual([])
+  })
+
+  it.each([
+    ['HTTP 500', { kind: 'status', status: 500 } as Fault, ['Internal Server Error']],
+    ['no network', undefined, [NO_NETWORK]],
+    ['a body that is not JSON', { kind: 'body', body: '<html>' } as Fault, [REQUEST_ERROR]],
+  ])('%s yields code 0 and msg ""', async (_name, fault, toasts) => {
+    signInNew()
+    if (fault) s.api.fail(path, fault, 1)
+    else s.net.set('none')
+    const result = await call()
+    expect([result.code, result.msg, result.data]).toEqual([0, '', undefined])
+    expect(s.toasts).toEqual(toasts)
+  })
+})
+
+describe.each([
+  ['InstitutionApi', () => new InstitutionApi(), '9'],
+  ['TeacherApi', () => new TeacherApi(), '10'],
+] as const)('%s.uploadImage', (_name, make, type) => {
+  it(`uploads the picture with the kind "${type}"`, async () => {
+    const info = await make().uploadImage(localFiles.keep(new Blob([PNG], { type: 'image/png' }), 'IMG_0042.png'), type)
+    expect(info.view).toMatch(/^http/)
+    expect(s.api.requests.at(-1)).toMatchObject({ path: 'upload/uploadImage', formKeys: ['file', 'type'], form: { type } })
+    expect(s.api.requests.at(-1)?.files.file?.name).toBe('IMG_0042.png')
+  })
+
+  it('a refused upload shows the server message once and yields an empty record', async () => {
+    s.api.fail('upload/uploadImage', { kind: 'refuse', code: '0030', msg: '图片格式不正确' }, 1)
+    const info = await make().uploadImage(localFiles.keep(new Blob([PNG]), 'a.png'), type)
+    expect(info).toEqual(new ImageUploadInfo())
+    expect(s.toasts).toEqual(['图片格式不正确'])
   })
 })
