@@ -1,7 +1,7 @@
 import type { Rng } from '../rng'
 import { defineRoutes, mediaUrl, ok, RawId, refuse, type MockRequest, type RouteContext } from '../router'
 import { COURSES, SAMPLE_VIDEOS } from './course'
-import { DEFAULT_INSTITUTION_ID, notSignedIn, pageOf as pageOfList } from './user'
+import { DEFAULT_INSTITUTION_ID, findByPhone, notSignedIn, pageOf as pageOfList, userState, type ReportRow } from './user'
 
 /*
  * Assessments: the parents' children, both kinds of project (questionnaire-type "1" with a scored report,
@@ -123,7 +123,6 @@ export interface Booking {
 }
 
 export interface EvaluationState {
-  parents: Parent[]
   kids: Kid[]
   projects: Project[]
   runs: PlanRun[]
@@ -132,13 +131,7 @@ export interface EvaluationState {
   nextId: number
 }
 
-/** Seeded parents (the member stand-in's accounts) and their children. */
-export const SEED_PARENTS: readonly Parent[] = [
-  { memberId: '1609873344561152001', nickname: '乐乐妈妈', phone: '13800138000' },
-  { memberId: '1609873344561152002', nickname: '小雨爸爸', phone: '13900139000' },
-  { memberId: '1609873344561152005', nickname: '豆豆奶奶', phone: '13500135000' },
-]
-
+/** The children of the member stand-in's parents. */
 const SEED_KIDS: Omit<Kid, 'id'>[] = [
   { memberId: '1609873344561152001', kidName: '乐乐', kidSex: 1, roleName: 2, kidBirthdayStr: '2020-03-15', kidLiveProvince: '浙江省', kidLiveCity: '杭州市' },
   { memberId: '1609873344561152001', kidName: '安安', kidSex: 0, roleName: 2, kidBirthdayStr: '2022-07-09', kidLiveProvince: '浙江省', kidLiveCity: '杭州市' },
@@ -284,14 +277,14 @@ function buildProjects(next: () => string): Project[] {
 function seed(rng: Rng): EvaluationState {
   let counter = 50_000
   const next = (): string => String(++counter)
-  const state: EvaluationState = { parents: SEED_PARENTS.map((p) => ({ ...p })), kids: [], projects: buildProjects(next), runs: [], reports: [], bookings: [], nextId: 0 }
+  const state: EvaluationState = { kids: [], projects: buildProjects(next), runs: [], reports: [], bookings: [], nextId: 0 }
   state.kids = SEED_KIDS.map((k) => ({ ...k, id: next() }))
   state.nextId = counter
   // A finished plan assessment for the first child, with its program and one offline course booked.
   const first = state.kids[0]
   const plan = state.projects.find((p) => p.type === '2')
   if (first && plan) {
-    const run = startRun(state, plan, first, first.memberId, '1', SEED_PARENTS[0]!.nickname, SEED_DAY - 6 * DAY)
+    const run = startRun(state, plan, first, first.memberId, '1', '乐乐妈妈', SEED_DAY - 6 * DAY)
     plan.topics.forEach((_t, i) => answerTopic(state, run, i, i === 0 ? 1 : rng.int(0, 2), SEED_DAY - 6 * DAY + (i + 1) * 60_000))
     const offline = run.goals[0]?.courses.find((c) => c.courseType === '3')
     if (offline) {
@@ -371,40 +364,16 @@ export function kidJson(k: Kid): Record<string, unknown> {
   }
 }
 
-/** The parent account behind a member id: the member stand-in's record when it has one, else a seeded one. */
-export function parentOf(ctx: RouteContext, state: EvaluationState, memberId: string): Parent | undefined {
-  const member = memberRecord(ctx, memberId)
-  if (member) return { memberId, nickname: member.nickname ?? '', phone: member.phone ?? '' }
-  return state.parents.find((p) => p.memberId === memberId)
+/** The parent account behind a member id (the member stand-in's record). */
+export function parentOf(ctx: RouteContext, _state: EvaluationState, memberId: string): Parent | undefined {
+  const m = userState(ctx).members.find((x) => x.id === memberId)
+  return m ? { memberId: m.id, nickname: m.nickname, phone: m.phone } : undefined
 }
 
-/** The parent with this phone, from the member stand-in or the seeded parents. */
-export function parentByPhone(ctx: RouteContext, state: EvaluationState, phone: string): Parent | undefined {
-  const members = memberRecords(ctx)
-  const m = members.find((x) => x.phone === phone)
-  if (m) return { memberId: String(m.id), nickname: m.nickname ?? '', phone }
-  return state.parents.find((p) => p.phone === phone)
-}
-
-interface MemberLike {
-  id: string | number
-  phone?: string
-  nickname?: string
-  userRole?: number
-}
-
-/** Members of the member stand-in, when one is loaded; its slice keeps them under `members`. */
-function memberRecords(ctx: RouteContext): MemberLike[] {
-  try {
-    const user = ctx.slice<{ members?: unknown }>('user')
-    return Array.isArray(user.members) ? (user.members as MemberLike[]) : []
-  } catch {
-    return []
-  }
-}
-
-function memberRecord(ctx: RouteContext, memberId: string): MemberLike | undefined {
-  return memberRecords(ctx).find((m) => String(m.id) === memberId)
+/** The parent account with this phone. */
+export function parentByPhone(ctx: RouteContext, _state: EvaluationState, phone: string): Parent | undefined {
+  const m = findByPhone(ctx, phone)
+  return m ? { memberId: m.id, nickname: m.nickname, phone: m.phone } : undefined
 }
 
 function kidFields(req: MockRequest): Omit<Kid, 'id' | 'memberId'> | string {
@@ -548,41 +517,24 @@ function bookingItem(ctx: RouteContext, state: EvaluationState, b: Booking, forI
   }
 }
 
-/** A row of the member stand-in's report list ("member/getReportList"). */
-interface ReportRow {
-  id: number
-  memberId: string
-  projectId: number
-  projectName: string
-  nickName: string
-  /** "1" questionnaire-type, "2" plan-type. */
-  type: string
-  createTime: number
-}
-
-/** The member stand-in's report rows, when it is loaded. */
-function reportRows(ctx: RouteContext): ReportRow[] | undefined {
-  try {
-    const reports = ctx.slice<{ reports?: unknown }>('user').reports
-    return Array.isArray(reports) ? (reports as ReportRow[]) : undefined
-  } catch {
-    return undefined
-  }
+/** The member stand-in's report list ("member/getReportList"). */
+function reportRows(ctx: RouteContext): ReportRow[] {
+  return userState(ctx).reports
 }
 
 /** A finished assessment joins the member's report list under its own id. */
 function listReport(ctx: RouteContext, state: EvaluationState, reportId: string, projectId: string, memberId: string, kidId: string | null, type: string, time: number): void {
   const rows = reportRows(ctx)
   const project = state.projects.find((p) => p.id === projectId)
-  if (!rows || !project || rows.some((x) => String(x.id) === reportId)) return
+  if (!project || rows.some((x) => String(x.id) === reportId)) return
   const kid = state.kids.find((k) => k.id === kidId)
   rows.push({ id: Number(reportId), memberId, projectId: Number(projectId), projectName: project.name, nickName: kid?.kidName ?? '', type, createTime: time })
 }
 
 function unlistReport(ctx: RouteContext, reportId: string): void {
   const rows = reportRows(ctx)
-  const at = rows?.findIndex((x) => String(x.id) === reportId) ?? -1
-  if (rows && at >= 0) rows.splice(at, 1)
+  const at = rows.findIndex((x) => String(x.id) === reportId)
+  if (at >= 0) rows.splice(at, 1)
 }
 
 /**
@@ -590,7 +542,7 @@ function unlistReport(ctx: RouteContext, reportId: string): void {
  * filled in here, finished, with answers drawn from its id, so every report of the list opens.
  */
 function adoptReport(ctx: RouteContext, state: EvaluationState, reportId: string, type: string): ReportRow | undefined {
-  const row = reportRows(ctx)?.find((x) => String(x.id) === reportId && x.type === type)
+  const row = reportRows(ctx).find((x) => String(x.id) === reportId && x.type === type)
   if (!row) return undefined
   const seedNo = Number(reportId) || 0
   const kid = state.kids.find((k) => k.memberId === row.memberId)

@@ -1,6 +1,6 @@
 import type { Rng } from '../rng'
 import { defineRoutes, ok, RawId, refuse, type Handler, type MockRequest, type RouteContext } from '../router'
-import { imageUrl } from './user'
+import { imageUrl, institutionJson as memberInstitutionJson, userState, type InstitutionRow } from './user'
 import { DEFAULT_INSTITUTION_ID, formatTime, id, needLogin, pageOf, param, parentOf, type EvaluationState } from './evaluation'
 
 /*
@@ -8,30 +8,9 @@ import { DEFAULT_INSTITUTION_ID, formatTime, id, needLogin, pageOf, param, paren
  * teachers joining and leaving institutions, and the children bound to each teacher as students.
  */
 
-export interface Institution {
-  id: string
-  /** The institution's own account. */
+/** A directory entry: an institution record as the member stand-in keeps it, with the account that owns it. */
+export interface Institution extends InstitutionRow {
   ownerMemberId: string
-  logoImg: string
-  establishDate: string
-  leadingPerson: string
-  institutionName: string
-  institutionCode: string
-  institutionType: string
-  personnelScale: string
-  address: string
-  institutionMainGraph: string
-  institutionImage: string
-  institutionIntroduce: string
-  invitationCode: string
-  /** Review state: 1 under review, 2 approved, 3 rejected. */
-  status: number
-  businessLicense: string
-  province: string
-  city: string
-  county: string
-  lat: number
-  lng: number
 }
 
 export interface Teacher {
@@ -123,7 +102,8 @@ function seed(rng: Rng): InstitutionState {
     leadingPerson: rng.pick(['林院长', '黄主任', '许校长', '马老师']),
     institutionName: p.name,
     institutionCode: '',
-    institutionType: String((i % TYPES.length) + 1),
+    institutionType: (i % TYPES.length) + 1,
+    institutionTypeName: TYPES[i % TYPES.length]!.institutionTypeName,
     personnelScale: rng.pick(['10-20人', '20-50人', '50-100人']),
     address: `${p.province === p.city ? '' : p.province}${p.city}${p.county}${p.street}`,
     institutionMainGraph: picture(`institution-main-${i + 1}`),
@@ -135,8 +115,8 @@ function seed(rng: Rng): InstitutionState {
     province: p.province,
     city: p.city,
     county: p.county,
-    lat: p.lat,
-    lng: p.lng,
+    lat: String(p.lat),
+    lng: String(p.lng),
   }))
   const teachers: Teacher[] = TEACHER_NAMES.map((name, i) => ({
     id: i === 0 ? TEACHER_ACCOUNT.id : next(),
@@ -160,36 +140,10 @@ function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): num
   return Math.round(2 * 6371 * Math.asin(Math.sqrt(a)) * 100) / 100
 }
 
-export function institutionJson(req: MockRequest, state: InstitutionState, inst: Institution, from?: { lat: number; lng: number }): Record<string, unknown> {
-  return {
-    id: new RawId(inst.id),
-    logoImg: imageUrl(req, inst.logoImg),
-    establishDate: inst.establishDate,
-    leadingPerson: inst.leadingPerson,
-    institutionName: inst.institutionName,
-    institutionCode: inst.institutionCode,
-    institutionType: id(inst.institutionType),
-    institutionTypeName: state.types.find((t) => t.id === inst.institutionType)?.institutionTypeName ?? '',
-    personnelScale: inst.personnelScale,
-    address: inst.address,
-    institutionMainGraph: imageUrl(req, inst.institutionMainGraph),
-    institutionImage: inst.institutionImage
-      .split(',')
-      .filter(Boolean)
-      .map((p) => imageUrl(req, p))
-      .join(','),
-    institutionIntroduce: inst.institutionIntroduce,
-    invitationCode: inst.invitationCode,
-    status: inst.status,
-    businessLicense: imageUrl(req, inst.businessLicense),
-    province: inst.province,
-    city: inst.city,
-    county: inst.county,
-    // the server sends coordinates as text and the distance as a number of kilometres
-    lng: String(inst.lng),
-    lat: String(inst.lat),
-    distance: from && (from.lat !== 0 || from.lng !== 0) ? distanceKm(from.lat, from.lng, inst.lat, inst.lng) : null,
-  }
+/** An institution as the directory sends it: the member record's form, with the distance from `from` in km. */
+export function institutionJson(req: MockRequest, inst: Institution, from?: { lat: number; lng: number }): Record<string, unknown> {
+  const near = from && (from.lat !== 0 || from.lng !== 0)
+  return { ...memberInstitutionJson(req, inst), distance: near ? distanceKm(from.lat, from.lng, num(inst.lat), num(inst.lng)) : null }
 }
 
 export function teacherJson(req: MockRequest, state: InstitutionState, t: Teacher): Record<string, unknown> {
@@ -203,22 +157,6 @@ export function teacherJson(req: MockRequest, state: InstitutionState, t: Teache
     head: imageUrl(req, t.head),
     introduce: t.introduce,
     isExcellent: t.isExcellent,
-  }
-}
-
-interface AccountRow {
-  id: string
-  institution?: Omit<Institution, 'ownerMemberId' | 'institutionType' | 'lat' | 'lng'> & { institutionType: number | string; lat: string; lng: string }
-  teacher?: Omit<Teacher, 'memberId' | 'status' | 'institutionId'> & { institutionId: string }
-}
-
-/** Accounts of the member stand-in, when it is loaded. */
-function accountRows(ctx: RouteContext): AccountRow[] {
-  try {
-    const members = ctx.slice<{ members?: unknown }>('user').members
-    return Array.isArray(members) ? (members as AccountRow[]) : []
-  } catch {
-    return []
   }
 }
 
@@ -275,11 +213,11 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
   const ensureAccounts = (ctx: RouteContext): void => {
     if (synced) return
     synced = true
-    for (const m of accountRows(ctx)) {
+    for (const m of userState(ctx).members) {
       // the member record is the account's own word: it wins over the directory's seed
       const inst = m.institution
       if (inst) {
-        const row: Institution = { ...inst, ownerMemberId: m.id, institutionType: String(inst.institutionType), lat: Number(inst.lat) || 0, lng: Number(inst.lng) || 0 }
+        const row: Institution = { ...inst, ownerMemberId: m.id }
         const known = state.institutions.find((i) => i.id === inst.id)
         if (known) Object.assign(known, row)
         else state.institutions.push(row)
@@ -307,14 +245,14 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
     const rows = state.institutions
       .filter((i) => i.status === 2)
       .filter((i) => (!province || place(i.province) === province) && (!city || place(i.city) === city))
-      .map((i) => institutionJson(req, state, i, from))
+      .map((i) => institutionJson(req, i, from))
       .sort((a, b) => ((a.distance as number | null) ?? 0) - ((b.distance as number | null) ?? 0))
     return ok(pageOf(req, rows))
   })
   get('institution/getInstitutionById', (req) => {
     const inst = state.institutions.find((i) => i.id === param(req, 'id'))
     if (!inst) return refuse('500', '机构不存在')
-    return ok(institutionJson(req, state, inst))
+    return ok(institutionJson(req, inst))
   })
   get('institution/getInstitutionTypeList', () => ok(state.types.map((t) => ({ id: id(t.id), institutionTypeName: t.institutionTypeName, isSpecial: t.isSpecial }))))
   get('config/dict/dictList', (req) => {
@@ -326,19 +264,11 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
     const name = param(req, 'institutionName')
     if (!name) return refuse('500', '请输入机构名称')
     if (!param(req, 'address')) return refuse('500', '请选择机构地址')
-    if (!state.types.some((t) => t.id === param(req, 'institutionType'))) return refuse('500', '请选择机构类型')
-    let inst = ownInstitution(req.memberId)
-    if (inst?.status === 1) return refuse('202', '资料审核中，请耐心等待')
-    if (!inst) {
-      inst = {
-        id: (1_600_000_000_000_000_000n + BigInt(newId())).toString(),
-        ownerMemberId: req.memberId, institutionCode: '', invitationCode: `TS${String(100_000 + state.nextId).slice(-6)}`, county: '',
-        logoImg: '', establishDate: '', leadingPerson: '', institutionName: '', institutionType: '', personnelScale: '', address: '',
-        institutionMainGraph: '', institutionImage: '', institutionIntroduce: '', status: 1, businessLicense: '', province: '', city: '', lat: 0, lng: 0,
-      }
-      state.institutions.push(inst)
-    }
-    Object.assign(inst, {
+    const type = state.types.find((t) => t.id === param(req, 'institutionType'))
+    if (!type) return refuse('500', '请选择机构类型')
+    const own = ownInstitution(req.memberId)
+    if (own?.status === 1) return refuse('202', '资料审核中，请耐心等待')
+    const fields = {
       institutionName: name,
       logoImg: param(req, 'logoImg'),
       businessLicense: param(req, 'businessLicense'),
@@ -346,16 +276,29 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
       leadingPerson: param(req, 'leadingPerson'),
       city: param(req, 'city'),
       province: param(req, 'province'),
-      institutionType: param(req, 'institutionType'),
+      institutionType: Number(type.id),
+      institutionTypeName: type.institutionTypeName,
       personnelScale: param(req, 'personnelScale'),
       address: param(req, 'address'),
       institutionMainGraph: param(req, 'institutionMainGraph'),
       institutionImage: param(req, 'institutionImage'),
       institutionIntroduce: param(req, 'institutionIntroduce'),
-      lat: num(param(req, 'lat')),
-      lng: num(param(req, 'lng')),
+      lat: String(num(param(req, 'lat'))),
+      lng: String(num(param(req, 'lng'))),
+      // every change is reviewed again
       status: 1,
-    })
+    }
+    if (own) Object.assign(own, fields)
+    else {
+      state.institutions.push({
+        ...fields,
+        id: (1_600_000_000_000_000_000n + BigInt(newId())).toString(),
+        ownerMemberId: req.memberId,
+        institutionCode: '',
+        invitationCode: `TS${String(100_000 + state.nextId).slice(-6)}`,
+        county: '',
+      })
+    }
     return ok(null, '提交成功，请等待审核')
   })
   post('institution/dissolution', (req) => {
