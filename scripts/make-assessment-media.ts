@@ -3,14 +3,9 @@
  * teachers in Chromium, into mock/media/. Run after changing those lists (`npm run assessment-media`);
  * the outputs are committed.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
 import { BANNERS, MANUAL_PAGES } from '../mock/routes/home'
 import { PICTURES } from '../mock/routes/institution'
-
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'mock', 'media')
+import { openCanvasPage, saveMedia } from './media_canvas'
 
 interface Picture {
   file: string
@@ -29,14 +24,7 @@ const pictures: Picture[] = [
   ...PICTURES.map((p, i): Picture => ({ ...p, lines: p.lines, hue: (i * 47) % 360 })),
 ]
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--no-sandbox'],
-})
-const page = await browser.newPage()
-await page.addInitScript('globalThis.__name = (f) => f')
-await page.goto('about:blank')
+const { browser, page } = await openCanvasPage()
 
 let total = 0
 for (const p of pictures) {
@@ -77,11 +65,7 @@ for (const p of pictures) {
     // posters as JPEG (gradients make large PNGs); text pages as PNG
     return c.toDataURL(p.page ? 'image/png' : 'image/jpeg', 0.8).split(',')[1] ?? ''
   }, p)
-  const path = join(root, p.file)
-  mkdirSync(dirname(path), { recursive: true })
-  const bytes = Buffer.from(data, 'base64')
-  writeFileSync(path, bytes)
-  total += bytes.length
+  total += saveMedia(p.file, data)
 }
 await browser.close()
 console.log(`${pictures.length} pictures, ${Math.round(total / 1024)} KiB in mock/media/`)
