@@ -13,6 +13,7 @@ type Json = Record<string, unknown> & { code: string; msg: string; data: never }
 const PARENT = 'parent-token'
 const TEACHER = 'teacher-token'
 const OWNER = 'owner-token'
+const LELE = 'lele-token'
 
 function headers(token: string): Record<string, string> {
   const datetime = String(Math.floor(Date.now() / 1000))
@@ -64,6 +65,7 @@ beforeEach(() => {
   api.sessions.set(PARENT, '1609873344561152002')
   api.sessions.set(TEACHER, '1609873344561152003')
   api.sessions.set(OWNER, '1609873344561152004')
+  api.sessions.set(LELE, '1609873344561152001')
 })
 
 describe('plan-type assessment stand-in', () => {
@@ -273,5 +275,42 @@ describe('institutions, teachers, coins and agreements', () => {
       expect(res.status, url).toBe(200)
       expect(res.headers.get('content-type'), url).toMatch(/^(image|video)\//)
     }
+  })
+})
+
+describe('the member\'s report list', () => {
+  type Row = { id: string; type: string; projectName: string; nickName: string }
+  const reports = async (): Promise<Row[]> =>
+    ((await get('member/getReportList', { pageNo: '1', pageSize: '50' }, LELE)).data as unknown as { records: Row[] }).records
+
+  it('every seeded report opens: a questionnaire report and a plan result with its program', async () => {
+    const rows = await reports()
+    const questionnaire = rows.find((r) => r.type === '1')!
+    const plan = rows.find((r) => r.type === '2')!
+    const report = await get('assess/detail', { reportId: questionnaire.id }, LELE)
+    expect(report.data).toMatchObject({ projectName: questionnaire.projectName, kidName: '乐乐' })
+    expect((await get('evaluatPlan/getEvaluatResult', { evaluatMemberListId: plan.id }, LELE)).code).toBe('200')
+    expect(((await get('evaluatPlan/recoveryPlanList', { evaluatMemberListId: plan.id }, LELE)).data as unknown as unknown[]).length).toBeGreaterThan(0)
+  })
+
+  it('a finished assessment joins the list and leaves it when removed', async () => {
+    const before = (await reports()).length
+    let step = (await post('assess/start', { projectId: '3' }, LELE)).data as unknown as { status: string; reportId: string; currentQuestionId: string; answers: { id: string }[] }
+    while (step.status !== '2') {
+      step = (await post('assess/answer', { reportId: step.reportId, questionId: step.currentQuestionId, answerId: step.answers[0]!.id }, LELE)).data as unknown as typeof step
+    }
+    const after = await reports()
+    expect(after).toHaveLength(before + 1)
+    expect(after.some((r) => r.id === step.reportId && r.type === '1' && r.projectName === '家庭环境评估')).toBe(true)
+
+    const kid = ((await get('evaluatPlan/memberKidList', {}, LELE)).data as unknown as { id: string; memberId: string }[])[0]!
+    const run = (await post('evaluatPlan/memberEvaluatSave', { evaluatPlanId: '8', kid: kid.id, menberId: kid.memberId }, LELE)).data as unknown as string
+    for (let i = 0; i < 6; i++) {
+      const topic = (await post('evaluatPlan/getNextAnsTopic', { evaluatMemberListId: run }, LELE)).data as unknown as Topic
+      await postJson(answer(topic, 1), LELE)
+    }
+    expect((await reports()).some((r) => r.id === run && r.type === '2' && r.nickName === '乐乐')).toBe(true)
+    expect((await get('evaluatPlan/memberEvaluatRemove', { evaluatMemberListId: run }, LELE)).code).toBe('200')
+    expect((await reports()).some((r) => r.id === run)).toBe(false)
   })
 })
