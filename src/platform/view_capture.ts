@@ -1,0 +1,36 @@
+/**
+ * Rendering a view on screen into a PNG picture at the device's pixel ratio. Views that can be
+ * rendered are wrapped in `RepaintBoundary`, which ties them to a `CaptureKey`.
+ */
+import { domToBlob } from 'modern-screenshot'
+
+/** Identifies one view on screen; `element` is set while the view is mounted. */
+export class CaptureKey {
+  element: HTMLElement | undefined = undefined
+}
+
+export interface ViewRenderer {
+  renderPng(element: HTMLElement): Promise<Blob>
+}
+
+const screenshotRenderer: ViewRenderer = {
+  async renderPng(element) {
+    const scale = globalThis.devicePixelRatio || 1
+    const blob = await domToBlob(element, { scale, type: 'image/png' })
+    if (blob.type !== 'image/png') throw new Error(`rendered ${blob.type || 'nothing'} instead of PNG`)
+    return blob
+  },
+}
+
+let renderer: ViewRenderer = screenshotRenderer
+
+export const viewCapture = {
+  renderPng: (element: HTMLElement): Promise<Blob> => renderer.renderPng(element),
+}
+
+/** Tests (happy-dom has no canvas) swap the renderer; returns the one it replaced. */
+export function useViewRenderer(next: ViewRenderer): ViewRenderer {
+  const previous = renderer
+  renderer = next
+  return previous
+}
