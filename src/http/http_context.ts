@@ -3,8 +3,8 @@
  * stored login token, the build number, the platform code and connectivity. The key-value store and
  * `App` plug themselves in with `plugHttpContext`; until then an in-memory store stands in.
  */
-import { Capacitor } from '@capacitor/core'
 import { BuildSettings } from '@/tools/build_settings'
+import { Constant } from '@/tools/const_config'
 import { network } from '@/platform/network'
 
 export const TOKEN_KEY = 'ZUVKEYTOKEN'
@@ -32,7 +32,7 @@ const defaults: HttpContext = {
     memoryStore.set(TOKEN_KEY, '')
   },
   buildNumber: () => BuildSettings.buildNumber,
-  platform: () => (Capacitor.getPlatform() === 'ios' ? '10' : '20'),
+  platform: () => Constant.platform,
   isConnected: () => network.isConnected(),
 }
 

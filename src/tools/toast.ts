@@ -1,111 +1,132 @@
 /**
- * Short messages on top of the screen. Each group replaces only its own toasts; loading overlays
- * stack until `close` ends them all.
+ * Short messages on top of the screen, over Vant's toast layer. Each group replaces only its own toasts
+ * (text toasts; success and error toasts); loading overlays stack until `close` ends them all.
  */
-import { allowMultipleToast, showToast, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 import { sw } from '@/utils/screen_util'
 
 allowMultipleToast(true)
 
+type LoadingKind = 'standard' | 'video'
+
 let textToast: ToastWrapperInstance | undefined
 let noticeToast: ToastWrapperInstance | undefined
-const loadings = new Set<ToastWrapperInstance>()
+const loadings = new Map<ToastWrapperInstance, LoadingKind>()
+/** Ends the document listener that lets any tap close the error toast. */
+let endTapToClose: (() => void) | undefined
 
-function replace(current: ToastWrapperInstance | undefined, next: ToastWrapperInstance): ToastWrapperInstance {
-  current?.close()
-  return next
+function open(options: ToastOptions, onClose?: (t: ToastWrapperInstance) => void): ToastWrapperInstance {
+  // The instance exists only after showToast returns; onClose runs later, from the toast layer.
+  const holder: { t?: ToastWrapperInstance } = {}
+  holder.t = showToast({ ...options, onClose: () => holder.t && onClose?.(holder.t) })
+  return holder.t
 }
 
-function track(instance: ToastWrapperInstance): ToastWrapperInstance {
-  loadings.add(instance)
-  return instance
+function showNotice(options: ToastOptions, onClose?: () => void): ToastWrapperInstance {
+  const previous = noticeToast
+  const shown = open(options, (t) => {
+    if (noticeToast === t) noticeToast = undefined
+    onClose?.()
+  })
+  noticeToast = shown
+  previous?.close()
+  return shown
+}
+
+function openLoading(kind: LoadingKind, options: ToastOptions): void {
+  const t = open(
+    {
+      type: 'loading',
+      duration: 0,
+      overlay: true,
+      overlayClass: 'tsl-toast-overlay',
+      ...options,
+    },
+    (closed) => loadings.delete(closed),
+  )
+  loadings.set(t, kind)
 }
 
 export class ToastUtil {
-  /** A plain text toast for 2 s; the empty text shows nothing. */
+  /** A text toast for 2 s in the middle of the screen; a newer one replaces it. The empty text shows nothing. */
   static showText(text: string): void {
-    if (text === '') return
-    const t = showToast({
-      message: text,
-      duration: 2000,
-      position: 'middle',
-      forbidClick: false,
-      className: 'tsl-toast-text',
-      onClose: () => {
+    // A missing server message arrives here as undefined at run time; it shows nothing either.
+    if (!text) return
+    const previous = textToast
+    textToast = open(
+      { type: 'text', message: text, duration: 2000, position: 'middle', className: 'tsl-toast-text', transition: 'tsl-fade-256' },
+      (t) => {
         if (textToast === t) textToast = undefined
       },
-    })
-    textToast = replace(textToast, t)
+    )
+    previous?.close()
   }
 
+  /** A check mark over the text for 2 s; a tap on it closes it. */
   static showSuccessText(text: string): void {
-    const t = showToast({
+    endTapToClose?.()
+    showNotice({
       type: 'success',
       message: text,
       duration: 2000,
-      position: 'top',
       closeOnClick: true,
       className: 'tsl-toast-success',
       transition: 'tsl-instant',
-      onClose: () => {
-        if (noticeToast === t) noticeToast = undefined
-      },
     })
-    noticeToast = replace(noticeToast, t)
   }
 
+  /** A cross over the text (at most two lines) for 3 s; any tap on the screen closes it. */
   static showErrorText(text: string): void {
-    const t = showToast({
-      type: 'fail',
-      icon: 'cross',
-      message: text,
-      duration: 3000,
-      position: 'top',
-      closeOnClick: true,
-      closeOnClickOverlay: true,
-      className: 'tsl-toast-error',
-      transition: 'tsl-instant',
-      onClose: () => {
-        if (noticeToast === t) noticeToast = undefined
+    endTapToClose?.()
+    const toast = showNotice(
+      {
+        type: 'fail',
+        icon: 'cross',
+        message: text,
+        duration: 3000,
+        className: 'tsl-toast-error',
+        transition: 'tsl-instant',
       },
-    })
-    noticeToast = replace(noticeToast, t)
+      () => end(),
+    )
+    const onTap = (): void => toast.close()
+    const end = (): void => {
+      document.removeEventListener('pointerdown', onTap, true)
+      if (endTapToClose === end) endTapToClose = undefined
+    }
+    document.addEventListener('pointerdown', onTap, true)
+    endTapToClose = end
   }
 
-  /** The standard loading overlay that screens open before a long call. */
+  /** The standard loading overlay that screens open before a long call; only `close` ends it. */
   static showStandardLoading(): void {
-    const t = showToast({
-      type: 'loading',
-      message: '',
-      duration: 0,
-      forbidClick: true,
-      overlay: true,
-      className: 'tsl-toast-loading',
-      onClose: () => loadings.delete(t),
-    })
-    track(t)
+    openLoading('standard', { message: '', className: 'tsl-toast-loading' })
   }
 
-  /** The video-loading overlay; a tap on its box closes it. */
+  /** The video-loading box; a tap on it, `close` or a change of page ends it. */
   static showLoading(): void {
-    const t = showToast({
-      type: 'loading',
+    openLoading('video', {
       message: '视频加载中...',
-      duration: 0,
-      forbidClick: true,
-      overlay: true,
-      closeOnClick: true,
       loadingType: 'circular',
+      closeOnClick: true,
+      closeOnPopstate: true,
       className: 'tsl-toast-video',
-      onClose: () => loadings.delete(t),
-    })
-    track(t)
+    } as ToastOptions)
   }
 
-  /** Close every open loading overlay. */
+  /** Closes every open loading overlay, the standard ones and the video-loading one alike. */
   static close(): void {
-    for (const t of [...loadings]) t.close()
+    for (const t of [...loadings.keys()]) t.close()
     loadings.clear()
+  }
+
+  /** The route manager calls this on every push, replace and pop: the video-loading box belongs to its page. */
+  static onPageChange(): void {
+    for (const [t, kind] of [...loadings]) {
+      if (kind !== 'video') continue
+      t.close()
+      loadings.delete(t)
+    }
   }
 
   /** How many loading overlays are open (tests, leak checks). */
@@ -114,23 +135,52 @@ export class ToastUtil {
   }
 }
 
-// Box sizes are design units; the toast layer sits outside the app's scoped styles.
+// Sizes are design units; the toast layer lives outside the app's stylesheets, so the rules are set here.
+// Font sizes stay unscaled.
 const css = `
-.tsl-toast-text { font-size: 14px; color: #fff; }
-.tsl-toast-success { width: ${sw(120)}; min-height: ${sw(80)}; top: ${sw(270)} !important; transform: translate3d(-50%, 0, 0) !important;
-  background: rgba(0,0,0,.7); border-radius: ${sw(10)}; padding: ${sw(15)} 0 0; justify-content: flex-start; font-size: 14px; }
-.tsl-toast-success .van-toast__text { margin-top: ${sw(10)}; }
-.tsl-toast-error { width: 40vw; min-height: 0; left: 30vw !important; top: ${sw(270)} !important; transform: none !important;
-  padding: ${sw(12)} ${sw(6)}; background: rgba(0,0,0,.7); border-radius: ${sw(10)}; font-size: 14px; }
-.tsl-toast-error .van-toast__text { margin-top: ${sw(10)}; text-align: center; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
-.tsl-toast-video { width: ${sw(150)}; height: ${sw(100)}; min-height: 0; background: #fafafa; color: #303133; border-radius: ${sw(20)};
-  justify-content: space-evenly; padding: 0; }
-.tsl-toast-video .van-loading { color: #4e7cff; }
-.tsl-toast-video .van-toast__text { margin-top: 0; color: #303133; }
-.tsl-instant-enter-active, .tsl-instant-leave-active { transition: opacity 1ms; }
+.tsl-fade-256-enter-active { animation: 256ms tsl-fade-in both ease-out; }
+.tsl-fade-256-leave-active, .tsl-instant-leave-active { animation: 200ms tsl-fade-out both ease-in; }
+.tsl-instant-enter-active { animation: 1ms tsl-fade-in both; }
+@keyframes tsl-fade-in { from { opacity: 0; } }
+@keyframes tsl-fade-out { to { opacity: 0; } }
+
+.van-overlay.tsl-toast-overlay { background: rgba(0, 0, 0, .3); }
+
+.van-toast.tsl-toast-text { font-size: 14px; line-height: 20px; color: #fff; pointer-events: none; }
+
+.van-toast.tsl-toast-success {
+  box-sizing: border-box; width: ${sw(120)}; height: ${sw(80)}; min-height: 0; max-width: none;
+  top: ${sw(270)}; left: 0; right: 0; margin: 0 auto; transform: none;
+  padding: ${sw(15)} ${sw(8)} 0; justify-content: flex-start;
+  background: rgba(0, 0, 0, .7); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
+}
+.van-toast.tsl-toast-success .van-toast__icon { font-size: ${sw(28)}; }
+.van-toast.tsl-toast-success .van-toast__text {
+  margin-top: ${sw(10)}; max-width: 100%; white-space: nowrap; overflow: hidden; text-overflow: ellipsis;
+}
+
+.van-toast.tsl-toast-error {
+  box-sizing: border-box; width: 40vw; max-width: none; min-height: 0;
+  top: ${sw(270)}; left: 30vw; right: auto; margin: 0; transform: none;
+  padding: ${sw(12)} ${sw(6)}; pointer-events: none;
+  background: rgba(0, 0, 0, .7); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
+}
+.van-toast.tsl-toast-error .van-toast__icon { font-size: ${sw(24)}; }
+.van-toast.tsl-toast-error .van-toast__text {
+  margin-top: ${sw(10)}; max-width: 100%; text-align: center; line-height: 20px; max-height: 40px;
+  display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 2; line-clamp: 2; overflow: hidden;
+}
+
+.van-toast.tsl-toast-video {
+  box-sizing: border-box; width: ${sw(150)}; height: ${sw(100)}; min-height: 0; max-width: none; padding: 0;
+  justify-content: space-evenly; background: #fafafa; border-radius: ${sw(20)}; color: #303133;
+}
+.van-toast.tsl-toast-video .van-toast__loading { padding: 0; color: #3a62e4; }
+.van-toast.tsl-toast-video .van-toast__text { margin-top: 0; color: #303133; font-size: 14px; }
 `
 if (typeof document !== 'undefined') {
   const style = document.createElement('style')
+  style.dataset.owner = 'toast'
   style.textContent = css
   document.head.append(style)
 }
