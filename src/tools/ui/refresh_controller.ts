@@ -71,3 +71,36 @@ export class RefreshController {
     this.state.loadFailed = false
   }
 }
+
+/** What a header or footer shows in one state: a text and, left of it, a picture, an icon or a spinner. */
+export interface Indicator {
+  text: string
+  icon: IndicatorIcon | null
+}
+
+export type IndicatorIcon =
+  /** An asset picture by name ("refresh/res_refresh_load"); `spin` turns it while shown. */
+  | { kind: 'picture'; name: string; spin?: boolean }
+  /** A toolkit icon by name, in the indicator's grey. */
+  | { kind: 'icon'; name: string }
+  /** The toolkit's own spinner. */
+  | { kind: 'spinner' }
+
+export interface HeaderSpec {
+  idle: Indicator
+  ready: Indicator
+  working: Indicator
+  done: Indicator
+  failed: Indicator
+}
+
+export interface FooterSpec {
+  idle: Indicator
+  working: Indicator
+  noMore: Indicator
+  failed: Indicator
+}
+
+/** The toolkit's own failure texts; a tap on a failed footer loads again. */
+export const REFRESH_FAILED_TEXT = '刷新失败'
+export const LOAD_FAILED_TEXT = '加载失败，点击重试'
