@@ -6,7 +6,20 @@ import { domToBlob } from 'modern-screenshot'
 
 /** Identifies one view on screen; `element` is set while the view is mounted. */
 export class CaptureKey {
-  element: HTMLElement | undefined = undefined
+  private current: HTMLElement | undefined = undefined
+
+  get element(): HTMLElement | undefined {
+    return this.current
+  }
+
+  attach(element: HTMLElement | undefined): void {
+    this.current = element
+  }
+
+  /** Only the element it holds lets go of the key. */
+  detach(element: HTMLElement | undefined): void {
+    if (this.current === element) this.current = undefined
+  }
 }
 
 export interface ViewRenderer {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { h } from 'vue'
 import SmartRefresherPro from './smart_refresher_pro.vue'
 import RefreshList from './refresh_list.vue'
 import InitRefresh, { initCourseClassicFooter } from './InitRefresh.vue'
@@ -132,14 +132,14 @@ describe('SmartRefresherPro', () => {
   it('driven by a pager: a pulled empty list that gets items shows them', async () => {
     let count = 0
     const pager = new Pager<number>(async () => ({ records: Array.from({ length: count }, (_, i) => i), total: count }))
-    const Page = defineComponent({
-      setup: () => () =>
+    const Page = {
+      render: () =>
         h(
           SmartRefresherPro,
           { controller: pager.refresher, itemCount: pager.items.length, emptyType: EmptyType.Evaluation, onRefresh: () => pager.refresh() },
           { default: () => pager.items.map((i) => h('div', { class: 'row', key: i }, String(i))) },
         ),
-    })
+    }
     const w = mount(Page)
     await pager.load()
     await flushPromises()
@@ -154,9 +154,9 @@ describe('SmartRefresherPro', () => {
 
 describe('RefreshList with the app-wide configuration', () => {
   function mountUnder(controller: RefreshController, props: Record<string, unknown> = {}): VueWrapper {
-    const Root = defineComponent({
-      setup: () => () => h(InitRefresh, null, { default: () => h(RefreshList, { controller, enablePullUp: true, onRefresh: () => undefined, ...props }, { default: () => h('div', { class: 'row' }, 'a') }) }),
-    })
+    const Root = {
+      render: () => h(InitRefresh, null, { default: () => h(RefreshList, { controller, enablePullUp: true, onRefresh: () => undefined, ...props }, { default: () => h('div', { class: 'row' }, 'a') }) }),
+    }
     return mount(Root)
   }
 
