@@ -9,6 +9,8 @@ async function main(): Promise<void> {
   // The store loads in milliseconds; waiting for it means no read sees a default in place of a stored value.
   await loadStore()
   if (testHooksEnabled) (await import('@/routes/navigation_test_hooks')).exposeNavigationHooks()
+  // Written out so release builds leave the harness pages out altogether.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') (await import('@/routes/kit_test_hooks')).exposeKitHooks()
   createApp(App).mount('#app')
 }
 
