@@ -1,6 +1,6 @@
 /**
- * Test and development builds only: lets end-to-end tests open the shared kit (lists, dialogs, sheets,
- * the upload, the cache) the way screens do. window.__tessaly.kit.…
+ * Test and development builds only: lets end-to-end tests open the shared views (lists, dialogs, sheets,
+ * the upload, the cache) the way screens do. window.__tessaly.views.…
  */
 import { EmptyType } from '@/bean/common/common_enum'
 import { ScriptedPermissions, usePermissionsPort, type PermissionKind, type PermissionState } from '@/platform/permissions'
@@ -19,7 +19,7 @@ import ListHarnessPage from '@/testing/list_harness_page.vue'
 import { ListHarnessSource } from '@/testing/list_harness_source'
 import UploadHarnessPage from '@/testing/upload_harness_page.vue'
 
-export function exposeKitHooks(): void {
+export function exposeSharedViewHooks(): void {
   const launcher = new RecordingUrlLauncher()
   useUrlLauncher(launcher)
   const perms = new ScriptedPermissions()
@@ -29,7 +29,7 @@ export function exposeKitHooks(): void {
   const uploadResults: boolean[] = []
   let list: ListHarnessSource | undefined
 
-  const kit = {
+  const views = {
     openList(count: number, emptyType: keyof typeof EmptyType = 'Collect', pageSize = 10): void {
       list = new ListHarnessSource(count)
       void routeManager.push(page(ListHarnessPage, { source: list, emptyType: EmptyType[emptyType], pageSize }))
@@ -81,5 +81,5 @@ export function exposeKitHooks(): void {
     openLoadingCount: (): number => ToastUtil.openLoadingCount,
   }
   const w = window as unknown as { __tessaly?: Record<string, unknown> }
-  w.__tessaly = { ...w.__tessaly, kit }
+  w.__tessaly = { ...w.__tessaly, views }
 }
