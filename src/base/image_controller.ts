@@ -3,8 +3,8 @@
  * permission), compression above `maxSize`, the upload, and the server's answer in `state`.
  */
 import { reactive } from 'vue'
-import { BaseApi } from '@/base/base_api'
 import { BaseController } from '@/base/base_controller'
+import { UserApi } from '@/http/network/repository/user_api'
 import { isGranted, permissions, type PermissionKind } from '@/platform/permissions'
 import { pictureSource, type PickedPicture } from '@/platform/picture_source'
 import { tempDir } from '@/platform/temp_dir'
@@ -29,8 +29,6 @@ const nonEmpty = (text: string | undefined): text is string => text !== undefine
 export class ImageController extends BaseController {
   /** The compressor of every image controller; tests put a stand-in here. */
   static compressor: Compressor = browserCompressor
-  /** The API the upload goes through. */
-  static api: () => BaseApi = () => new BaseApi()
 
   readonly picker = pictureSource
   readonly state = new ImageState()
@@ -64,7 +62,7 @@ export class ImageController extends BaseController {
       }
       ToastUtil.showStandardLoading()
       overlays += 1
-      const info = await ImageController.api().uploadImage(path, type)
+      const info = await new UserApi().uploadImage(path, type)
       if (nonEmpty(info.view) && nonEmpty(info.path)) {
         this.state.views.splice(0, this.state.views.length, info.view)
         this.state.paths.splice(0, this.state.paths.length, info.path)
