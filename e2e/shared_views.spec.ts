@@ -71,6 +71,8 @@ test.beforeEach(async ({ page }) => {
   await resetMock()
   await page.goto('/')
   await page.waitForFunction(() => (window as unknown as Partial<TessalyWindow>).__tessaly?.views !== undefined)
+  // The hooks come before the root view: wait until the first page is on the stack.
+  await expect(page.locator('[data-route="/"]')).toHaveCount(1)
 })
 
 test.describe('the refreshable list', () => {
