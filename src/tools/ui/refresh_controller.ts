@@ -72,6 +72,19 @@ export class RefreshController {
   }
 }
 
+/** What every refreshable list view takes from its page. */
+export interface RefreshListProps {
+  controller: RefreshController
+  /** Pulling down refreshes. */
+  enablePullDown?: boolean
+  /** Reaching the end loads more. */
+  enablePullUp?: boolean
+  /** Called when a refresh starts. */
+  onRefresh?: () => unknown
+  /** Called when loading more starts. */
+  onLoading?: () => unknown
+}
+
 /** What a header or footer shows in one state: a text and, left of it, a picture, an icon or a spinner. */
 export interface Indicator {
   text: string
