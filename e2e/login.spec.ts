@@ -110,6 +110,17 @@ test('"登录" needs both fields and the tick; the stand-in code signs the membe
   expect(await requestsTo('member/getMember')).toHaveLength(1)
 })
 
+test('"收不到验证码？" offers to call the service phone', async ({ page }) => {
+  await openLoginFromMine(page)
+  await loginPage(page).getByRole('button', { name: '收不到验证码？' }).click()
+  const sheet = page.locator('.route-popup.bottom')
+  await expect(sheet).toHaveAttribute('data-phase', 'shown')
+  await expect(sheet.getByText('呼叫 400')).toBeVisible()
+  await sheet.getByText('取消').click()
+  await expect(sheet).toHaveCount(0)
+  expect(await stack(page)).toEqual(['/', '/MinePage', '/LoginPage'])
+})
+
 test('a first login of a parent goes on to the child profile in the login page\'s place', async ({ page }) => {
   await openLoginFromMine(page)
   await fillAndTick(page, '13312345678', '123456')

@@ -304,6 +304,12 @@ describe('links', () => {
     expect(controller.isClosed).toBe(true)
   })
 
+  it('"收不到验证码？" opens the call sheet over the page', () => {
+    controller.cannotReceiveCode()
+    expect(stack()).toEqual(['/', '/MinePage', '/LoginPage', 'CallBottomSheet'])
+    expect(routeManager.top?.props).toEqual({ phone: '400' })
+  })
+
   it('the back arrow closes the page', () => {
     controller.back()
     expect(stack()).toEqual(['/', '/MinePage'])

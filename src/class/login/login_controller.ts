@@ -12,9 +12,12 @@ import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
+import { CommonTool } from '@/tools/common_tool'
+import { CallBottomSheet } from '@/tools/dialog/call_bottom_sheet'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { CommonUtil } from '@/utils/common_util'
 import { H5Pages, h5WebParam, type H5Page } from '@/utils/h5_pages'
+import { hideKeyboard } from '@/utils/keyboard'
 import { Jump } from '@/utils/page_jump'
 import MyDataPage from '@/class/mine/data/my_data_page.vue'
 import RegistPage from '@/class/regist/regist_page.vue'
@@ -31,11 +34,6 @@ export const COUNTDOWN_SECONDS = 60
 
 export function countdownText(seconds: number): string {
   return `${seconds}s后重新获取`
-}
-
-/** Until the shared call sheet exists: the "收不到验证码？" link's action. */
-export const CallSheetSeam = {
-  open: (): void => ToastUtil.showText('请联系客服'),
 }
 
 /** The login page's logic; the page puts it in place itself, so each visit starts afresh. */
@@ -222,7 +220,7 @@ export class LoginController extends BaseController {
   /** "收不到验证码？": the sheet that offers to call the service phone. */
   cannotReceiveCode(): void {
     hideKeyboard()
-    CallSheetSeam.open()
+    CallBottomSheet.dialog()
   }
 
   /** "注册": the registration page takes this page's place. */
@@ -233,17 +231,10 @@ export class LoginController extends BaseController {
 
   /** The back arrow. */
   back(): void {
-    hideKeyboard()
-    this.closePage()
+    CommonTool.back()
   }
 
   private openAgreement(p: H5Page): void {
     void Jump.to(page(WebPage), { arguments: h5WebParam(p) })
   }
-}
-
-/** Takes the focus from the field that holds it, which closes the keyboard. */
-export function hideKeyboard(): void {
-  const active = typeof document === 'undefined' ? null : document.activeElement
-  if (active instanceof HTMLElement && active !== document.body) active.blur()
 }
