@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { Position } from '@capacitor/geolocation'
+import { AMapLocationMode, GeolocationClient, useReverseGeocoder, type AmapLocationOption, type LocationResult, type ReverseGeocoder } from './amap_location'
+
+const option: AmapLocationOption = {
+  onceLocation: false,
+  locationInterval: 60000,
+  needAddress: true,
+  locationMode: AMapLocationMode.highAccuracy,
+} as AmapLocationOption
+
+function position(latitude: number, longitude: number): Position {
+  return { timestamp: Date.now(), coords: { latitude, longitude, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null } }
+}
+
+let previousGeocoder: ReverseGeocoder
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  previousGeocoder = useReverseGeocoder((lat) => Promise.resolve(lat > 35 ? { province: '北京市', city: '北京市' } : { province: '浙江省', city: '杭州市' }))
+})
+afterEach(() => {
+  useReverseGeocoder(previousGeocoder)
+  vi.useRealTimers()
+})
+
+describe('GeolocationClient', () => {
+  it('fixes at the start and then every 60 s with the address of the point, until destroyed', async () => {
+    const get = vi.fn().mockResolvedValueOnce(position(30.27, 120.15)).mockResolvedValue(position(39.9, 116.4))
+    const client = new GeolocationClient(get)
+    const seen: LocationResult[] = []
+    client.setLocationOption(option)
+    client.onLocationChanged((r) => seen.push(r))
+    client.startLocation()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toHaveLength(1)
+    expect(seen[0]).toMatchObject({ latitude: 30.27, longitude: 120.15, province: '浙江省', city: '杭州市' })
+    await vi.advanceTimersByTimeAsync(59999)
+    expect(seen).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(seen[1]).toMatchObject({ province: '北京市', city: '北京市' })
+    expect(get).toHaveBeenCalledWith(expect.objectContaining({ enableHighAccuracy: true }))
+    client.destroy()
+    await vi.advanceTimersByTimeAsync(180000)
+    expect(seen).toHaveLength(2)
+  })
+
+  it('a fix still on its way when the client is destroyed is dropped', async () => {
+    let answer: (p: Position) => void = () => undefined
+    const client = new GeolocationClient(() => new Promise((r) => (answer = r)))
+    const fn = vi.fn()
+    client.setLocationOption(option)
+    client.onLocationChanged(fn)
+    client.startLocation()
+    client.destroy()
+    answer(position(30, 120))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fn).not.toHaveBeenCalled()
+  })
+
+  it('no position: an error result without province or city', async () => {
+    const client = new GeolocationClient(() => Promise.reject(new Error('User denied Geolocation')))
+    const seen: LocationResult[] = []
+    client.setLocationOption(option)
+    client.onLocationChanged((r) => seen.push(r))
+    client.startLocation()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen[0]).toMatchObject({ errorCode: 12, errorInfo: 'User denied Geolocation' })
+    expect(seen[0]).not.toHaveProperty('province')
+    client.destroy()
+  })
+
+  it('a failing geocoder gives empty address fields', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    useReverseGeocoder(() => Promise.reject(new Error('offline')))
+    const client = new GeolocationClient(() => Promise.resolve(position(30, 120)))
+    const seen: LocationResult[] = []
+    client.setLocationOption(option)
+    client.onLocationChanged((r) => seen.push(r))
+    client.startLocation()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen[0]).toMatchObject({ province: '', city: '' })
+    client.destroy()
+  })
+})
