@@ -10,7 +10,7 @@ const option: AmapLocationOption = {
 } as AmapLocationOption
 
 function position(latitude: number, longitude: number): Position {
-  return { timestamp: Date.now(), coords: { latitude, longitude, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null } }
+  return { timestamp: Date.now(), coords: { latitude, longitude, accuracy: 10, altitude: null, altitudeAccuracy: null, speed: null, heading: null, magneticHeading: null, trueHeading: null, headingAccuracy: null, course: null } }
 }
 
 let previousGeocoder: ReverseGeocoder

@@ -9,13 +9,18 @@ import {
 } from '@/platform/amap_location'
 import { BuildSettings } from '@/tools/build_settings'
 import { resetConstantForTest } from '@/tools/const_config'
-import { MemoryToolAppState, useToolAppState, type ToolAppState } from './app_state_seam'
+import { App } from '@/base/app_controller'
+import { find, registry } from '@/platform/controller_registry'
+import { kvStore, resetStoreForTest } from '@/tools/kv_store'
+import { memoryStore } from '@/tools/kv_store.test_support'
+import { StoreKeys } from '@/tools/store_keys'
 import { LocationTool } from './location_tool'
 
+/** What the rest of the app sees: the stored pair. */
+const stored = (): [string, string] => [kvStore.get(StoreKeys.province), kvStore.get(StoreKeys.city)]
+
 let sdk: RecordingAmapLocation
-let app: MemoryToolAppState
 let previousSdk: AmapLocationPort
-let previousApp: ToolAppState | undefined
 
 function platform(name: 'ios' | 'android' | 'web'): void {
   vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(name)
@@ -32,14 +37,15 @@ function newTool(): [LocationTool, RecordingLocationClient] {
 beforeEach(() => {
   sdk = new RecordingAmapLocation()
   previousSdk = useAmapLocation(sdk)
-  app = new MemoryToolAppState()
-  previousApp = useToolAppState(app)
+  resetStoreForTest(memoryStore(), memoryStore())
+  registry.reset()
+  registry.lazyPut(App, () => new App(), { permanent: true })
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   platform('android')
 })
 afterEach(() => {
   useAmapLocation(previousSdk)
-  if (previousApp) useToolAppState(previousApp)
+  registry.reset()
   resetConstantForTest()
 })
 
@@ -48,7 +54,7 @@ describe('results', () => {
     const [tool, client] = newTool()
     tool.startLocation()
     client.emit({ latitude: 30.27, longitude: 120.15, province: '浙江省', city: '杭州市', address: '西湖区' })
-    expect([app.province, app.city]).toEqual(['浙江省', '杭州市'])
+    expect(stored()).toEqual(['浙江省', '杭州市'])
   })
 
   it.each([
@@ -57,12 +63,12 @@ describe('results', () => {
     ['empty province, city given', { province: '', city: '广州市' }, ['广东省', '广州市']],
     ['province given, city null', { province: '湖南省', city: null }, ['湖南省', '深圳市']],
   ])('%s: an empty value keeps the stored one', (_, result, expected) => {
-    app.province = '广东省'
-    app.city = '深圳市'
+    find(App).setProvince('广东省')
+    find(App).setCity('深圳市')
     const [tool, client] = newTool()
     tool.startLocation()
     client.emit(result)
-    expect([app.province, app.city]).toEqual(expected)
+    expect(stored()).toEqual(expected)
   })
 
   it('follows the latest fix', () => {
@@ -70,7 +76,7 @@ describe('results', () => {
     tool.startLocation()
     client.emit({ province: '浙江省', city: '杭州市' })
     client.emit({ province: '上海市', city: '上海市' })
-    expect([app.province, app.city]).toEqual(['上海市', '上海市'])
+    expect(stored()).toEqual(['上海市', '上海市'])
   })
 })
 
@@ -96,7 +102,7 @@ describe('start and stop', () => {
     expect(client.listenerCount).toBe(1)
     expect(client.calls.slice(4)).toEqual(['destroy', 'setLocationOption', 'onLocationChanged', 'startLocation'])
     client.emit({ province: '四川省', city: '成都市' })
-    expect(app.province).toBe('四川省')
+    expect(stored()[0]).toBe('四川省')
   })
 
   it('stopping ends the listener; nothing stored afterwards; a later start works again', () => {
@@ -105,10 +111,10 @@ describe('start and stop', () => {
     tool.stopLocation()
     expect(client.listenerCount).toBe(0)
     client.emit({ province: '浙江省', city: '杭州市' })
-    expect(app.province).toBe('')
+    expect(stored()[0]).toBe('')
     tool.startLocation()
     client.emit({ province: '浙江省', city: '杭州市' })
-    expect(app.province).toBe('浙江省')
+    expect(stored()[0]).toBe('浙江省')
   })
 
   it('stop on a tool never started still releases the idle client', () => {
@@ -124,7 +130,7 @@ describe('start and stop', () => {
     b.startLocation()
     clientA.emit({ province: '江苏省', city: '南京市' })
     clientB.emit({ province: '江苏省', city: '苏州市' })
-    expect(app.city).toBe('苏州市')
+    expect(stored()[1]).toBe('苏州市')
     a.stopLocation()
     expect(clientB.listenerCount).toBe(1)
   })
@@ -160,7 +166,7 @@ describe('accuracy authorization', () => {
     await Promise.resolve()
     expect(client.calls).toContain('startLocation')
     client.emit({ province: '北京市', city: '北京市' })
-    expect(app.province).toBe('北京市')
+    expect(stored()[0]).toBe('北京市')
   })
 })
 

@@ -4,6 +4,8 @@
  * permission (owners do that before starting it). Each owner creates one, starts it, and stops it
  * when it closes.
  */
+import { App } from '@/base/app_controller'
+import { find } from '@/platform/controller_registry'
 import {
   AccuracyAuthorization,
   AccuracyAuthorizationMode,
@@ -18,7 +20,6 @@ import {
 } from '@/platform/amap_location'
 import { BuildSettings } from '@/tools/build_settings'
 import { Constant } from '@/tools/const_config'
-import { toolAppState } from './app_state_seam'
 
 /** Milliseconds between fixes. */
 export const LOCATION_INTERVAL = 60000
@@ -56,7 +57,7 @@ export class LocationTool {
 
   private _onResult(result: LocationResult): void {
     console.debug(result)
-    const app = toolAppState()
+    const app = find(App)
     for (const [key, value] of Object.entries(result)) {
       const text = textOf(value)
       // An empty value never overwrites what an earlier fix stored.
