@@ -13,7 +13,9 @@ import { resetConstantForTest } from '@/tools/const_config'
 import { resetStoreForTest } from '@/tools/kv_store'
 import { memoryStore } from '@/tools/kv_store.test_support'
 import { ToastUtil } from '@/tools/toast'
-import { DownloadApkTool, isTrustedApkUrl, useVersionSource, type VersionRecord } from './download_apk_tool'
+import { VersionInfo } from '@/bean/user/version_info'
+import { UserApi } from '@/http/network/repository/user_api'
+import { DownloadApkTool, isTrustedApkUrl } from './download_apk_tool'
 import { UpdateController } from './update_controller'
 
 const Home = defineComponent({ name: 'UpdateHome', render: () => h('p', 'home') })
@@ -22,7 +24,15 @@ const APK = 'https://127.0.0.1/download/tessaly.apk'
 let wrapper: VueWrapper
 let upgrade: RecordingAppUpgrade
 let previousUpgrade: AppUpgradePort | undefined
-let version: VersionRecord | undefined
+let version: Partial<VersionInfo> | undefined
+
+function record(fields: Partial<VersionInfo>): VersionInfo {
+  return Object.assign(new VersionInfo(), fields)
+}
+
+function useVersionSource(source: () => Promise<VersionInfo | undefined>) {
+  return vi.spyOn(UserApi.prototype, 'getVersion').mockImplementation(source)
+}
 let build: string
 let toasts: string[]
 const savedSettings = { ...BuildSettings }
@@ -64,7 +74,7 @@ beforeEach(() => {
   build = '12'
   usePackageInfo({ buildNumber: () => Promise.resolve(build) })
   version = { content: '1. 优化课程播放体验\n2. 修复已知问题', isForce: 0, androidUrl: APK, version: 13 }
-  useVersionSource(() => Promise.resolve(version))
+  useVersionSource(() => Promise.resolve(version && record(version)))
   toasts = []
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(t))
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -116,8 +126,7 @@ describe('the check', () => {
   })
 
   it('without the daily flag the home check asks nothing; the settings check still does', async () => {
-    const source = vi.fn(() => Promise.resolve(version))
-    useVersionSource(source)
+    const source = useVersionSource(() => Promise.resolve(version && record(version)))
     find(App).setTodayUpdateVersion(false)
     await check()
     expect(source).not.toHaveBeenCalled()
@@ -136,8 +145,7 @@ describe('the check', () => {
   })
 
   it('a second check while a dialog is shown opens nothing and asks nothing', async () => {
-    const source = vi.fn(() => Promise.resolve(version))
-    useVersionSource(source)
+    const source = useVersionSource(() => Promise.resolve(version && record(version)))
     await check()
     await check()
     await check(true)
@@ -146,12 +154,11 @@ describe('the check', () => {
   })
 
   it('checks started together run once; a settings caller among them still hears the answer', async () => {
-    let answer: (v: VersionRecord | undefined) => void = () => undefined
-    const source = vi.fn(() => new Promise<VersionRecord | undefined>((r) => (answer = r)))
-    useVersionSource(source)
+    let answer: (v: VersionInfo | undefined) => void = () => undefined
+    const source = useVersionSource(() => new Promise<VersionInfo | undefined>((r) => (answer = r)))
     const first = DownloadApkTool.updateVersion()
     const second = DownloadApkTool.updateVersion({ isSetting: true })
-    answer({ version: 12 })
+    answer(record({ version: 12 }))
     await Promise.all([first, second])
     expect(source).toHaveBeenCalledTimes(1)
     expect(toasts).toEqual(['没有新版本'])

@@ -7,6 +7,8 @@
  * reports "没有新版本" and "版本出错". At most one check runs and at most one dialog shows at a time.
  */
 import { App } from '@/base/app_controller'
+import type { VersionInfo } from '@/bean/user/version_info'
+import { UserApi } from '@/http/network/repository/user_api'
 import { appUpgrade, DownloadStatus, type UpgradeSubscription } from '@/platform/app_upgrade'
 import { find, registry } from '@/platform/controller_registry'
 import { packageInfo } from '@/platform/package_info'
@@ -15,16 +17,6 @@ import { Constant } from '@/tools/const_config'
 import { routeUpdateDialogs } from '@/tools/dialog/update_dialogs'
 import { ToastUtil } from '@/tools/toast'
 import { UpdateController } from './update_controller'
-
-/** The fields of the server's version record the check uses. */
-export interface VersionRecord {
-  content?: string
-  /** 0 optional; anything else, or absent, forced. */
-  isForce?: number
-  androidUrl?: string
-  /** Build number of the newest version. */
-  version?: number
-}
 
 /** What the tool needs from the dialog layer. */
 export interface UpdateDialogs {
@@ -35,7 +27,7 @@ export interface UpdateDialogs {
 }
 
 export interface UpdateDialogProps {
-  info: VersionRecord
+  info: VersionInfo
   forced: boolean
   onConfirm: () => void
   onInstall: (id: number) => void
@@ -79,7 +71,7 @@ interface Check {
 }
 
 interface Session {
-  info: VersionRecord
+  info: VersionInfo
   download: UpgradeSubscription | undefined
 }
 
@@ -121,7 +113,7 @@ export class DownloadApkTool {
   }
 
   private static async _runCheck(check: Check): Promise<void> {
-    const info = await versionSource()
+    const info = await new UserApi().getVersion()
     if (!info) {
       if (check.isSetting) ToastUtil.showText('版本出错')
       return
@@ -138,7 +130,7 @@ export class DownloadApkTool {
     else if (check.isSetting) ToastUtil.showText('没有新版本')
   }
 
-  private static _updateDialog(info: VersionRecord): void {
+  private static _updateDialog(info: VersionInfo): void {
     const dialogs = DownloadApkTool._dialogs
     const forced = info.isForce !== 0
     const session: Session = { info, download: undefined }
@@ -227,11 +219,4 @@ export class DownloadApkTool {
     console.log('更新安装Id：' + id)
     void appUpgrade.install(id).catch((e: unknown) => console.log('安装更新包失败', e))
   }
-}
-
-/** Where the newest version comes from; the user API once it is in place. */
-let versionSource: () => Promise<VersionRecord | undefined> = () => Promise.resolve(undefined)
-
-export function useVersionSource(next: () => Promise<VersionRecord | undefined>): void {
-  versionSource = next
 }
