@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Position } from '@capacitor/geolocation'
+import { AddressComponent, GaqAmapSearch, ReGeocodingResult, RegeocodeAddress } from 'gaq_gaode_search'
 import { AMapLocationMode, GeolocationClient, useReverseGeocoder, type AmapLocationOption, type LocationResult, type ReverseGeocoder } from './amap_location'
 
 const option: AmapLocationOption = {
@@ -79,6 +80,53 @@ describe('GeolocationClient', () => {
     client.onLocationChanged((r) => seen.push(r))
     client.startLocation()
     await vi.advanceTimersByTimeAsync(0)
+    expect(seen[0]).toMatchObject({ province: '', city: '' })
+    client.destroy()
+  })
+})
+
+describe('the address of a fix', () => {
+  function answer(code: number, component: Partial<AddressComponent> | undefined): void {
+    useReverseGeocoder(previousGeocoder)
+    vi.spyOn(GaqAmapSearch, 'reGeocoding').mockImplementation((_point, callback) => {
+      const regeocodeAddress = component ? new RegeocodeAddress({ addressComponent: new AddressComponent(component), formattedAddress: '某地' }) : undefined
+      callback(code, new ReGeocodingResult({ regeocodeAddress }))
+      return Promise.resolve()
+    })
+  }
+
+  async function firstFix(): Promise<LocationResult | undefined> {
+    const client = new GeolocationClient(() => Promise.resolve(position(39.9, 116.4)))
+    const seen: LocationResult[] = []
+    client.setLocationOption(option)
+    client.onLocationChanged((r) => seen.push(r))
+    client.startLocation()
+    await vi.advanceTimersByTimeAsync(0)
+    client.destroy()
+    return seen[0]
+  }
+
+  it.each([
+    ['a province and city', 1000, { province: '浙江省', city: '杭州市', district: '西湖区' }, { province: '浙江省', city: '杭州市', district: '西湖区' }],
+    ['a municipality without city', 1000, { province: '北京市', city: '' }, { province: '北京市', city: '北京市' }],
+    ['a failed search', 1901, { province: '浙江省', city: '杭州市' }, { province: '', city: '' }],
+    ['no address', 1000, undefined, { province: '', city: '' }],
+  ])('comes from the map search: %s', async (_, code, component, expected) => {
+    answer(code, component)
+    expect(await firstFix()).toMatchObject(expected)
+  })
+
+  it('a search that never answers lets the fix go out without an address', async () => {
+    useReverseGeocoder(previousGeocoder)
+    vi.spyOn(GaqAmapSearch, 'reGeocoding').mockReturnValue(new Promise(() => undefined))
+    const client = new GeolocationClient(() => Promise.resolve(position(39.9, 116.4)))
+    const seen: LocationResult[] = []
+    client.setLocationOption(option)
+    client.onLocationChanged((r) => seen.push(r))
+    client.startLocation()
+    await vi.advanceTimersByTimeAsync(9999)
+    expect(seen).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
     expect(seen[0]).toMatchObject({ province: '', city: '' })
     client.destroy()
   })

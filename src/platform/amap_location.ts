@@ -3,10 +3,14 @@
  * stream of maps (the SDK's own keys: "province", "city", "latitude", …, or "errorCode"/"errorInfo").
  *
  * No AMap plug-in exists in this shell, so every platform gets the geolocation client: the position
- * from @capacitor/geolocation, the address from a reverse geocoder, one fix at the start and then one
+ * from @capacitor/geolocation, the address from the map search's reverse geocode, one fix at the start and then one
  * every `locationInterval` ms. A native AMap plug-in can take its place through `useAmapLocation`.
  */
 import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation'
+import { GaqAmapSearch, MLatLng } from 'gaq_gaode_search'
+
+/** The map search's code for an answered search. */
+const SEARCH_OK = 1000
 
 export type LocationResult = Record<string, unknown>
 
@@ -87,10 +91,28 @@ export interface GeocodedAddress {
 
 export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<GeocodedAddress | undefined>
 
-/** Until the map search answers, the dev run locates everyone in the stand-in's home city. */
-const standInGeocoder: ReverseGeocoder = () => Promise.resolve({ province: '浙江省', city: '杭州市', district: '西湖区', address: '浙江省杭州市西湖区' })
+/** How long a reverse geocode may take before the fix goes out without an address. */
+const GEOCODE_TIMEOUT = 10000
 
-let geocoder: ReverseGeocoder = standInGeocoder
+/** The map search's reverse geocode; a municipality's empty city is the province itself. */
+const mapSearchGeocoder: ReverseGeocoder = (latitude, longitude) =>
+  new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), GEOCODE_TIMEOUT)
+    const done = (value: GeocodedAddress | undefined): void => {
+      clearTimeout(timer)
+      resolve(value)
+    }
+    void GaqAmapSearch.reGeocoding(new MLatLng(latitude, longitude), (code, result) => {
+      const address = result.regeocodeAddress
+      const part = address?.addressComponent
+      if (code !== SEARCH_OK || !part) return done(undefined)
+      const province = part.province ?? ''
+      const city = part.city || (province.endsWith('市') ? province : '')
+      done({ province, city, district: part.district ?? '', address: address.formattedAddress ?? '' })
+    }).finally(() => done(undefined))
+  })
+
+let geocoder: ReverseGeocoder = mapSearchGeocoder
 
 export function useReverseGeocoder(next: ReverseGeocoder): ReverseGeocoder {
   const previous = geocoder
