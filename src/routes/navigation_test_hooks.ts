@@ -9,7 +9,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { page, routeManager, useRoute, type PageObject } from '@/platform/route_manager'
 import { Jump } from '@/utils/page_jump'
 
-const components = import.meta.glob<Component>(['/src/class/**/*.vue', '/src/widgets/**/*_page.vue'], { eager: true, import: 'default' })
+const components = import.meta.glob<Component>(['/src/class/**/*.vue', '/src/widgets/**/*_page.vue', '/src/testing/**/*_page.vue'], { eager: true, import: 'default' })
 
 /** A plain card for checking how popups sit; "确定" closes it with true. */
 const TestCard = defineComponent({
