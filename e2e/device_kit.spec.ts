@@ -30,14 +30,43 @@ async function openKit(page: Page): Promise<void> {
 
 const picked = (page: Page): Promise<Picked[]> => page.evaluate(() => window.__tslPicked ?? [])
 
+/** A 1600 × 900 photo drawn in the page: wider than the picker hands out. */
+async function widePhoto(page: Page): Promise<typeof PHOTO> {
+  const base64 = await page.evaluate(async () => {
+    const c = document.createElement('canvas')
+    c.width = 1600
+    c.height = 900
+    const g = c.getContext('2d')
+    if (!g) throw new Error('no canvas')
+    const grad = g.createLinearGradient(0, 0, 1600, 900)
+    grad.addColorStop(0, '#7fb5ff')
+    grad.addColorStop(1, '#2c5fd6')
+    g.fillStyle = grad
+    g.fillRect(0, 0, 1600, 900)
+    g.fillStyle = '#ffd65a'
+    g.beginPath()
+    g.arc(1150, 300, 160, 0, Math.PI * 2)
+    g.fill()
+    g.fillStyle = '#3f8f4f'
+    g.fillRect(0, 620, 1600, 280)
+    const blob = await new Promise<Blob | null>((r) => c.toBlob(r, 'image/jpeg', 0.9))
+    if (!blob) throw new Error('no blob')
+    const bytes = new Uint8Array(await blob.arrayBuffer())
+    let bin = ''
+    for (const b of bytes) bin += String.fromCharCode(b)
+    return btoa(bin)
+  })
+  return { name: 'IMG_2042.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(base64, 'base64') }
+}
+
 /** Taps a slot, chooses "相册" on the sheet and hands the file chooser the photo. */
-async function pickFromAlbum(page: Page, slot: string): Promise<void> {
+async function pickFromAlbum(page: Page, slot: string, photo = PHOTO): Promise<void> {
   await page.getByTestId(slot).click()
   const sheet = page.locator('.image-source-sheet')
   await expect(sheet.locator('.row')).toHaveText(['相册', '照相机', '取消'])
   const chooser = page.waitForEvent('filechooser')
   await sheet.getByText('相册', { exact: true }).click()
-  await (await chooser).setFiles(PHOTO)
+  await (await chooser).setFiles(photo)
 }
 
 test.beforeEach(async () => {
@@ -53,12 +82,13 @@ test('a picture chosen through the source sheet fills a slot', async ({ page }) 
   await page.locator('.image-source-sheet').getByText('取消', { exact: true }).click()
   await expect.poll(() => picked(page)).toEqual([{ slot: 'licence', name: null, path: null, size: 0, width: 0, height: 0, tag: 'licence' }])
 
-  await pickFromAlbum(page, 'slot-licence')
+  await pickFromAlbum(page, 'slot-licence', await widePhoto(page))
   await expect(page.getByTestId('slot-licence').locator('.bar')).toBeVisible()
+  await expect.poll(async () => (await picked(page)).length).toBe(2)
   const [, licence] = await picked(page)
   expect(licence).toMatchObject({ slot: 'licence', tag: 'licence' })
-  // the picker hands out at most 800 px wide; the 400 px photo stays as it is
-  expect(licence?.width).toBe(400)
+  // the picker hands out at most 800 px wide
+  expect([licence?.width, licence?.height]).toEqual([800, 450])
   await expect(page.getByTestId('slot-licence').getByText('重拍')).toBeVisible()
   await expect(page.getByTestId('slot-licence').getByText('删除')).toBeVisible()
   await shot(page, 'device-kit-slots-filled')

@@ -11,6 +11,7 @@ import { App } from '@/base/app_controller'
 import { resetStoreForTest } from '@/tools/kv_store'
 import { memoryStore } from '@/tools/kv_store.test_support'
 import SelectedImage from './selected_image.vue'
+import { useWidthLimiter, type WidthLimiter } from './selected_image_pick'
 
 const CropStub = defineComponent({
   name: 'Cropper',
@@ -32,6 +33,8 @@ let previousSource: PictureSourcePort | undefined
 let previousTemp: TempDirectory | undefined
 let view: VueWrapper
 let selected: Selected[]
+let previousLimiter: WidthLimiter
+const limited: [number, number][] = []
 
 function picture(name = 'IMG_0001.jpg'): PickedPicture {
   return keptPicture(new Blob(['photo bytes'], { type: 'image/jpeg' }), name)
@@ -73,6 +76,11 @@ beforeEach(() => {
   previousSource = usePictureSource(source)
   previousTemp = useTempDirectory(new MemoryTempDirectory())
   selected = []
+  limited.length = 0
+  previousLimiter = useWidthLimiter((p, maxWidth, quality) => {
+    limited.push([maxWidth, quality])
+    return Promise.resolve(p)
+  })
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
@@ -82,6 +90,7 @@ afterEach(async () => {
   await flushPromises()
   if (previousSource) usePictureSource(previousSource)
   if (previousTemp) useTempDirectory(previousTemp)
+  useWidthLimiter(previousLimiter)
 })
 
 describe('looks', () => {
@@ -163,6 +172,7 @@ describe('the source sheet', () => {
     mountSlot({ tag: 7 })
     await openSheetAndTap(row)
     expect(source.asked).toEqual([asked])
+    expect(limited).toEqual([[800, 95]])
     expect(selected).toEqual([[p, 7]])
   })
 
