@@ -15,7 +15,6 @@ interface Picked {
 declare global {
   interface Window {
     __tslPicked?: Picked[]
-    __tessaly: { nav: { jumpTo(name: string): void; androidBack(): void } }
   }
 }
 

@@ -16,6 +16,16 @@ function position(latitude: number, longitude: number): Position {
 
 let previousGeocoder: ReverseGeocoder
 
+/** A started client over `position`, and the results it delivers. */
+function started(position: ConstructorParameters<typeof GeolocationClient>[0]): { client: GeolocationClient; seen: LocationResult[] } {
+  const client = new GeolocationClient(position)
+  const seen: LocationResult[] = []
+  client.setLocationOption(option)
+  client.onLocationChanged((r) => seen.push(r))
+  client.startLocation()
+  return { client, seen }
+}
+
 beforeEach(() => {
   vi.useFakeTimers()
   previousGeocoder = useReverseGeocoder((lat) => Promise.resolve(lat > 35 ? { province: '北京市', city: '北京市' } : { province: '浙江省', city: '杭州市' }))
@@ -28,11 +38,7 @@ afterEach(() => {
 describe('GeolocationClient', () => {
   it('fixes at the start and then every 60 s with the address of the point, until destroyed', async () => {
     const get = vi.fn().mockResolvedValueOnce(position(30.27, 120.15)).mockResolvedValue(position(39.9, 116.4))
-    const client = new GeolocationClient(get)
-    const seen: LocationResult[] = []
-    client.setLocationOption(option)
-    client.onLocationChanged((r) => seen.push(r))
-    client.startLocation()
+    const { client, seen } = started(get)
     await vi.advanceTimersByTimeAsync(0)
     expect(seen).toHaveLength(1)
     expect(seen[0]).toMatchObject({ latitude: 30.27, longitude: 120.15, province: '浙江省', city: '杭州市' })
@@ -60,11 +66,7 @@ describe('GeolocationClient', () => {
   })
 
   it('no position: an error result without province or city', async () => {
-    const client = new GeolocationClient(() => Promise.reject(new Error('User denied Geolocation')))
-    const seen: LocationResult[] = []
-    client.setLocationOption(option)
-    client.onLocationChanged((r) => seen.push(r))
-    client.startLocation()
+    const { client, seen } = started(() => Promise.reject(new Error('User denied Geolocation')))
     await vi.advanceTimersByTimeAsync(0)
     expect(seen[0]).toMatchObject({ errorCode: 12, errorInfo: 'User denied Geolocation' })
     expect(seen[0]).not.toHaveProperty('province')
@@ -74,11 +76,7 @@ describe('GeolocationClient', () => {
   it('a failing geocoder gives empty address fields', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     useReverseGeocoder(() => Promise.reject(new Error('offline')))
-    const client = new GeolocationClient(() => Promise.resolve(position(30, 120)))
-    const seen: LocationResult[] = []
-    client.setLocationOption(option)
-    client.onLocationChanged((r) => seen.push(r))
-    client.startLocation()
+    const { client, seen } = started(() => Promise.resolve(position(30, 120)))
     await vi.advanceTimersByTimeAsync(0)
     expect(seen[0]).toMatchObject({ province: '', city: '' })
     client.destroy()
@@ -96,11 +94,7 @@ describe('the address of a fix', () => {
   }
 
   async function firstFix(): Promise<LocationResult | undefined> {
-    const client = new GeolocationClient(() => Promise.resolve(position(39.9, 116.4)))
-    const seen: LocationResult[] = []
-    client.setLocationOption(option)
-    client.onLocationChanged((r) => seen.push(r))
-    client.startLocation()
+    const { client, seen } = started(() => Promise.resolve(position(39.9, 116.4)))
     await vi.advanceTimersByTimeAsync(0)
     client.destroy()
     return seen[0]
@@ -119,11 +113,7 @@ describe('the address of a fix', () => {
   it('a search that never answers lets the fix go out without an address', async () => {
     useReverseGeocoder(previousGeocoder)
     vi.spyOn(GaqAmapSearch, 'reGeocoding').mockReturnValue(new Promise(() => undefined))
-    const client = new GeolocationClient(() => Promise.resolve(position(39.9, 116.4)))
-    const seen: LocationResult[] = []
-    client.setLocationOption(option)
-    client.onLocationChanged((r) => seen.push(r))
-    client.startLocation()
+    const { client, seen } = started(() => Promise.resolve(position(39.9, 116.4)))
     await vi.advanceTimersByTimeAsync(9999)
     expect(seen).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
