@@ -5,14 +5,10 @@
  * Videos are WebM (VP9 or VP8) from a canvas animation, since Chromium builds may lack H.264;
  * MediaRecorder writes no duration, so the header is patched with the recorded length.
  */
-import { mkdirSync, writeFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
 import { createRequire } from 'node:module'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
 import { COURSES, SAMPLE_VIDEOS, SPEAKERS, SPECIALS } from '../mock/routes/course'
+import { openCanvasPage, saveMedia } from './media_canvas'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'mock', 'media')
 const require = createRequire(import.meta.url)
 
 interface Picture {
@@ -42,24 +38,9 @@ const pictures: Picture[] = [
   { file: 'course/service-qr.png', width: 200, height: 200, kind: 'qr', title: '', subtitle: '', hue: 0 },
 ]
 
-const browser = await chromium.launch({
-  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--no-sandbox'],
-})
-const page = await browser.newPage()
-// tsx names functions with a helper the page does not have
-await page.addInitScript('globalThis.__name = (f) => f')
-await page.goto('about:blank')
+const { browser, page } = await openCanvasPage()
 await page.addScriptTag({ path: require.resolve('fix-webm-duration') })
-
-function save(file: string, base64: string): number {
-  const path = join(root, file)
-  mkdirSync(dirname(path), { recursive: true })
-  const bytes = Buffer.from(base64, 'base64')
-  writeFileSync(path, bytes)
-  return bytes.length
-}
+const save = saveMedia
 
 let total = 0
 for (const p of pictures) {

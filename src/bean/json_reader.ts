@@ -67,6 +67,17 @@ export function readData<T>(data: unknown, fromJson: (o: JsonObject) => T): T {
 }
 
 /**
+ * Read a reply's `data` array into models, in order; a `data` that is not an array (null included) is
+ * unreadable. Elements that are not objects are skipped, as inside a record.
+ */
+export function readDataList<T>(data: unknown, fromJson: (o: JsonObject) => T): T[] {
+  if (!Array.isArray(data)) throw new UnreadableReply(`data is not a list: ${data === null ? 'null' : typeof data}`)
+  const out: T[] = []
+  for (const item of data) if (isJsonObject(item)) out.push(fromJson(item))
+  return out
+}
+
+/**
  * The text form of a request value: texts as they are, numbers in decimal, bools as "true"/"false",
  * lossless numbers by their digits, anything else as JSON.
  */
