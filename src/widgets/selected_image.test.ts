@@ -10,6 +10,7 @@ import { AppBinding } from '@/routes/app_binding'
 import { App } from '@/base/app_controller'
 import { resetStoreForTest } from '@/tools/kv_store'
 import { memoryStore } from '@/tools/kv_store.test_support'
+import { ImgUtils } from '@/tools/img_util'
 import SelectedImage from './selected_image.vue'
 import { useWidthLimiter, type WidthLimiter } from './selected_image_pick'
 
@@ -27,6 +28,9 @@ const CropStub = defineComponent({
 })
 
 type Selected = [PickedPicture | undefined, unknown]
+
+/** A picture address that needs no network. */
+const LOGO = 'data:image/gif;base64,R0lGODlhAQABAIAAAP///wAAACwAAAAAAQABAAACAkQBADs='
 
 let source: QueuedPictureSource
 let previousSource: PictureSourcePort | undefined
@@ -97,11 +101,12 @@ describe('looks', () => {
   it.each([
     ['empty and editable', { editable: true }, 'common/icon_add.png', true, false],
     ['empty and not editable', { editable: false }, 'common/ic_none_placehold.png', true, false],
-    ['filled and editable', { url: 'https://img.example/logo.png' }, 'https://img.example/logo.png', false, true],
-    ['filled and not editable', { url: 'https://img.example/logo.png', editable: false }, 'https://img.example/logo.png', false, false],
+    ['filled and editable', { url: LOGO }, LOGO, false, true],
+    ['filled and not editable', { url: LOGO, editable: false }, LOGO, false, false],
   ])('%s', (_, props, src, bordered, bar) => {
     mountSlot(props)
-    expect(img()).toContain(src)
+    if (src === LOGO) expect(img()).toBe(ImgUtils.getImageProvider(LOGO))
+    else expect(img()).toContain(src)
     expect(slot().classes('empty')).toBe(bordered)
     expect(view.find('.bar').exists()).toBe(bar)
     if (bar) expect(view.findAll('.bar .action').map((b) => b.text())).toEqual(['重拍', '删除'])
@@ -118,7 +123,7 @@ describe('taps', () => {
 
   it('a filled slot that is not editable calls onTap only', async () => {
     const onTap = vi.fn()
-    mountSlot({ url: 'https://img.example/logo.png', editable: false, onTap })
+    mountSlot({ url: LOGO, editable: false, onTap })
     await slot().trigger('click')
     await settle()
     expect(onTap).toHaveBeenCalledTimes(1)
@@ -128,7 +133,7 @@ describe('taps', () => {
   it('"删除" calls onDelete and not onTap; "重拍" opens the sheet', async () => {
     const onTap = vi.fn()
     const onDelete = vi.fn()
-    mountSlot({ url: 'https://img.example/logo.png', onTap, onDelete })
+    mountSlot({ url: LOGO, onTap, onDelete })
     await view.find('.bar .delete').trigger('click')
     expect(onDelete).toHaveBeenCalledTimes(1)
     await view.find('.bar .retake').trigger('click')
@@ -204,7 +209,7 @@ describe('with cropping', () => {
     expect(view.find('.cropper-stub').attributes('data-ratio')).toBe(shown)
     await view.find('.crop-image .confirm').trigger('click')
     await settle()
-    expect(routeManager.currentName).toBe('/SlotHome')
+    expect(routeManager.currentName).toBe('/')
     expect(selected).toHaveLength(1)
     const [file] = selected[0] ?? []
     expect(file?.name).toBe('image.jpg')
@@ -217,7 +222,7 @@ describe('with cropping', () => {
     await openSheetAndTap('相册')
     await view.find('.crop-image .back').trigger('click')
     await settle()
-    expect(routeManager.currentName).toBe('/SlotHome')
+    expect(routeManager.currentName).toBe('/')
     expect(selected).toEqual([])
   })
 
@@ -225,6 +230,6 @@ describe('with cropping', () => {
     mountSlot({ needCrop: true })
     await openSheetAndTap('照相机')
     expect(selected).toEqual([])
-    expect(routeManager.currentName).toBe('/SlotHome')
+    expect(routeManager.currentName).toBe('/')
   })
 })
