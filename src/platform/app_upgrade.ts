@@ -3,7 +3,7 @@
  * (iOS), and the stream of download events. Also the storage permission the download asks for.
  *
  * No APK installer plug-in exists in this shell: on Android the package address goes to the system
- * browser, which downloads it and offers the install; no events arrive. The browser gets a simulated
+ * browser, which downloads it and offers the install; the one event says so. The browser gets a simulated
  * download with events, so the dev run and the tests can walk the whole dialog. A native plug-in can
  * take over through `useAppUpgrade`.
  */
@@ -18,6 +18,8 @@ export enum DownloadStatus {
   successful = 3,
   failed = 4,
   cancelled = 5,
+  /** The system (its browser) took the download over; nothing more is reported. */
+  handedOver = 6,
 }
 
 export interface DownloadEvent {
@@ -82,14 +84,16 @@ function openOutside(url: string): Promise<void> {
 }
 
 /** Android and iOS: the system browser and the App Store app do the work. */
+const deviceListeners = new Listeners()
 const deviceUpgrade: AppUpgradePort = {
   async upgrade(settings) {
     await openOutside(settings.url)
+    deviceListeners.emit({ status: DownloadStatus.handedOver, id: 0 })
     return 0
   },
   install: () => Promise.resolve(),
   openAppStore: (appId, china) => openOutside(appStoreAddress(appId, china)),
-  onDownload: () => ({ cancel: () => undefined }),
+  onDownload: (fn) => deviceListeners.add(fn),
   // Downloads to the app's own files need no storage permission on current Android versions.
   storagePermission: () => Promise.resolve('granted'),
   requestStoragePermission: () => Promise.resolve('granted'),

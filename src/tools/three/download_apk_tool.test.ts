@@ -257,6 +257,7 @@ describe('the Android update', () => {
   it.each([
     ['a failed download event', (u: RecordingAppUpgrade) => u.emit({ status: 4, id: 41 })],
     ['a cancelled download event', (u: RecordingAppUpgrade) => u.emit({ status: 5, id: 41 })],
+    ['a download handed over to the system', (u: RecordingAppUpgrade) => u.emit({ status: 6, id: 0 })],
   ])('after %s "立即更新" starts again, on the one subscription', async (_, fail) => {
     version = { ...version, isForce: 1 }
     await check()

@@ -33,6 +33,8 @@ export interface UpdateDialogProps {
   onInstall: (id: number) => void
 }
 
+const RETRYABLE = new Set<number>([DownloadStatus.failed, DownloadStatus.cancelled, DownloadStatus.handedOver])
+
 const STORAGE_DENIED = 'Tessaly应用更新功能需要下载更新包到系统,请前往设置页面打开存储权限！'
 
 /** Only a package from the app's own servers, over https, is downloaded. */
@@ -196,7 +198,8 @@ export class DownloadApkTool {
     // One subscription per dialog, kept across retries, cancelled when the dialog closes.
     session.download ??= appUpgrade.onDownload((event) => {
       if (registry.isCreated(UpdateController)) find(UpdateController).updateProgress(event)
-      if (event.status === DownloadStatus.failed || event.status === DownloadStatus.cancelled) DownloadApkTool._isCanConfirm = true
+      // A download that ended without the package may be started again.
+      if (RETRYABLE.has(event.status)) DownloadApkTool._isCanConfirm = true
     })
     try {
       await appUpgrade.upgrade({
