@@ -8,7 +8,8 @@
  * take over through `useAppUpgrade`.
  */
 import { Capacitor } from '@capacitor/core'
-import { InAppBrowser } from '@capacitor/inappbrowser'
+import { permissions } from './permissions'
+import { urlLauncher } from './url_launcher'
 
 /** Download states as the facility reports them. */
 export enum DownloadStatus {
@@ -80,7 +81,8 @@ function appStoreAddress(appId: string, china: boolean): string {
 }
 
 function openOutside(url: string): Promise<void> {
-  return InAppBrowser.openInExternalBrowser({ url })
+  urlLauncher.launch(url)
+  return Promise.resolve()
 }
 
 /** Android and iOS: the system browser and the App Store app do the work. */
@@ -97,7 +99,7 @@ const deviceUpgrade: AppUpgradePort = {
   // Downloads to the app's own files need no storage permission on current Android versions.
   storagePermission: () => Promise.resolve('granted'),
   requestStoragePermission: () => Promise.resolve('granted'),
-  openAppSettings: () => undefined,
+  openAppSettings: () => permissions.openAppSettings(),
 }
 
 /** The browser: a download of a few seconds in ten steps, then "downloaded". */

@@ -1,7 +1,7 @@
 /** The update tool's dialogs through the route manager. */
-import { showConfirmDialog } from 'vant'
 import { routeManager } from '@/platform/route_manager'
 import type { UpdateDialogs } from '@/tools/three/download_apk_tool'
+import { NormalDialog } from './normal_dialog'
 import UpdateDialog from './update_dialog.vue'
 
 export const routeUpdateDialogs: UpdateDialogs = {
@@ -17,9 +17,6 @@ export const routeUpdateDialogs: UpdateDialogs = {
     })
   },
   confirm(message, onResult) {
-    void showConfirmDialog({ title: 'Tessaly温馨提示', message, confirmButtonText: '确认', cancelButtonText: '取消' }).then(
-      () => onResult(true),
-      () => onResult(false),
-    )
+    NormalDialog.dialog(message, onResult)
   },
 }

@@ -322,12 +322,31 @@ describe('the storage permission', () => {
     expect(wrapper.text()).not.toContain('存储权限')
   })
 
-  it('a permanent denial on Android offers the settings page', async () => {
+  it.each([
+    ['确认', 1],
+    ['取消', 0],
+  ])('a permanent denial on Android offers the settings page; "%s" opens it %i times', async (answer, opened) => {
     upgrade.permission = 'permanentlyDenied'
     await check()
     await tapUpdate()
     expect(downloads()).toEqual([])
-    expect(document.body.textContent).toContain('Tessaly应用更新功能需要下载更新包到系统,请前往设置页面打开存储权限！')
+    const notice = wrapper.find('.normal-dialog')
+    expect(notice.text()).toContain('Tessaly应用更新功能需要下载更新包到系统,请前往设置页面打开存储权限！')
+    const choice = notice.findAll('button').find((b) => b.text() === answer)
+    await choice?.trigger('click')
+    await settle()
+    expect(upgrade.names().filter((n) => n === 'openAppSettings')).toHaveLength(opened)
+    expect(wrapper.find('.normal-dialog').exists()).toBe(false)
+    expect(dialog().exists()).toBe(true)
+  })
+
+  it('a permanent denial on iOS shows no notice', async () => {
+    platform('ios')
+    upgrade.permission = 'permanentlyDenied'
+    await check()
+    await tapUpdate()
+    expect(wrapper.find('.normal-dialog').exists()).toBe(false)
+    expect(upgrade.names()).not.toContain('openAppStore')
   })
 })
 
