@@ -1,0 +1,77 @@
+/**
+ * Links the system hands to the app: the one that started it and every one that arrives while it runs.
+ * On a device they come from @capacitor/app; in the browser (dev run, tests) from the recording source.
+ */
+import { App as CapacitorApp } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import type { Subscription } from '@/tools/eventbus'
+
+export interface AppLinksPort {
+  /** The link that started the app; undefined or "" when there was none. */
+  launchUrl(): Promise<string | undefined>
+  /** Every link that arrives from now on, until cancelled. */
+  listen(fn: (url: string) => void): Subscription
+}
+
+const capacitorLinks: AppLinksPort = {
+  async launchUrl() {
+    return (await CapacitorApp.getLaunchUrl())?.url
+  },
+  listen(fn) {
+    let cancelled = false
+    let remove: (() => void) | undefined
+    void CapacitorApp.addListener('appUrlOpen', (event) => {
+      if (!cancelled) fn(event.url)
+    }).then((handle) => {
+      if (cancelled) void handle.remove()
+      else remove = () => void handle.remove()
+    })
+    return {
+      cancel() {
+        cancelled = true
+        remove?.()
+      },
+    }
+  },
+}
+
+/** A link source that tests and the dev run drive by hand. */
+export class RecordingAppLinks implements AppLinksPort {
+  /** What the next `launchUrl` answers. */
+  launch: string | undefined
+  private readonly listeners = new Set<(url: string) => void>()
+
+  launchUrl(): Promise<string | undefined> {
+    return Promise.resolve(this.launch)
+  }
+
+  listen(fn: (url: string) => void): Subscription {
+    this.listeners.add(fn)
+    return { cancel: () => void this.listeners.delete(fn) }
+  }
+
+  /** The system hands over a link while the app runs. */
+  open(url: string): void {
+    for (const fn of [...this.listeners]) fn(url)
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size
+  }
+}
+
+export const recordingAppLinks = new RecordingAppLinks()
+
+let port: AppLinksPort = Capacitor.isNativePlatform() ? capacitorLinks : recordingAppLinks
+
+/** Swaps the link source; returns the one it replaced. */
+export function useAppLinks(next: AppLinksPort): AppLinksPort {
+  const previous = port
+  port = next
+  return previous
+}
+
+export const appLinks: AppLinksPort = {
+  launchUrl: () => port.launchUrl(),
+  listen: (fn) => port.listen(fn),
+}
