@@ -35,7 +35,8 @@ export const BuildSettings = {
 }
 
 /** Test and development builds only: hooks that let tests inject links and messages. */
-export const testHooksEnabled: boolean = env.DEV || env.MODE === 'e2e' || env.MODE === 'test'
+// Read from import.meta.env directly so a release build folds it to false and drops what it guards.
+export const testHooksEnabled: boolean = import.meta.env.DEV || import.meta.env.MODE === 'e2e' || import.meta.env.MODE === 'test'
 
 /** Tests point the API at the stand-in's ephemeral port. */
 export function overrideBuildSettingsForTest(patch: Partial<typeof BuildSettings>): void {

@@ -1,0 +1,126 @@
+import { test, type Page } from '@playwright/test'
+import { expect, resetMock, shot } from './support'
+
+interface Nav {
+  jumpTo(name: string, args?: unknown, preventDuplicates?: boolean): void
+  androidBack(): void
+  popup(text: string, position?: 'bottom' | 'center', dismissible?: boolean): void
+  stack(): string[]
+  exitRequests(): number
+  results: unknown[]
+}
+
+declare global {
+  interface Window {
+    __tessaly: { nav: Nav }
+  }
+}
+
+const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessaly.nav.stack())
+
+test.beforeEach(async () => {
+  await resetMock()
+})
+
+test('Jump.to slides a page in; browser back and Android back close it', async ({ page }) => {
+  const lines: string[] = []
+  page.on('console', (m) => lines.push(m.text()))
+  await page.goto('/')
+  await expect(page.getByText('Tessaly')).toBeVisible()
+  await expect.poll(() => lines).toContain('page -> /')
+
+  // Mid-transition the page is on its way in from the right edge.
+  const left = await page.evaluate(async () => {
+    window.__tessaly.nav.jumpTo('MinePage', { from: '个人中心', tab: 2 })
+    await new Promise((r) => setTimeout(r, 120))
+    return document.querySelector('[data-route="/MinePage"]')?.getBoundingClientRect().left ?? -1
+  })
+  expect(left).toBeGreaterThan(20)
+  expect(left).toBeLessThan(375)
+  const mine = page.locator('[data-route="/MinePage"]')
+  await expect(mine).toHaveAttribute('data-phase', 'shown')
+  expect((await mine.boundingBox())?.x).toBe(0)
+  await expect(mine.getByText('个人中心')).toBeVisible()
+  expect(lines.filter((l) => l.startsWith('page -> '))).toEqual(['page -> /', 'page -> /MinePage'])
+
+  // A duplicate pushes nothing; a second page stacks with its arguments.
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('MinePage'))
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('CourseDetailPage', { courseId: 12, isFromProgram: '1' }))
+  const detail = page.locator('[data-route="/CourseDetailPage"]')
+  await expect(detail).toHaveAttribute('data-phase', 'shown')
+  await expect(detail.getByText('"courseId": "12"')).toBeVisible()
+  expect(await stack(page)).toEqual(['/', '/MinePage', '/CourseDetailPage'])
+  await expect(mine).toHaveClass(/covered/)
+  await shot(page, 'navigation-course-detail-placeholder')
+
+  // The browser's back closes the top page; the page beneath is as it was.
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage'])
+  await expect(detail).toHaveCount(0)
+  await expect(mine).not.toHaveClass(/covered/)
+  await expect(mine.getByText('个人中心')).toBeVisible()
+  await shot(page, 'navigation-mine-placeholder')
+
+  // The Android back key closes the next one; at the root it asks to leave the app.
+  await page.evaluate(() => window.__tessaly.nav.androidBack())
+  await expect.poll(() => stack(page)).toEqual(['/'])
+  await expect(mine).toHaveCount(0)
+  await page.evaluate(() => window.__tessaly.nav.androidBack())
+  expect(await stack(page)).toEqual(['/'])
+  expect(await page.evaluate(() => window.__tessaly.nav.exitRequests())).toBe(1)
+  await expect(page.getByText('Tessaly')).toBeVisible()
+
+  // Going back printed nothing; the guard entry of the history is gone with the last page.
+  expect(lines.filter((l) => l.startsWith('page -> '))).toEqual(['page -> /', 'page -> /MinePage', 'page -> /CourseDetailPage'])
+  await expect.poll(() => page.evaluate(() => (history.state as { tslGuard?: boolean } | null)?.tslGuard ?? false)).toBe(false)
+})
+
+test('the browser back goes page by page through a deeper stack', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByText('Tessaly')).toBeVisible()
+  for (const name of ['MinePage', 'SettingPage', 'WebPage']) {
+    await page.evaluate((n) => window.__tessaly.nav.jumpTo(n, { webTitle: '关于我们', webUrl: 'https://h5.tessaly.example/' }), name)
+    await expect(page.locator(`[data-route="/${name}"]`)).toHaveAttribute('data-phase', 'shown')
+  }
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage', '/SettingPage'])
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage'])
+  await page.evaluate(() => window.__tessaly.nav.androidBack())
+  await expect.poll(() => stack(page)).toEqual(['/'])
+})
+
+test('a bottom sheet and a dialog sit on the stack: back closes the top one first', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.getByText('Tessaly')).toBeVisible()
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
+  await expect(page.locator('[data-route="/SettingPage"]')).toHaveAttribute('data-phase', 'shown')
+  await page.evaluate(() => window.__tessaly.nav.popup('请选择操作', 'bottom'))
+  const sheet = page.locator('.route-popup.bottom')
+  await expect(sheet).toHaveAttribute('data-phase', 'shown')
+  const card = await sheet.locator('.test-card').boundingBox()
+  expect(card && Math.round(card.y + card.height)).toBe(812)
+  await shot(page, 'navigation-bottom-sheet')
+  await page.evaluate(() => window.__tessaly.nav.popup('确认要解除绑定吗？', 'center', false))
+  await expect(page.locator('.route-popup.center')).toHaveAttribute('data-phase', 'shown')
+  await shot(page, 'navigation-dialog-over-sheet')
+
+  // A barrier that is not dismissible keeps the dialog; back closes it, then the sheet, then the page.
+  await page.mouse.click(20, 100)
+  await expect(page.locator('.route-popup.center')).toHaveCount(1)
+  await page.goBack()
+  await expect(page.locator('.route-popup.center')).toHaveCount(0)
+  expect(await stack(page)).toEqual(['/', '/SettingPage', 'popup'])
+  await page.evaluate(() => window.__tessaly.nav.androidBack())
+  await expect(sheet).toHaveCount(0)
+  expect(await stack(page)).toEqual(['/', '/SettingPage'])
+  await page.goBack()
+  await expect.poll(() => stack(page)).toEqual(['/'])
+
+  // The popup's own button closes it with its result for the opener.
+  await page.evaluate(() => window.__tessaly.nav.popup('保存成功'))
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(page.locator('.route-popup')).toHaveCount(0)
+  // The dialog, the sheet and the page closed without a value before.
+  expect(await page.evaluate(() => window.__tessaly.nav.results)).toEqual([undefined, undefined, undefined, true])
+})

@@ -1,0 +1,4 @@
+import { BaseController } from '@/base/base_controller'
+
+/** The questionnaire's controller. */
+export class EvaluationAnswerController extends BaseController {}

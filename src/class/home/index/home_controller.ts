@@ -1,0 +1,22 @@
+import { reactive } from 'vue'
+import { BaseController } from '@/base/base_controller'
+import { network } from '@/platform/network'
+import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
+import { ToastUtil } from '@/tools/toast'
+
+/** The home tab's controller. */
+export class HomeController extends BaseController {
+  readonly state = reactive({ reloads: 0, refreshes: 0, frozen: false })
+
+  override onInit(): void {
+    this.own(network.watch((type) => eventBus.fire(new NetworkInEvent(type))))
+    this.listen(LoginSuccessEvent, () => this.state.reloads++)
+    this.listen(LoginOutEvent, () => this.state.reloads++)
+    this.listen(HomeUpdateEvent, () => this.state.refreshes++)
+    this.listen(AccountEvent, (e) => {
+      if (e.code !== 402) return
+      this.state.frozen = true
+      ToastUtil.showErrorText(e.message)
+    })
+  }
+}

@@ -1,0 +1,4 @@
+import { BaseController } from '@/base/base_controller'
+
+/** One appointment. */
+export class AppointmentInfoController extends BaseController {}

@@ -1,0 +1,4 @@
+import { BaseController } from '@/base/base_controller'
+
+/** The appointments. */
+export class MyAppointmentListController extends BaseController {}

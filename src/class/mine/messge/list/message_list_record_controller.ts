@@ -1,0 +1,4 @@
+import { BaseController } from '@/base/base_controller'
+
+/** The messages. */
+export class MessageListRecordController extends BaseController {}

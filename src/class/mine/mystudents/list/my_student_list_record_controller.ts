@@ -1,0 +1,4 @@
+import { BaseController } from '@/base/base_controller'
+
+/** A teacher's students. */
+export class MyStudentListRecordController extends BaseController {}

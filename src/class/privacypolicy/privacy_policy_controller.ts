@@ -1,0 +1,4 @@
+import { BaseController } from '@/base/base_controller'
+
+/** The privacy policy screen. */
+export class PrivacyPolicyController extends BaseController {}

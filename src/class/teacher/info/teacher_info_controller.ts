@@ -1,0 +1,4 @@
+import { BaseController } from '@/base/base_controller'
+
+/** A teacher's detail page. */
+export class TeacherInfoController extends BaseController {}

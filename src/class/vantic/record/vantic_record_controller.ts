@@ -1,0 +1,4 @@
+import { BaseController } from '@/base/base_controller'
+
+/** The coin history. */
+export class VanticRecordController extends BaseController {}

@@ -1,0 +1,129 @@
+/**
+ * Base of every controller the registry manages.
+ *
+ * Lifecycle (run by the registry): `onInit` right after creation, `onReady` after the next render
+ * flush, `onClose` when the controller is released with its route.
+ *
+ * A controller owns what it starts, and everything it owns ends when it closes, after `onClose`:
+ *   this.listen(LoginSuccessEvent, () => …)   event-bus subscription
+ *   this.setTimeout(fn, ms) / this.setInterval(fn, ms)
+ *   this.watch(source, cb)                     Vue watcher (watchers and computeds made in onInit are owned too)
+ *   this.own(handle)                           anything else: a function, or an object with cancel/remove/stop
+ * Whatever is owned after the controller closed (a late async step) ends at once.
+ */
+import { effectScope, watch, type EffectScope, type WatchCallback, type WatchOptions, type WatchSource, type WatchStopHandle } from 'vue'
+import { eventBus, type Subscription } from '@/tools/eventbus'
+
+export type Disposable = (() => void) | { cancel(): void } | { remove(): unknown } | { stop(): void }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = abstract new (...args: any[]) => T
+
+function disposerOf(thing: Disposable): () => void {
+  if (typeof thing === 'function') return thing
+  if ('cancel' in thing) return () => thing.cancel()
+  if ('remove' in thing) return () => void thing.remove()
+  return () => thing.stop()
+}
+
+/** Lifecycle entry points; only the registry calls them. */
+export const START = Symbol('start')
+export const READY = Symbol('ready')
+export const CLOSE = Symbol('close')
+
+export abstract class Controller {
+  private readonly owned = new Set<() => void>()
+  private readonly scope: EffectScope = effectScope(true)
+  private phase: 'new' | 'live' | 'closed' = 'new'
+
+  onInit(): void {}
+  onReady(): void {}
+  onClose(): void {}
+
+  get isClosed(): boolean {
+    return this.phase === 'closed'
+  }
+
+  /** Takes ownership: `thing` ends when this controller closes. */
+  own<T extends Disposable>(thing: T): T {
+    const dispose = disposerOf(thing)
+    if (this.phase === 'closed') {
+      dispose()
+      return thing
+    }
+    this.owned.add(dispose)
+    return thing
+  }
+
+  listen<E extends object>(type: EventClass<E>, fn: (event: E) => void): Subscription {
+    const sub = eventBus.on(type, fn)
+    const cancel = (): void => {
+      this.owned.delete(cancel)
+      sub.cancel()
+    }
+    this.own(cancel)
+    return { cancel }
+  }
+
+  setTimeout(fn: () => void, ms: number): Subscription {
+    const cancel = (): void => {
+      this.owned.delete(cancel)
+      clearTimeout(id)
+    }
+    const id = setTimeout(() => {
+      this.owned.delete(cancel)
+      fn()
+    }, ms)
+    this.own(cancel)
+    return { cancel }
+  }
+
+  setInterval(fn: () => void, ms: number): Subscription {
+    const id = setInterval(fn, ms)
+    const cancel = (): void => {
+      this.owned.delete(cancel)
+      clearInterval(id)
+    }
+    this.own(cancel)
+    return { cancel }
+  }
+
+  watch<T>(source: WatchSource<T>, cb: WatchCallback<T, T | undefined>, options?: WatchOptions): WatchStopHandle {
+    const stop = this.isClosed ? undefined : this.scope.run(() => watch(source, cb, options))
+    if (!stop) return () => undefined
+    return this.own(stop)
+  }
+
+  /** For base classes: runs before `onInit`. */
+  protected beforeInit(): void {}
+
+  [START](): void {
+    if (this.phase !== 'new') return
+    this.phase = 'live'
+    this.beforeInit()
+    this.scope.run(() => this.onInit())
+  }
+
+  [READY](): void {
+    if (this.phase === 'live') this.onReady()
+  }
+
+  [CLOSE](): void {
+    if (this.phase === 'closed') return
+    this.phase = 'closed'
+    try {
+      this.onClose()
+    } catch (e) {
+      console.error(`${this.constructor.name}.onClose failed`, e)
+    }
+    for (const dispose of [...this.owned].reverse()) {
+      try {
+        dispose()
+      } catch (e) {
+        console.error('releasing a handle failed', e)
+      }
+    }
+    this.owned.clear()
+    this.scope.stop()
+  }
+}

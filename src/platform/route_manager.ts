@@ -1,0 +1,477 @@
+/**
+ * The app's navigator: one stack of routes, pages and popups (dialogs, bottom sheets) alike. Pages below
+ * the top stay mounted, so their state and scroll position survive.
+ *
+ *   routeManager.push(page, { arguments, binding, transition, preventDuplicates })   → Promise<result | undefined>
+ *   routeManager.replace(page, options)        the top route (a popup too) gives way to the page
+ *   routeManager.offAllAndPush(page, options)  the page becomes the only route
+ *   routeManager.toNamed(name, { arguments }) / offNamed / offAllNamed   routes of the named table
+ *   routeManager.pop(result)                   closes the top route; the promise of whoever opened it gets `result`
+ *   routeManager.back()                        the system back (Android key, browser back): asks the top route, then pops;
+ *                                              'root' when only one route is left (the caller leaves the app or does nothing)
+ *   routeManager.pushPopup({ component, props, position: 'bottom' | 'center', dismissible, backDismissible, barrierColor })
+ *                                              → Promise<result | undefined>; the component draws its own card or sheet,
+ *                                              the manager the dimmed barrier, the placement and the transition
+ *   routeManager.currentName   name of the topmost page ("/" + a page component's name, or the table name)
+ *   routeManager.arguments     arguments of the topmost page
+ *   routeManager.observe({ didPush, didPop, didReplace, didRemove })
+ *
+ * A page is a Vue component with a `name` (`defineOptions({ name: 'CourseDetailPage' })`), pushed bare or as
+ * `page(Component, props)` for pages constructed with fields. Inside a page or popup, `useRoute()` gives the
+ * route it runs in: `close(result)` and `setWillPop(() => boolean)` (false refuses the system back).
+ *
+ * Controllers created while a route is current are released when the route leaves the stack (see
+ * controller_registry). The promise of a route that is replaced or removed resolves with undefined.
+ */
+import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
+import { registry as defaultRegistry, type ControllerRegistry } from '@/platform/controller_registry'
+import type { Subscription } from '@/tools/eventbus'
+
+export type TransitionKind = 'native' | 'slideUp' | 'fade' | 'none'
+
+export interface RouteTransition {
+  readonly kind: TransitionKind
+  readonly duration: number
+}
+
+export const Transitions = {
+  /** The platform's own page transition. */
+  native: (duration = 400): RouteTransition => ({ kind: 'native', duration }),
+  slideUp: (duration = 400): RouteTransition => ({ kind: 'slideUp', duration }),
+  fade: (duration = 250): RouteTransition => ({ kind: 'fade', duration }),
+  none: (): RouteTransition => ({ kind: 'none', duration: 0 }),
+}
+
+/** The route manager's standard page transition. */
+export const DEFAULT_TRANSITION = Transitions.native(400)
+
+/** Registrations a route puts in place before its page is built. */
+export interface Binding {
+  dependencies(): void
+}
+
+const PAGE = Symbol('page')
+
+export interface PageObject {
+  readonly [PAGE]: true
+  readonly name: string
+  readonly component: Component
+  readonly props: Readonly<Record<string, unknown>>
+}
+
+export type PageLike = PageObject | Component
+
+/** A page object: the component and the fields it is constructed with. */
+export function page(component: Component, props: Record<string, unknown> = {}): PageObject {
+  const name = (component as { name?: unknown }).name
+  if (typeof name !== 'string' || name === '') throw new Error('a page component needs a name (defineOptions({ name }))')
+  return { [PAGE]: true, name, component: markRaw(component), props }
+}
+
+function toPage(target: PageLike): PageObject {
+  return typeof target === 'object' && target !== null && PAGE in target ? target : page(target)
+}
+
+/** One entry of the named route table. */
+export interface RouteEntry {
+  readonly name: string
+  readonly page: () => PageObject
+  readonly binding?: Binding
+  readonly transition?: RouteTransition
+  readonly children?: readonly RouteEntry[]
+}
+
+export interface PushOptions {
+  arguments?: unknown
+  binding?: Binding
+  transition?: RouteTransition
+  /** When the new route's name equals the current one, nothing happens (default true). */
+  preventDuplicates?: boolean
+}
+
+export interface PopupOptions {
+  readonly component: Component
+  readonly props?: Record<string, unknown>
+  readonly position?: 'bottom' | 'center'
+  /** A tap on the barrier closes the popup (default true). */
+  readonly dismissible?: boolean
+  /** The system back closes the popup (default true); false refuses it. */
+  readonly backDismissible?: boolean
+  readonly barrierColor?: string
+  readonly name?: string
+}
+
+export interface Route {
+  readonly id: number
+  readonly name: string
+  readonly kind: 'page' | 'popup'
+  readonly component: Component
+  readonly props: Readonly<Record<string, unknown>>
+  readonly arguments: unknown
+  readonly transition: RouteTransition
+  readonly position: 'bottom' | 'center'
+  readonly dismissible: boolean
+  readonly barrierColor: string
+}
+
+export interface RouteObserver {
+  didPush?(route: Route, previous: Route | undefined): void
+  didPop?(route: Route, revealed: Route | undefined): void
+  didReplace?(route: Route, old: Route): void
+  didRemove?(route: Route): void
+}
+
+/** One drawn route; the view keeps a leaving route on screen until its transition ends. */
+export interface Layer {
+  readonly route: Route
+  /** entering: transition running; shown: at rest; leaving: off the stack, still drawn. */
+  phase: 'entering' | 'shown' | 'leaving'
+  /** Animate the leave (a pop), or stay still beneath the route that replaced it. */
+  animateLeave: boolean
+}
+
+interface RouteRecord extends Route {
+  settle(result: unknown): void
+  willPop: (() => boolean) | undefined
+}
+
+export const ROUTE_KEY: InjectionKey<Route> = Symbol('route')
+
+export interface RouteManagerOptions {
+  registry?: ControllerRegistry
+  /** False: no transitions, layers come and go at once (tests). */
+  animate?: boolean
+}
+
+export class RouteManager {
+  /** The stack, bottom first. */
+  readonly stack: Route[] = shallowReactive([])
+  /** What the view draws, in drawing order. */
+  readonly layers: Layer[] = shallowReactive([])
+  private readonly records = new Map<number, RouteRecord>()
+  private readonly observers = new Set<RouteObserver>()
+  private readonly named = new Map<string, RouteEntry>()
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  private readonly registry: ControllerRegistry
+  private animate: boolean
+  private nextId = 1
+  installed = false
+
+  constructor(options: RouteManagerOptions = {}) {
+    this.registry = options.registry ?? defaultRegistry
+    this.animate = options.animate ?? true
+    this.registry.routeOf = () => this.linkRouteId()
+  }
+
+  /** Sets up the named table, runs the initial binding and shows the first page, named "/". */
+  install(options: { routes: readonly RouteEntry[]; home: PageLike; binding?: Binding; observers?: RouteObserver[] }): void {
+    this.named.clear()
+    this.addNamed(options.routes, '')
+    for (const o of options.observers ?? []) this.observers.add(o)
+    this.installed = true
+    options.binding?.dependencies()
+    this.push(options.home, { transition: Transitions.none(), name: '/' })
+  }
+
+  get top(): Route | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  /** The topmost page route (popups are not pages). */
+  get currentPage(): Route | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const r = this.stack[i]
+      if (r?.kind === 'page') return r
+    }
+    return undefined
+  }
+
+  get currentName(): string {
+    return this.currentPage?.name ?? ''
+  }
+
+  get arguments(): unknown {
+    return this.currentPage?.arguments
+  }
+
+  observe(observer: RouteObserver): Subscription {
+    this.observers.add(observer)
+    return { cancel: () => this.observers.delete(observer) }
+  }
+
+  push<T = unknown>(target: PageLike, options: PushOptions & { name?: string } = {}): Promise<T | undefined> {
+    const p = toPage(target)
+    const name = options.name ?? '/' + p.name
+    if (this.isDuplicate(name, options)) return Promise.resolve(undefined)
+    options.binding?.dependencies()
+    const previous = this.top
+    const { record, result } = this.createPage(p, name, options)
+    this.add(record)
+    this.notify((o) => o.didPush?.(record, previous))
+    return result as Promise<T | undefined>
+  }
+
+  replace<T = unknown>(target: PageLike, options: PushOptions & { name?: string } = {}): Promise<T | undefined> {
+    const p = toPage(target)
+    const name = options.name ?? '/' + p.name
+    if (this.isDuplicate(name, options)) return Promise.resolve(undefined)
+    const old = this.stack.pop()
+    // The old route's controllers go before the new bindings run, so the new page gets fresh ones;
+    // it stays drawn beneath the new page until that one has come in.
+    if (old) this.retire(old, undefined, this.incoming(options))
+    options.binding?.dependencies()
+    const { record, result } = this.createPage(p, name, options)
+    this.add(record)
+    if (old) this.notify((o) => o.didReplace?.(record, old))
+    else this.notify((o) => o.didPush?.(record, undefined))
+    return result as Promise<T | undefined>
+  }
+
+  /** Duplicates are allowed unless asked otherwise: a new tab bar may replace the old one. */
+  offAllAndPush<T = unknown>(target: PageLike, options: PushOptions & { name?: string } = {}): Promise<T | undefined> {
+    const p = toPage(target)
+    const name = options.name ?? '/' + p.name
+    if (this.isDuplicate(name, { ...options, preventDuplicates: options.preventDuplicates ?? false })) return Promise.resolve(undefined)
+    const previous = this.top
+    const removed = this.stack.splice(0, this.stack.length)
+    const wait = this.incoming(options)
+    for (const r of [...removed].reverse()) this.retire(r, undefined, wait)
+    options.binding?.dependencies()
+    const { record, result } = this.createPage(p, name, options)
+    this.add(record)
+    this.notify((o) => o.didPush?.(record, previous))
+    for (const r of removed) this.notify((o) => o.didRemove?.(r))
+    return result as Promise<T | undefined>
+  }
+
+  toNamed<T = unknown>(name: string, options: { arguments?: unknown; preventDuplicates?: boolean } = {}): Promise<T | undefined> {
+    return this.push<T>(...this.namedArgs(name, options))
+  }
+
+  offNamed<T = unknown>(name: string, options: { arguments?: unknown; preventDuplicates?: boolean } = {}): Promise<T | undefined> {
+    return this.replace<T>(...this.namedArgs(name, options))
+  }
+
+  offAllNamed<T = unknown>(name: string, options: { arguments?: unknown; preventDuplicates?: boolean } = {}): Promise<T | undefined> {
+    return this.offAllAndPush<T>(...this.namedArgs(name, options))
+  }
+
+  /** Whether the table has a route of this name ("/course/coursedetail" for a child). */
+  hasNamed(name: string): boolean {
+    return this.named.has(name)
+  }
+
+  pushPopup<T = unknown>(options: PopupOptions): Promise<T | undefined> {
+    const previous = this.top
+    const position = options.position ?? 'center'
+    const { record, result } = this.createRecord({
+      name: options.name ?? 'popup',
+      kind: 'popup',
+      component: options.component,
+      props: options.props ?? {},
+      arguments: undefined,
+      transition: position === 'bottom' ? Transitions.slideUp(300) : Transitions.fade(200),
+      position,
+      dismissible: options.dismissible ?? true,
+      barrierColor: options.barrierColor ?? 'rgba(0, 0, 0, 0.54)',
+    })
+    if (options.backDismissible === false) record.willPop = () => false
+    this.add(record)
+    this.notify((o) => o.didPush?.(record, previous))
+    return result as Promise<T | undefined>
+  }
+
+  /** Closes the top route with a result. Does nothing (false) when only the root is left. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false
+    const old = this.stack.pop()
+    if (!old) return false
+    this.retire(old, result, 'animate')
+    this.notify((o) => o.didPop?.(old, this.top))
+    return true
+  }
+
+  /** Closes one route wherever it is in the stack; the top one as a pop. */
+  remove(route: Route, result?: unknown): boolean {
+    if (route === this.top) return this.pop(result)
+    const i = this.stack.indexOf(route)
+    if (i < 0) return false
+    this.stack.splice(i, 1)
+    this.retire(route, result, 0)
+    this.notify((o) => o.didRemove?.(route))
+    return true
+  }
+
+  /** The system back: the top route may refuse it; at the root nothing is popped. */
+  back(): 'popped' | 'refused' | 'root' {
+    const top = this.top
+    if (!top) return 'root'
+    const willPop = this.records.get(top.id)?.willPop
+    if (willPop && !willPop()) return 'refused'
+    return this.pop() ? 'popped' : 'root'
+  }
+
+  /** A tap on a popup's barrier. */
+  barrierTap(route: Route): void {
+    if (route.kind === 'popup' && route.dismissible) this.remove(route)
+  }
+
+  setWillPop(route: Route, check: (() => boolean) | undefined): void {
+    const record = this.records.get(route.id)
+    if (record) record.willPop = check
+  }
+
+  isLive(route: Route): boolean {
+    return this.records.has(route.id)
+  }
+
+  /** Tests: an empty manager, nothing drawn, every controller released. */
+  resetForTest(options: { animate?: boolean } = {}): void {
+    for (const t of this.timers) clearTimeout(t)
+    this.timers.clear()
+    const all = this.stack.splice(0, this.stack.length)
+    for (const r of all.reverse()) this.retire(r, undefined, 0)
+    this.layers.splice(0, this.layers.length)
+    this.observers.clear()
+    this.named.clear()
+    this.installed = false
+    if (options.animate !== undefined) this.animate = options.animate
+  }
+
+  /** How long a route that gives way stays drawn: while its successor comes in. */
+  private incoming(options: PushOptions): number {
+    return (options.transition ?? DEFAULT_TRANSITION).duration
+  }
+
+  private isDuplicate(name: string, options: PushOptions): boolean {
+    return (options.preventDuplicates ?? true) && name === this.currentName
+  }
+
+  private namedArgs(name: string, options: { arguments?: unknown; preventDuplicates?: boolean }): [PageObject, PushOptions & { name: string }] {
+    const entry = this.named.get(name)
+    if (!entry) throw new Error(`no route named ${name}`)
+    return [
+      entry.page(),
+      { name, arguments: options.arguments, preventDuplicates: options.preventDuplicates, binding: entry.binding, transition: entry.transition ?? DEFAULT_TRANSITION },
+    ]
+  }
+
+  private addNamed(entries: readonly RouteEntry[], prefix: string): void {
+    for (const e of entries) {
+      const full = prefix + e.name
+      // "/answer" is listed twice; both entries are the same, the first one serves.
+      if (!this.named.has(full)) this.named.set(full, e)
+      if (e.children) this.addNamed(e.children, full)
+    }
+  }
+
+  private createPage(p: PageObject, name: string, options: PushOptions): { record: RouteRecord; result: Promise<unknown> } {
+    return this.createRecord({
+      name,
+      kind: 'page',
+      component: p.component,
+      props: p.props,
+      arguments: options.arguments,
+      transition: options.transition ?? DEFAULT_TRANSITION,
+      position: 'center',
+      dismissible: false,
+      barrierColor: '',
+    })
+  }
+
+  private createRecord(fields: Omit<Route, 'id'>): { record: RouteRecord; result: Promise<unknown> } {
+    let settle: (value: unknown) => void = () => undefined
+    const result = new Promise<unknown>((resolve) => (settle = resolve))
+    const record: RouteRecord = markRaw({
+      ...fields,
+      component: markRaw(fields.component),
+      id: this.nextId++,
+      willPop: undefined,
+      settle: (v: unknown) => settle(v),
+    })
+    return { record, result }
+  }
+
+  private add(record: RouteRecord): void {
+    this.records.set(record.id, record)
+    this.stack.push(record)
+    const layer = reactive<Layer>({ route: record, phase: 'entering', animateLeave: false })
+    this.layers.push(layer)
+    this.after(record.transition.duration, () => {
+      if (layer.phase === 'entering') layer.phase = 'shown'
+    })
+  }
+
+  /**
+   * Takes a route off the stack for good: its promise settles, its controllers are released. Its layer
+   * leaves with its own transition ('animate') or stays still for `leave` ms beneath its successor.
+   */
+  private retire(route: Route, result: unknown, leave: 'animate' | number): void {
+    const record = this.records.get(route.id)
+    if (!record) return
+    this.records.delete(route.id)
+    this.registry.releaseRoute(route.id)
+    record.settle(result)
+    const layer = this.layers.find((l) => l.route === route)
+    if (!layer) return
+    layer.phase = 'leaving'
+    layer.animateLeave = leave === 'animate'
+    this.after(leave === 'animate' ? route.transition.duration : leave, () => {
+      const i = this.layers.indexOf(layer)
+      if (i >= 0) this.layers.splice(i, 1)
+    })
+  }
+
+  private after(ms: number, fn: () => void): void {
+    if (!this.animate || ms <= 0) {
+      fn()
+      return
+    }
+    const t = setTimeout(() => {
+      this.timers.delete(t)
+      fn()
+    }, ms)
+    this.timers.add(t)
+  }
+
+  /** The route a controller created now belongs to: the page or popup being set up, else the top. */
+  private linkRouteId(): number | undefined {
+    const own = getCurrentInstance() ? inject(ROUTE_KEY, undefined) : undefined
+    if (own && this.isLive(own)) return own.id
+    return this.top?.id
+  }
+
+  private notify(fn: (o: RouteObserver) => void): void {
+    for (const o of [...this.observers]) {
+      try {
+        fn(o)
+      } catch (e) {
+        console.error('route observer failed', e)
+      }
+    }
+  }
+}
+
+export const routeManager = new RouteManager()
+
+export interface RouteHandle {
+  readonly route: Route
+  /** Closes this route (the top one as a pop) with a result for whoever opened it. */
+  close(result?: unknown): void
+  /** `check` answers whether the system back may close this route; undone when the component unmounts. */
+  setWillPop(check: () => boolean): void
+}
+
+/** The route of the page or popup whose setup is running. */
+export function useRoute(manager: RouteManager = routeManager): RouteHandle {
+  const route = inject(ROUTE_KEY, undefined)
+  if (!route) throw new Error('useRoute() outside a routed page')
+  return {
+    route,
+    close: (result) => void manager.remove(route, result),
+    setWillPop: (check) => {
+      manager.setWillPop(route, check)
+      onBeforeUnmount(() => manager.setWillPop(route, undefined))
+    },
+  }
+}

@@ -1,0 +1,33 @@
+/**
+ * The device's key-value stores. `plainStore` is Preferences; `secureStore` holds secrets (the login
+ * token): Keystore/Keychain-backed on Android and iOS, while the web has nothing better than Preferences
+ * and falls back to it. Values are never logged here.
+ */
+import { Capacitor } from '@capacitor/core'
+import { Preferences } from '@capacitor/preferences'
+import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+
+export interface SecureStore {
+  get(key: string): Promise<string | null>
+  set(key: string, value: string): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+const deviceStore: SecureStore = {
+  get: (key) => SecureStorage.getItem(key),
+  set: (key, value) => SecureStorage.setItem(key, value),
+  remove: (key) => SecureStorage.removeItem(key),
+}
+
+export interface PlainStore extends SecureStore {
+  keys(): Promise<string[]>
+}
+
+export const plainStore: PlainStore = {
+  keys: async () => (await Preferences.keys()).keys,
+  get: async (key) => (await Preferences.get({ key })).value,
+  set: (key, value) => Preferences.set({ key, value }),
+  remove: (key) => Preferences.remove({ key }),
+}
+
+export const secureStore: SecureStore = Capacitor.isNativePlatform() ? deviceStore : plainStore

@@ -1,0 +1,14 @@
+/** Reading route arguments, which travel as a map of text keys (or a bare number or text for a few lists). */
+import { isLosslessNumber } from 'lossless-json'
+import { isJsonObject } from '@/bean/json_reader'
+
+/** The value under `key` as text: a text as it is, a number in decimal; undefined when absent or of another kind. */
+export function argText(args: unknown, key: string): string | undefined {
+  if (!isJsonObject(args)) return undefined
+  const v = args[key]
+  if (typeof v === 'string') return v
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : undefined
+  if (typeof v === 'bigint') return v.toString()
+  if (isLosslessNumber(v)) return (v as { value: string }).value
+  return undefined
+}
