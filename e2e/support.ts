@@ -24,3 +24,36 @@ export async function shot(page: Page, name: string): Promise<void> {
 }
 
 export { expect }
+
+/** What the app finds in its store and its link sources when it starts. */
+export interface LaunchSetup {
+  /** Consent stored by an earlier launch. */
+  consent?: boolean
+  /** The link that starts the app. */
+  url?: string
+  /** The ext message WeChat starts the app with. */
+  wechat?: string
+}
+
+/** Fresh store and link sources for the next page load (each test's context starts empty). */
+export async function prepareLaunch(page: Page, setup: LaunchSetup = {}): Promise<void> {
+  await page.addInitScript((s: LaunchSetup) => {
+    if (s.consent) localStorage.setItem('CapacitorStorage.isAgreeApp', 'true')
+    ;(window as unknown as { __tslLaunch?: LaunchSetup }).__tslLaunch = { url: s.url, wechat: s.wechat }
+  }, setup)
+}
+
+/** A later launch: consent stored, the splash skipped with the clock, the tab bar the only route. */
+export async function launchToTabbar(page: Page, setup: Omit<LaunchSetup, 'consent'> = {}): Promise<void> {
+  await prepareLaunch(page, { ...setup, consent: true })
+  await page.clock.install()
+  await page.goto('/')
+  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await page.clock.fastForward(3600)
+  await expect(page.locator('[data-route="/Tabbar"]')).toHaveAttribute('data-phase', 'shown')
+}
+
+/** Transitions done: shoot once nothing moves. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle'))
+}

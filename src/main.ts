@@ -1,16 +1,6 @@
-import { createApp } from 'vue'
 import 'vant/lib/index.css'
 import './style.css'
-import App from './App.vue'
-import { testHooksEnabled } from '@/tools/build_settings'
-import { loadStore } from '@/tools/kv_store'
-
-async function main(): Promise<void> {
-  // The store loads in milliseconds; waiting for it means no read sees a default in place of a stored value.
-  await loadStore()
-  if (testHooksEnabled) (await import('@/routes/navigation_test_hooks')).exposeNavigationHooks()
-  createApp(App).mount('#app')
-}
+import { main } from './startup'
 
 void main()
 

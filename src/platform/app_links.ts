@@ -64,14 +64,40 @@ export const recordingAppLinks = new RecordingAppLinks()
 
 let port: AppLinksPort = Capacitor.isNativePlatform() ? capacitorLinks : recordingAppLinks
 
+/** Links that arrived before anyone listened. */
+let early: string[] = []
+const listeners = new Set<(url: string) => void>()
+let source: Subscription | undefined
+
+function take(url: string): void {
+  if (listeners.size === 0) early.push(url)
+  else for (const fn of [...listeners]) fn(url)
+}
+
 /** Swaps the link source; returns the one it replaced. */
 export function useAppLinks(next: AppLinksPort): AppLinksPort {
   const previous = port
+  source?.cancel()
+  source = undefined
+  early = []
+  listeners.clear()
   port = next
   return previous
 }
 
-export const appLinks: AppLinksPort = {
-  launchUrl: () => port.launchUrl(),
-  listen: (fn) => port.listen(fn),
+export const appLinks = {
+  /** Starts taking links before the app listens for them, so one that comes early is kept. */
+  start(): void {
+    source ??= port.listen(take)
+  },
+  launchUrl: (): Promise<string | undefined> => port.launchUrl(),
+  /** Every link from now on, beginning with those that came before anyone listened. */
+  listen(fn: (url: string) => void): Subscription {
+    appLinks.start()
+    listeners.add(fn)
+    const waiting = early
+    early = []
+    for (const url of waiting) fn(url)
+    return { cancel: () => void listeners.delete(fn) }
+  },
 }
