@@ -62,7 +62,8 @@ export function openCourse(courseId: string): void {
 async function checkAndOpen(courseId: string): Promise<void> {
   const answer = await courseStatus.query(courseId)
   if (!answer.exists) {
-    ToastUtil.showText(COURSE_MISSING)
+    // Without the server's verdict the HTTP layer has told what went wrong; the course may well exist.
+    if (answer.answered) ToastUtil.showText(COURSE_MISSING)
     return
   }
   setTimeout(() => openCourse(courseId), LINK_DELAY_MS)

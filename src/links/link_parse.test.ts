@@ -29,6 +29,13 @@ describe('parseCourseLink', () => {
     expect(parseCourseLink(link, settings)).toBeUndefined()
   })
 
+  it('counts the path from a base address that has a path of its own', () => {
+    const s = { ...settings, h5Base: 'http://127.0.0.1:4184/h5/' }
+    expect(parseCourseLink('http://127.0.0.1:4184/h5/coursedetail?id=5', s)?.id).toBe('5')
+    expect(parseCourseLink('http://127.0.0.1:4184/h5/other/coursedetail?id=5', s)).toBeUndefined()
+    expect(parseCourseLink('http://127.0.0.1:4184/coursedetail?id=5', s)).toBeUndefined()
+  })
+
   it('reads past a fragment', () => {
     expect(parseCourseLink('https://h5.tessaly.example/coursedetail?id=3#top', settings)?.id).toBe('3')
   })

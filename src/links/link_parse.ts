@@ -33,8 +33,11 @@ export function parseCourseLink(link: string, settings: LinkSettings): CourseLin
   if (link === '') return undefined
   let target: string
   let rewritten = false
+  // The path counts from the site's root: the base address's own path (a site under "/h5/") is not part of it.
+  let root = '/'
   if (link.startsWith(settings.h5Base)) {
     target = link
+    root = pathOf(settings.h5Base) ?? '/'
   } else if (link.startsWith(EXT_MSG_SCHEME + settings.extMsgHost)) {
     target = link.replace('wechatextmsg', 'https')
     rewritten = true
@@ -47,9 +50,18 @@ export function parseCourseLink(link: string, settings: LinkSettings): CourseLin
   } catch {
     return undefined
   }
+  const path = url.pathname.startsWith(root) ? '/' + url.pathname.slice(root.length) : url.pathname
   const id = url.searchParams.get('id')
-  if (url.pathname !== COURSE_DETAIL_PATH || id === null || id === '') return undefined
-  return { id, path: url.pathname, rewritten }
+  if (path !== COURSE_DETAIL_PATH || id === null || id === '') return undefined
+  return { id, path, rewritten }
+}
+
+function pathOf(address: string): string | undefined {
+  try {
+    return new URL(address).pathname
+  } catch {
+    return undefined
+  }
 }
 
 /** The link data that parks a course link until the app is ready. */

@@ -56,7 +56,7 @@ export function lanchPage(data: string): void {
       // The server's verdict settles the link; only a missing reply leaves it for another try.
       if (answer.answered && app.getLinkData() === data) app.setLinkData('')
       if (!answer.exists) {
-        ToastUtil.showText(COURSE_MISSING)
+        if (answer.answered) ToastUtil.showText(COURSE_MISSING)
         return
       }
       setTimeout(() => {
