@@ -1,20 +1,6 @@
 import { test, type Page } from '@playwright/test'
 import { expect, failRoute, launchToTabbar, prepareLaunch, recordedRequests, resetMock, type LaunchSetup } from './support'
 
-declare global {
-  interface Window {
-    __tessaly: {
-      nav: { stack(): string[]; jumpTo(name: string, args?: unknown): void }
-      links: {
-        openUrl(url: string): void
-        wechatShowMessage(extMsg: string | undefined): void
-        wechatOther(type: string): void
-        linkData(): string
-      }
-    }
-  }
-}
-
 const H5 = `http://127.0.0.1:${process.env.E2E_MOCK_PORT ?? 4184}/h5/`
 const DATA = (id: string): string => JSON.stringify({ type: 'coursedetail', data: { id } })
 const STATUS = 'course/queryCourseStatus'

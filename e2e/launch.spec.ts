@@ -1,22 +1,5 @@
 import { test, type Page } from '@playwright/test'
-import { expect, prepareLaunch, resetMock, settled, shot } from './support'
-
-interface Counts {
-  wechat: number
-  analytics: number
-  manualPages: number
-  qq: number
-  location: number
-}
-
-declare global {
-  interface Window {
-    __tessaly: {
-      nav: { stack(): string[]; exitRequests(): number; androidBack(): void }
-      links: { counts(): Counts; linkData(): string }
-    }
-  }
-}
+import { expect, prepareLaunch, resetMock, settled, shot, type StartCounts as Counts } from './support'
 
 const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessaly.nav.stack())
 const counts = (page: Page): Promise<Counts> => page.evaluate(() => window.__tessaly.links.counts())

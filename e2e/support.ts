@@ -25,6 +25,40 @@ export async function shot(page: Page, name: string): Promise<void> {
 
 export { expect }
 
+/** The navigation hooks of test builds. */
+export interface Nav {
+  jumpTo(name: string, args?: unknown, preventDuplicates?: boolean): void
+  androidBack(): void
+  popup(text: string, position?: 'bottom' | 'center', dismissible?: boolean): void
+  stack(): string[]
+  exitRequests(): number
+  results: unknown[]
+}
+
+/** How often each outside service was started. */
+export interface StartCounts {
+  wechat: number
+  analytics: number
+  manualPages: number
+  qq: number
+  location: number
+}
+
+/** The link hooks of test builds: the system's links and WeChat's messages. */
+export interface Links {
+  openUrl(url: string): void
+  wechatShowMessage(extMsg: string | undefined): void
+  wechatOther(type: string): void
+  linkData(): string
+  counts(): StartCounts
+}
+
+declare global {
+  interface Window {
+    __tessaly: { nav: Nav; links: Links }
+  }
+}
+
 /** What the app finds in its store and its link sources when it starts. */
 export interface LaunchSetup {
   /** Consent stored by an earlier launch. */
