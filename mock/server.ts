@@ -237,9 +237,12 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       const { serveMedia } = await import('./media')
       return serveMedia(url, res)
     }
-    if (!url.pathname.startsWith('/api/')) return send(res, 404, 'not found', 'text/plain')
+    // The place service of the map-search plug-in's web half is not the maker's API: unsigned, own prefix.
+    const placeService = url.pathname.startsWith('/places/')
+    if (!url.pathname.startsWith('/api/') && !placeService) return send(res, 404, 'not found', 'text/plain')
 
-    const path = url.pathname.slice('/api/'.length)
+    const path = placeService ? url.pathname.slice(1) : url.pathname.slice('/api/'.length)
+    if (!placeService && path.startsWith('places/')) return send(res, 404, writeJson({ code: '404', msg: '接口不存在', data: null }))
     const headers: Record<string, string> = {}
     const headerOrder: string[] = []
     for (let i = 0; i < req.rawHeaders.length; i += 2) {
@@ -288,7 +291,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
           return
       }
     }
-    if (record.headerProblems.length > 0) {
+    if (record.headerProblems.length > 0 && !placeService) {
       return send(res, 200, writeJson({ code: '1001', msg: '签名校验失败', data: null }))
     }
     const found = match(record.method, path)

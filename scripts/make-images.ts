@@ -53,6 +53,8 @@ interface Pic {
   /** drawing space; the design size when absent */
   vb?: [number, number]
   body: string
+  /** where the PNG goes when it is not one of the named pictures under OUT */
+  file?: string
 }
 
 const pics: Pic[] = []
@@ -332,6 +334,18 @@ add('common/icon_category_nor', 16, 16, 3, `<circle cx="12" cy="12" r="9.5" fill
 add('common/icon_choosed', 19, 19, 3, `<circle cx="12" cy="12" r="10.5" fill="${C.blue}"/>${glyph(G.check, '#fff', { x: 3, y: 3, size: 18, width: 2.6 })}`, [24, 24])
 add('common/icon_unchoose', 19, 19, 3, `<circle cx="12" cy="12" r="10" fill="#fff" stroke="${C.grey2}" stroke-width="1.6"/>`, [24, 24])
 add('common/icon_location', 16, 16, 3, duo(G.pin, C.blue, C.pale), [24, 24])
+// The map picker's marker (assets/common/location_marker.png): a pin whose tip is the chosen point,
+// drawn at 30×40 and anchored at its bottom centre.
+pics.push({
+  name: 'map/location_marker',
+  file: 'public/assets/common/location_marker.png',
+  w: 30,
+  h: 40,
+  scale: 2,
+  body:
+    `<path d="M15 39.4S3 25.2 3 14.6a12 12 0 0 1 24 0C27 25.2 15 39.4 15 39.4z" fill="${C.sky}" stroke="#0B6AC4" stroke-width="1.2" stroke-linejoin="round"/>` +
+    `<circle cx="15" cy="14.6" r="4.8" fill="${C.white}"/>`,
+})
 add('common/icon_update_close', 32, 32, 3, `<circle cx="12" cy="12" r="10.5" fill="none" stroke="#fff" stroke-width="1.5"/>${glyph(G.cross, '#fff', { x: 5, y: 5, size: 14, width: 2.6 })}`, [24, 24])
 add(
   'common/icon_add',
@@ -791,7 +805,7 @@ async function main(): Promise<void> {
     await page.setViewportSize({ width: pw, height: ph })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svgOf(p)}</body></html>`)
     const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: pw, height: ph } })
-    const file = join(OUT, `${p.name}.png`)
+    const file = p.file ?? join(OUT, `${p.name}.png`)
     mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, packPng(png))
     total += statSync(file).size

@@ -8,7 +8,7 @@ import { appLinks } from '@/platform/app_links'
 import { systemChrome } from '@/platform/system_chrome'
 import { configUM } from '@/platform/umeng'
 import { wechat } from '@/platform/wechat'
-import { BuildSettings, testHooksEnabled } from '@/tools/build_settings'
+import { BuildSettings } from '@/tools/build_settings'
 import { eventBus, PrivacyPolicyEvent } from '@/tools/eventbus'
 import { loadStore } from '@/tools/kv_store'
 import { LocationTool } from '@/tools/three/location_tool'
@@ -46,9 +46,12 @@ export async function main(): Promise<void> {
   appLinks.start()
   // The store loads in milliseconds; waiting for it means no read sees a default in place of a stored value.
   await loadStore()
-  if (testHooksEnabled) (await import('@/routes/navigation_test_hooks')).exposeNavigationHooks()
-  // Written out (not testHooksEnabled) so release builds drop the hook chunk altogether.
-  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') (await import('@/links/link_test_hook')).exposeLinkHooks()
+  // Written out (not testHooksEnabled) so release builds drop the hook chunks altogether.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
+    const [navigation, links] = await Promise.all([import('@/routes/navigation_test_hooks'), import('@/links/link_test_hook')])
+    navigation.exposeNavigationHooks()
+    links.exposeLinkHooks()
+  }
   createApp(MyApp).mount('#app')
   void initUniLinks()
   initWechat()

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import {
   parseJson,
   readData,
+  readDataList,
   readDouble,
   readId,
   readInt,
@@ -65,6 +66,15 @@ describe('model readers', () => {
 
   it.each([null, 3, 'x', [1]])('readData of %j is an unreadable reply', (data) => {
     expect(() => readData(data, item)).toThrow(UnreadableReply)
+  })
+
+  it.each([null, 3, 'x', { a: 1 }])('readDataList of %j is an unreadable reply', (data) => {
+    expect(() => readDataList(data, item)).toThrow(UnreadableReply)
+  })
+
+  it('readDataList reads the objects of an array in order and skips the rest', () => {
+    expect(readDataList(parseJson('[{"id":2},3,null,{"id":1}]'), item)).toEqual([item({ id: 2 }), item({ id: 1 })])
+    expect(readDataList([], item)).toEqual([])
   })
 
   it('keeps every digit of a 19-digit id in a reply and writes it back as its text', () => {

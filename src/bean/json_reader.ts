@@ -67,6 +67,17 @@ export function readData<T>(data: unknown, fromJson: (o: JsonObject) => T): T {
 }
 
 /**
+ * Read a reply's `data` array into models, in order; a `data` that is not an array (null included) is
+ * unreadable. Elements that are not objects are skipped, as inside a record.
+ */
+export function readDataList<T>(data: unknown, fromJson: (o: JsonObject) => T): T[] {
+  if (!Array.isArray(data)) throw new UnreadableReply(`data is not a list: ${data === null ? 'null' : typeof data}`)
+  const out: T[] = []
+  for (const item of data) if (isJsonObject(item)) out.push(fromJson(item))
+  return out
+}
+
+/**
  * The text form of a request value: texts as they are, numbers in decimal, bools as "true"/"false",
  * lossless numbers by their digits, anything else as JSON.
  */
@@ -185,4 +196,50 @@ export function nullable<T>(value: T | undefined): T | null {
 /** An id written into `toJson` as a JSON number, or null. */
 export function idOrNull(id: Id | undefined): LosslessNumber | null {
   return id === undefined ? null : new LosslessNumber(id)
+}
+
+/**
+ * A malformed record of a model whose fields are required (the bundled address tree): the whole parse
+ * fails instead of leaving a field absent.
+ */
+export class JsonFormatError extends Error {
+  override name = 'JsonFormatError'
+}
+
+/** A required whole number: present, not null, a JSON number with an integral value. */
+export function requireInt(json: JsonObject, key: string): number {
+  const n = readInt(json, key)
+  if (n === undefined) throw new JsonFormatError(`"${key}" must be a whole number, got ${describe(json[key])}`)
+  return n
+}
+
+/** A required text: present, not null, a JSON string. */
+export function requireString(json: JsonObject, key: string): string {
+  const s = readString(json, key)
+  if (s === undefined) throw new JsonFormatError(`"${key}" must be a text, got ${describe(json[key])}`)
+  return s
+}
+
+/** A required list of records when the key is present and not null; every element must be an object. */
+export function requireListOrAbsent<T>(json: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | undefined {
+  const v = json[key]
+  if (v === undefined || v === null) return undefined
+  if (!Array.isArray(v)) throw new JsonFormatError(`"${key}" must be an array, got ${describe(v)}`)
+  const out: T[] = []
+  for (const item of v) out.push(fromJson(requireJsonObject(item, `elements of "${key}"`)))
+  return out
+}
+
+/** A value that must be a JSON object (`what` names it in the error). */
+export function requireJsonObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new JsonFormatError(`${what} must be objects, got ${describe(value)}`)
+  return value
+}
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'nothing'
+  if (value === null) return 'null'
+  if (Array.isArray(value)) return 'an array'
+  if (isLosslessNumber(value)) return 'a number'
+  return `a ${typeof value}`
 }

@@ -1,6 +1,7 @@
 /**
  * Test and development builds only: lets end-to-end tests drive navigation the way screens do.
- * window.__tessaly.nav.jumpTo('MinePage', { … }) opens any page under src/class by its name with `Jump.to`.
+ * window.__tessaly.nav.jumpTo('MinePage', { … }) opens any page under src/class, a shared page of
+ * src/widgets or a test page of src/testing by its name with `Jump.to`.
  */
 import { exitRequestCount, simulateBackButton } from '@/platform/back_button'
 import { recordingAnalytics } from '@/platform/analytics'
@@ -8,7 +9,7 @@ import { defineComponent, h, type Component } from 'vue'
 import { page, routeManager, useRoute, type PageObject } from '@/platform/route_manager'
 import { Jump } from '@/utils/page_jump'
 
-const components = import.meta.glob<Component>('/src/class/**/*.vue', { eager: true, import: 'default' })
+const components = import.meta.glob<Component>(['/src/class/**/*.vue', '/src/widgets/**/*_page.vue', '/src/testing/**/*.vue'], { eager: true, import: 'default' })
 
 /** A plain card for checking how popups sit; "确定" closes it with true. */
 const TestCard = defineComponent({

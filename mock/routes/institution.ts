@@ -1,0 +1,373 @@
+import type { Rng } from '../rng'
+import { defineRoutes, ok, RawId, refuse, type Handler, type MockRequest, type RouteContext } from '../router'
+import { imageUrl, institutionJson as memberInstitutionJson, userState, type InstitutionRow } from './user'
+import { DEFAULT_INSTITUTION_ID, formatTime, id, needLogin, pageOf, param, parentOf, type EvaluationState } from './evaluation'
+
+/*
+ * Rehabilitation institutions and their teachers: the directory, the profile forms the server reviews,
+ * teachers joining and leaving institutions, and the children bound to each teacher as students.
+ */
+
+/** A directory entry: an institution record as the member stand-in keeps it, with the account that owns it. */
+export interface Institution extends InstitutionRow {
+  ownerMemberId: string
+}
+
+export interface Teacher {
+  id: string
+  memberId: string
+  institutionId: string | null
+  name: string
+  phone: string
+  exhibitionImg: string
+  head: string
+  introduce: string
+  isExcellent: string
+  status: number
+}
+
+export interface Binding {
+  teacherId: string
+  kidId: string
+  bindTime: number
+}
+
+export interface InstitutionState {
+  institutions: Institution[]
+  teachers: Teacher[]
+  bindings: Binding[]
+  types: { id: string; institutionTypeName: string; isSpecial: string }[]
+  courseTypes: { dictCode: number; dictLabel: string; dictValue: string }[]
+  nextId: number
+}
+
+/** The institution account of the member stand-in, owner of the first (default) institution. */
+export const INSTITUTION_OWNER_ID = '1609873344561152004'
+/** The member stand-in's teacher account and its teacher record. */
+const TEACHER_ACCOUNT = { memberId: '1609873344561152003', id: '1609873344561153001', name: '王静', phone: '13700137000' }
+
+const TYPES = [
+  { id: '1', institutionTypeName: '民办康复机构', isSpecial: '0' },
+  { id: '2', institutionTypeName: '公办康复机构', isSpecial: '0' },
+  { id: '3', institutionTypeName: '医院康复科', isSpecial: '1' },
+  { id: '4', institutionTypeName: '融合幼儿园', isSpecial: '0' },
+]
+
+const COURSE_TYPES = ['言语训练', '感觉统合', '应用行为分析（ABA）', '社交技能小组', '精细动作训练', '音乐治疗'].map((dictLabel, i) => ({
+  dictCode: 101 + i,
+  dictLabel,
+  dictValue: String(i + 1),
+}))
+
+const PLACES: { name: string; province: string; city: string; county: string; street: string; lat: number; lng: number }[] = [
+  { name: '星语儿童康复中心', province: '浙江省', city: '杭州市', county: '西湖区', street: '文三路 90 号东部软件园 3 号楼', lat: 30.2787, lng: 120.1275 },
+  { name: '蓝天使自闭症康复学校', province: '浙江省', city: '杭州市', county: '拱墅区', street: '莫干山路 1089 号', lat: 30.3131, lng: 120.1379 },
+  { name: '暖阳特殊儿童发展中心', province: '上海市', city: '上海市', county: '浦东新区', street: '张杨路 1256 号 2 楼', lat: 31.2296, lng: 121.5391 },
+  { name: '向日葵儿童成长中心', province: '广东省', city: '深圳市', county: '南山区', street: '科技园南区高新南七道 12 号', lat: 22.5316, lng: 113.9497 },
+  { name: '启明星康复训练中心', province: '四川省', city: '成都市', county: '武侯区', street: '科华北路 65 号', lat: 30.6339, lng: 104.0783 },
+  { name: '彩虹桥儿童康复机构', province: '北京市', city: '北京市', county: '海淀区', street: '中关村南大街 5 号', lat: 39.9596, lng: 116.3267 },
+  { name: '小树苗融合幼儿园', province: '浙江省', city: '杭州市', county: '滨江区', street: '江南大道 3850 号', lat: 30.2084, lng: 120.2106 },
+]
+
+const TEACHER_NAMES = [TEACHER_ACCOUNT.name, '张雅琴', '刘思远', '周晓梅', '孙立新', '吴婷', '郑浩然', '何静']
+const SPECIALTIES = ['言语语言治疗', '感觉统合训练', '应用行为分析（ABA）', '社交沟通干预', '儿童心理咨询']
+
+const ROOMS = ['训练大厅', '感统教室', '个训室']
+
+/** The sample pictures the seeded records point at (drawn by `npm run assessment-media`). */
+export const PICTURES: { file: string; width: number; height: number; title: string; lines: string[] }[] = [
+  ...PLACES.flatMap((p, i) => [
+    { file: `pictures/institution-logo-${i + 1}.jpg`, width: 120, height: 120, title: p.name.slice(0, 2), lines: [] },
+    { file: `pictures/institution-main-${i + 1}.jpg`, width: 750, height: 400, title: p.name, lines: [`${p.city}${p.county}`] },
+  ]),
+  ...ROOMS.map((room, i) => ({ file: `pictures/institution-room-${i + 1}.jpg`, width: 600, height: 400, title: room, lines: [] })),
+  { file: 'pictures/business-license.jpg', width: 600, height: 840, title: '登记证书', lines: ['民办非企业单位', '（样例图片）'] },
+  ...TEACHER_NAMES.flatMap((name, i) => [
+    { file: `pictures/teacher-head-${i + 1}.jpg`, width: 160, height: 160, title: name.slice(0, 1), lines: [] },
+    { file: `pictures/teacher-show-${i + 1}.jpg`, width: 600, height: 800, title: name, lines: [SPECIALTIES[i % SPECIALTIES.length] ?? ''] },
+  ]),
+]
+
+function seed(rng: Rng): InstitutionState {
+  let counter = 8000
+  const next = (): string => String(++counter)
+  const picture = (name: string): string => `pictures/${name}.jpg`
+  const institutions: Institution[] = PLACES.map((p, i) => ({
+    // the first one is the institution the app books unnamed offline courses at
+    id: i === 0 ? DEFAULT_INSTITUTION_ID : (1_524_768_914_272_210_946n + BigInt(i) * 1_000_003n).toString(),
+    // the other institutions have no account of their own in the stand-in
+    ownerMemberId: i === 0 ? INSTITUTION_OWNER_ID : '',
+    logoImg: picture(`institution-logo-${i + 1}`),
+    establishDate: `${2008 + rng.int(0, 12)}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`,
+    leadingPerson: rng.pick(['林院长', '黄主任', '许校长', '马老师']),
+    institutionName: p.name,
+    institutionCode: '',
+    institutionType: (i % TYPES.length) + 1,
+    institutionTypeName: TYPES[i % TYPES.length]!.institutionTypeName,
+    personnelScale: rng.pick(['10-20人', '20-50人', '50-100人']),
+    address: `${p.province === p.city ? '' : p.province}${p.city}${p.county}${p.street}`,
+    institutionMainGraph: picture(`institution-main-${i + 1}`),
+    institutionImage: ROOMS.map((_r, n) => picture(`institution-room-${n + 1}`)).join(','),
+    institutionIntroduce: `${p.name}成立于${2008 + (i % 10)}年，专注于孤独症谱系障碍儿童的早期干预与康复训练，拥有专业的康复师团队，提供言语训练、感觉统合、社交技能等个别化康复课程，并为家长提供家庭干预指导。`,
+    invitationCode: `TS${String(100_000 + rng.int(0, 899_999))}`,
+    status: i === 6 ? 1 : 2,
+    businessLicense: picture('business-license'),
+    province: p.province,
+    city: p.city,
+    county: p.county,
+    lat: String(p.lat),
+    lng: String(p.lng),
+  }))
+  const teachers: Teacher[] = TEACHER_NAMES.map((name, i) => ({
+    id: i === 0 ? TEACHER_ACCOUNT.id : next(),
+    memberId: i === 0 ? TEACHER_ACCOUNT.memberId : '',
+    institutionId: i < 7 ? (institutions[i % 3]?.id ?? null) : null,
+    name,
+    phone: i === 0 ? TEACHER_ACCOUNT.phone : `1390000${String(2001 + i)}`,
+    exhibitionImg: picture(`teacher-show-${i + 1}`),
+    head: picture(`teacher-head-${i + 1}`),
+    introduce: `${name}，${rng.pick(['特殊教育', '康复治疗学', '应用心理学'])}专业毕业，从事孤独症儿童康复工作${rng.int(3, 15)}年，擅长${SPECIALTIES[i % SPECIALTIES.length]}，注重家校配合，帮助孩子在日常生活中练习新技能。`,
+    isExcellent: i < 5 ? '1' : '0',
+    status: 2,
+  }))
+  return { institutions, teachers, bindings: [], types: TYPES.map((t) => ({ ...t })), courseTypes: COURSE_TYPES.map((c) => ({ ...c })), nextId: counter }
+}
+
+
+function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a = Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return Math.round(2 * 6371 * Math.asin(Math.sqrt(a)) * 100) / 100
+}
+
+/** An institution as the directory sends it: the member record's form, with the distance from `from` in km. */
+export function institutionJson(req: MockRequest, inst: Institution, from?: { lat: number; lng: number }): Record<string, unknown> {
+  const near = from && (from.lat !== 0 || from.lng !== 0)
+  return { ...memberInstitutionJson(req, inst), distance: near ? distanceKm(from.lat, from.lng, num(inst.lat), num(inst.lng)) : null }
+}
+
+export function teacherJson(req: MockRequest, state: InstitutionState, t: Teacher): Record<string, unknown> {
+  return {
+    id: new RawId(t.id),
+    institutionId: id(t.institutionId),
+    name: t.name,
+    institutionName: state.institutions.find((i) => i.id === t.institutionId)?.institutionName ?? null,
+    phone: t.phone,
+    exhibitionImg: imageUrl(req, t.exhibitionImg),
+    head: imageUrl(req, t.head),
+    introduce: t.introduce,
+    isExcellent: t.isExcellent,
+  }
+}
+
+function evaluation(ctx: RouteContext): EvaluationState {
+  return ctx.slice<EvaluationState>('evaluation')
+}
+
+function studentJson(ctx: RouteContext, b: Binding, detail: boolean): Record<string, unknown> | undefined {
+  const ev = evaluation(ctx)
+  const kid = ev.kids.find((k) => k.id === b.kidId)
+  if (!kid) return undefined
+  const parent = parentOf(ctx, ev, kid.memberId)
+  const row: Record<string, unknown> = {
+    memberId: new RawId(kid.memberId),
+    memberName: parent?.nickname ?? '',
+    phone: parent?.phone ?? '',
+    kidId: new RawId(kid.id),
+    kidName: kid.kidName,
+    kidSex: String(kid.kidSex),
+    bindTime: formatTime(b.bindTime, false),
+  }
+  if (detail) {
+    row.kidBirthday = Date.parse(`${kid.kidBirthdayStr}T00:00:00+08:00`)
+    row.kidBirthdayStr = kid.kidBirthdayStr
+    row.kidLiveProvince = kid.kidLiveProvince
+    row.kidLiveCity = kid.kidLiveCity
+  }
+  return row
+}
+
+/** Drops the trailing "省"/"市" so "杭州" and "杭州市" name the same place. */
+function place(name: string): string {
+  return name.trim().replace(/[省市]$/, '')
+}
+
+const num = (v: string): number => {
+  const n = Number(v)
+  return Number.isFinite(n) ? n : 0
+}
+
+export default defineRoutes<InstitutionState>('institution', seed, (r, state) => {
+  let bound = false
+  // Children are seeded by the assessment stand-in: bind them to teachers on first use.
+  const ensureBindings = (ctx: RouteContext): void => {
+    if (bound) return
+    bound = true
+    evaluation(ctx).kids.forEach((k, i) => {
+      const teacher = state.teachers[i % 3]
+      if (teacher) state.bindings.push({ teacherId: teacher.id, kidId: k.id, bindTime: Date.UTC(2026, 8, 1 + i * 3, 2) })
+    })
+  }
+  let synced = false
+  // Institution and teacher accounts registered with the member stand-in appear in the directory too.
+  const ensureAccounts = (ctx: RouteContext): void => {
+    if (synced) return
+    synced = true
+    for (const m of userState(ctx).members) {
+      // the member record is the account's own word: it wins over the directory's seed
+      const inst = m.institution
+      if (inst) {
+        const row: Institution = { ...inst, ownerMemberId: m.id }
+        const known = state.institutions.find((i) => i.id === inst.id)
+        if (known) Object.assign(known, row)
+        else state.institutions.push(row)
+      }
+      const t = m.teacher
+      if (t) {
+        const row: Teacher = { ...t, memberId: m.id, institutionId: t.institutionId || null, status: 2 }
+        const known = state.teachers.find((x) => x.id === t.id)
+        if (known) Object.assign(known, row)
+        else state.teachers.push(row)
+      }
+    }
+  }
+  const teacherOfMember = (memberId: string | undefined): Teacher | undefined => state.teachers.find((t) => t.memberId === memberId)
+  const ownInstitution = (memberId: string | undefined): Institution | undefined => state.institutions.find((i) => i.ownerMemberId === memberId)
+  const newId = (): string => String(++state.nextId)
+  const get = (path: string, handler: Handler): void => r.get(path, (req, ctx) => (ensureAccounts(ctx), handler(req, ctx)))
+  const post = (path: string, handler: Handler): void => r.post(path, (req, ctx) => (ensureAccounts(ctx), handler(req, ctx)))
+
+  // ---- institutions ----
+  get('institution/getInstitutionList', (req) => {
+    const province = place(param(req, 'province'))
+    const city = place(param(req, 'city'))
+    const from = { lat: num(param(req, 'locLat')), lng: num(param(req, 'locLng')) }
+    const rows = state.institutions
+      .filter((i) => i.status === 2)
+      .filter((i) => (!province || place(i.province) === province) && (!city || place(i.city) === city))
+      .map((i) => institutionJson(req, i, from))
+      .sort((a, b) => ((a.distance as number | null) ?? 0) - ((b.distance as number | null) ?? 0))
+    return ok(pageOf(req, rows))
+  })
+  get('institution/getInstitutionById', (req) => {
+    const inst = state.institutions.find((i) => i.id === param(req, 'id'))
+    if (!inst) return refuse('500', '机构不存在')
+    return ok(institutionJson(req, inst))
+  })
+  get('institution/getInstitutionTypeList', () => ok(state.types.map((t) => ({ id: id(t.id), institutionTypeName: t.institutionTypeName, isSpecial: t.isSpecial }))))
+  get('config/dict/dictList', (req) => {
+    if (param(req, 'dictType') !== 'institution_course') return ok([])
+    return ok(state.courseTypes)
+  })
+  post('institution/save', (req) => {
+    if (!req.memberId) return needLogin()
+    const name = param(req, 'institutionName')
+    if (!name) return refuse('500', '请输入机构名称')
+    if (!param(req, 'address')) return refuse('500', '请选择机构地址')
+    const type = state.types.find((t) => t.id === param(req, 'institutionType'))
+    if (!type) return refuse('500', '请选择机构类型')
+    const own = ownInstitution(req.memberId)
+    if (own?.status === 1) return refuse('202', '资料审核中，请耐心等待')
+    const fields = {
+      institutionName: name,
+      logoImg: param(req, 'logoImg'),
+      businessLicense: param(req, 'businessLicense'),
+      establishDate: param(req, 'establishDate'),
+      leadingPerson: param(req, 'leadingPerson'),
+      city: param(req, 'city'),
+      province: param(req, 'province'),
+      institutionType: Number(type.id),
+      institutionTypeName: type.institutionTypeName,
+      personnelScale: param(req, 'personnelScale'),
+      address: param(req, 'address'),
+      institutionMainGraph: param(req, 'institutionMainGraph'),
+      institutionImage: param(req, 'institutionImage'),
+      institutionIntroduce: param(req, 'institutionIntroduce'),
+      lat: String(num(param(req, 'lat'))),
+      lng: String(num(param(req, 'lng'))),
+      // every change is reviewed again
+      status: 1,
+    }
+    if (own) Object.assign(own, fields)
+    else {
+      state.institutions.push({
+        ...fields,
+        id: (1_600_000_000_000_000_000n + BigInt(newId())).toString(),
+        ownerMemberId: req.memberId,
+        institutionCode: '',
+        invitationCode: `TS${String(100_000 + state.nextId).slice(-6)}`,
+        county: '',
+      })
+    }
+    return ok(null, '提交成功，请等待审核')
+  })
+  post('institution/dissolution', (req) => {
+    if (!req.memberId) return needLogin()
+    const own = ownInstitution(req.memberId)
+    if (!own) return refuse('500', '您还不是机构用户')
+    const teacher = state.teachers.find((t) => t.id === param(req, 'teacherId'))
+    if (!teacher || teacher.institutionId !== own.id) return refuse('500', '该老师不属于本机构')
+    teacher.institutionId = null
+    return ok(teacherJson(req, state, teacher), '解绑成功')
+  })
+
+  // ---- teachers ----
+  get('teacher/getExcellentTeacherList', (req) => ok(state.teachers.filter((t) => t.isExcellent === '1' && t.status === 2).map((t) => teacherJson(req, state, t))))
+  get('teacher/getTeacherById', (req) => {
+    const t = state.teachers.find((x) => x.id === param(req, 'id'))
+    if (!t) return refuse('500', '老师不存在')
+    return ok(teacherJson(req, state, t))
+  })
+  get('teacher/getTeacherByInstitutionId', (req) =>
+    ok(state.teachers.filter((t) => t.institutionId !== null && t.institutionId === param(req, 'institutionId')).map((t) => teacherJson(req, state, t))),
+  )
+  get('teacher/getTeacherList', (req) => {
+    const name = param(req, 'name')
+    const institutionId = param(req, 'institutionId')
+    const rows = state.teachers
+      .filter((t) => t.status === 2)
+      .filter((t) => !name || t.name.includes(name))
+      .filter((t) => !institutionId || t.institutionId === institutionId)
+      .map((t) => teacherJson(req, state, t))
+    return ok(pageOf(req, rows))
+  })
+  post('teacher/save', (req) => {
+    if (!req.memberId) return needLogin()
+    const name = param(req, 'name')
+    if (!name) return refuse('500', '请输入老师姓名')
+    if (!param(req, 'head')) return refuse('500', '请上传头像')
+    let t = teacherOfMember(req.memberId)
+    if (t?.status === 1) return refuse('202', '资料审核中，请耐心等待')
+    if (!t) {
+      t = { id: newId(), memberId: req.memberId, institutionId: null, name: '', phone: '', exhibitionImg: '', head: '', introduce: '', isExcellent: '0', status: 1 }
+      state.teachers.push(t)
+    }
+    Object.assign(t, { name, phone: param(req, 'phone'), head: param(req, 'head'), exhibitionImg: param(req, 'exhibitionImg'), introduce: param(req, 'introduce'), status: 1 })
+    return ok(null, '提交成功，请等待审核')
+  })
+
+  // ---- students ----
+  const studentPage = (req: MockRequest, ctx: RouteContext, teacherId: string): ReturnType<typeof ok> => {
+    ensureBindings(ctx)
+    const rows = state.bindings
+      .filter((b) => b.teacherId === teacherId)
+      .map((b) => studentJson(ctx, b, false))
+      .filter((x): x is Record<string, unknown> => x !== undefined)
+    return ok(pageOf(req, rows))
+  }
+  get('teacherKid/memberEvaluatList', (req, ctx) => {
+    if (!req.memberId) return needLogin()
+    const t = teacherOfMember(req.memberId)
+    if (!t) return refuse('500', '您还不是老师')
+    return studentPage(req, ctx, t.id)
+  })
+  get('teacherKid/teacherMemberList', (req, ctx) => studentPage(req, ctx, param(req, 'teacherId')))
+  get('teacherKid/teacherStuInfo', (req, ctx) => {
+    ensureBindings(ctx)
+    const kidId = param(req, 'kidId')
+    const b = state.bindings.find((x) => x.kidId === kidId)
+    const row = b ? studentJson(ctx, b, true) : undefined
+    if (!row) return refuse('500', '学员不存在')
+    return ok(row)
+  })
+})

@@ -1,0 +1,80 @@
+import { readData, readDataList, type Id } from '@/bean/json_reader'
+import { BaseApi, showFail } from '@/base/base_api'
+import type { Params } from '@/http/http'
+import { HomeModel } from '@/class/home/index/home_model'
+import { Courses } from '@/class/course/models/courses'
+import { TeacherInfo } from '@/bean/teacher/teacher_info'
+import { EvaluationListModel } from '@/class/home/evaluationfirst/evaluation_list_model'
+import { EvaluationAnswerModel } from '@/class/home/evaluationanswer/evaluation_answer_model'
+import { EvaluationReportModel } from '@/class/home/evaluationreport/evaluation_report_model'
+import { runOnce } from '@/http/network/api_callbacks'
+
+/** The home tab and the questionnaire-type assessment. A new object at each use. */
+export class HomeApi extends BaseApi {
+  /** The home content; an empty `HomeModel` (every list absent) on any failure. `onDone` runs once, whatever the outcome. */
+  async getHomeIndexData(onDone: () => void): Promise<HomeModel> {
+    const result = await this.request(new HomeModel(), (http, set) =>
+      http.get('home/index', (data) => set(readData(data, HomeModel.fromJson)), { fail: showFail }),
+    )
+    runOnce(onDone)
+    return result
+  }
+
+  /** The featured course line; an empty list on failure. */
+  getVanticCourseListData(): Promise<Courses[]> {
+    return this.request<Courses[]>([], (http, set) =>
+      http.get('home/queryVantic', (data) => set(readDataList(data, Courses.fromJson)), { params: this.getMap(), fail: showFail }),
+    )
+  }
+
+  /** The featured teachers; an empty list on failure. */
+  getExcellentTeacherList(): Promise<TeacherInfo[]> {
+    return this.request<TeacherInfo[]>([], (http, set) =>
+      http.get('teacher/getExcellentTeacherList', (data) => set(readDataList(data, TeacherInfo.fromJson)), { params: this.getMap(), fail: showFail }),
+    )
+  }
+
+  /** Every assessment project, both kinds; an empty list on failure. */
+  getEvaluationListData(): Promise<EvaluationListModel[]> {
+    return this.projects('assess/projectList')
+  }
+
+  /** The plan-type projects; an empty list on failure. */
+  getEvaluationPlanList(): Promise<EvaluationListModel[]> {
+    return this.projects('evaluatPlan/list')
+  }
+
+  /** Starts a questionnaire: its first step; an empty step on failure. */
+  getStartAnswerData(projectId: Id | string): Promise<EvaluationAnswerModel> {
+    return this.step('assess/start', { projectId })
+  }
+
+  /** Answers the current question (`reportId`, `questionId`, `answerId`): the next step; an empty step on failure. */
+  getAnswerData(params: Params): Promise<EvaluationAnswerModel> {
+    return this.step('assess/answer', params)
+  }
+
+  /** Goes back one question (`reportId`, `questionId`): that step; an empty step on failure. */
+  getLastQuestionAnswerData(params: Params): Promise<EvaluationAnswerModel> {
+    return this.step('assess/previous', params)
+  }
+
+  /** The report of a finished questionnaire; an empty one on failure. */
+  getReportData(reportId: Id | string): Promise<EvaluationReportModel> {
+    return this.request(new EvaluationReportModel(), (http, set) =>
+      http.get('assess/detail', (data) => set(readData(data, EvaluationReportModel.fromJson)), { params: { reportId }, fail: showFail }),
+    )
+  }
+
+  private projects(path: string): Promise<EvaluationListModel[]> {
+    return this.request<EvaluationListModel[]>([], (http, set) =>
+      http.get(path, (data) => set(readDataList(data, EvaluationListModel.fromJson)), { fail: showFail }),
+    )
+  }
+
+  private step(path: string, params: Params): Promise<EvaluationAnswerModel> {
+    return this.request(new EvaluationAnswerModel(), (http, set) =>
+      http.post(path, params, { success: (data) => set(readData(data, EvaluationAnswerModel.fromJson)), fail: showFail }),
+    )
+  }
+}

@@ -1,0 +1,63 @@
+import { readData } from '@/bean/json_reader'
+import { LoginInfo } from '@/bean/login/login_info'
+import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
+import { ResponseParent } from '@/bean/common/response_parent'
+import { BaseApi, showFail } from '@/base/base_api'
+import { shared } from '@/base/shared_instance'
+import { UnreadableReply } from '@/bean/json_reader'
+
+/** Reads the login record of a login or registration reply; a payload that is not a record is unreadable. */
+export const readLoginInfo = (data: unknown): LoginInfo => readData(data, LoginInfo.fromJson)
+
+/** SMS codes, login, phone binding and the skip-button switch. One shared instance. */
+export class LoginApi extends BaseApi {
+
+  constructor() {
+    super()
+    return shared(this)
+  }
+
+  /** True when the server sent the code; a refusal has been shown by the request layer. */
+  sendSms(phone: string, type: SendPhoneType.Login | SendPhoneType.Bind | SendPhoneType.Share): Promise<boolean> {
+    const map = this.getMap()
+    map.phone = phone
+    map.type = type
+    return this.request(false, (http, set) => http.post('sendCode', map, { success: () => set(true), fail: () => undefined }))
+  }
+
+  /** Whether the phone-binding screens offer "跳过"; false on any failure. */
+  getJumpBtnState(): Promise<boolean> {
+    return this.request(false, (http, set) =>
+      http.get('getIosSkip', (data) => {
+        if (typeof data !== 'boolean') throw new UnreadableReply('getIosSkip: data is not a bool')
+        set(data)
+      }),
+    )
+  }
+
+  /** Binds a phone to a WeChat, QQ or Apple account; undefined when no success reply arrived. */
+  bindPhone(code: string, loginType: LoginType, openId: string | undefined, phone: string): Promise<LoginInfo | undefined> {
+    const map = this.getMap()
+    map.phone = phone
+    map.code = code
+    map.openId = openId
+    map.type = loginType
+    return this.request<LoginInfo | undefined>(undefined, (http, set) =>
+      http.post('bindPhone', map, { success: (data) => set(readLoginInfo(data)), fail: showFail }),
+    )
+  }
+
+  /** Every status-200 reply, whatever its code, fills the record; code 0 means none arrived. */
+  login(loginType: LoginType, code: string | undefined, openId: string | undefined, phone: string | undefined): Promise<ResponseParent<LoginInfo>> {
+    const map = this.getMap()
+    map.type = loginType
+    if (loginType === LoginType.Phone) {
+      map.phone = phone
+      map.code = code
+    } else {
+      map.openId = openId
+    }
+    const result = new ResponseParent<LoginInfo>()
+    return this.request(result, (http) => http.post('login', map, { full: result.filler(readLoginInfo), fail: showFail }))
+  }
+}
