@@ -1,5 +1,5 @@
 import { test, type Page } from '@playwright/test'
-import { expect, failRoute, launchToTabbar, prepareLaunch, recordedRequests, resetMock, type LaunchSetup } from './support'
+import { expect, failRoute, launchToTabbar, recordedRequests, resetMock, startPaused, type LaunchSetup } from './support'
 
 const H5 = `http://127.0.0.1:${process.env.E2E_MOCK_PORT ?? 4184}/h5/`
 const DATA = (id: string): string => JSON.stringify({ type: 'coursedetail', data: { id } })
@@ -19,14 +19,9 @@ const statusQueries = async (): Promise<string[]> =>
   (await recordedRequests()).filter((r) => r.path === STATUS).map((r) => r.query.courseId ?? '(none)')
 const detail = (page: Page) => page.locator('[data-route="/CourseDetailPage"]')
 
-/** A first launch with the clock stopped; the consent dialog is up when it returns. */
+/** A first launch; the consent dialog is up when it returns. */
 async function firstLaunch(page: Page, setup: LaunchSetup): Promise<void> {
-  await prepareLaunch(page, setup)
-  const start = new Date('2026-12-21T09:00:00+08:00')
-  await page.clock.install({ time: start })
-  await page.clock.pauseAt(start)
-  await page.goto('/')
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await startPaused(page, setup)
   await page.clock.runFor(1500)
   await expect(page.locator('.agree-on-dialog')).toBeVisible()
 }
@@ -180,12 +175,7 @@ test('without a network the parked link stays, and a tab tap tries it again', as
 
 test('a link that comes while the splash waits is handled once the tab bar is up, not left parked', async ({ page }) => {
   await courseExists()
-  await prepareLaunch(page, { consent: true })
-  const start = new Date('2026-12-21T09:00:00+08:00')
-  await page.clock.install({ time: start })
-  await page.clock.pauseAt(start)
-  await page.goto('/')
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await startPaused(page, { consent: true })
   await page.clock.runFor(3300)
   await page.evaluate((u) => window.__tessaly.links.openUrl(u), `${H5}coursedetail?id=12`)
   // The tab bar comes at 3500 ms, the deferred parking at 3800 ms finds the app ready.

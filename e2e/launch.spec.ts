@@ -1,5 +1,5 @@
 import { test, type Page } from '@playwright/test'
-import { expect, prepareLaunch, resetMock, settled, shot, type StartCounts as Counts } from './support'
+import { expect, resetMock, settled, shot, startPaused, type LaunchSetup, type StartCounts as Counts } from './support'
 
 const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessaly.nav.stack())
 const counts = (page: Page): Promise<Counts> => page.evaluate(() => window.__tessaly.links.counts())
@@ -7,13 +7,10 @@ const stored = (page: Page): Promise<string | null> => page.evaluate(() => local
 const NONE_STARTED: Counts = { wechat: 1, analytics: 0, manualPages: 0, qq: 0, location: 0 }
 const ALL_STARTED: Counts = { wechat: 1, analytics: 1, manualPages: 1, qq: 1, location: 1 }
 
-/** Starts the app with the clock stopped, so every delay is run by hand. */
-async function launch(page: Page, lines: string[]): Promise<void> {
+/** Starts the app with the clock stopped, its console lines collected. */
+async function launch(page: Page, lines: string[], setup: LaunchSetup = {}): Promise<void> {
   page.on('console', (m) => lines.push(m.text()))
-  const start = new Date('2026-12-21T09:00:00+08:00')
-  await page.clock.install({ time: start })
-  await page.clock.pauseAt(start)
-  await page.goto('/')
+  await startPaused(page, setup)
   await expect.poll(() => lines).toContain('LaunchLoadingWidget initState')
 }
 
@@ -25,7 +22,6 @@ test.beforeEach(async () => {
 
 test('first launch: the dialog at 1500 ms; "同意" stores consent, starts the services once and shows the tab bar', async ({ page }) => {
   const lines: string[] = []
-  await prepareLaunch(page)
   await launch(page, lines)
   await expect(page.locator('.launch img')).toHaveCount(2)
   await settled(page)
@@ -63,7 +59,6 @@ test('first launch: the dialog at 1500 ms; "同意" stores consent, starts the s
 
 test('"不同意" starts nothing, asks the platform to leave, and the browser shows the dialog again', async ({ page }) => {
   const lines: string[] = []
-  await prepareLaunch(page)
   await launch(page, lines)
   await page.clock.runFor(1500)
   await dialog(page).getByRole('button', { name: '不同意' }).click()
@@ -86,7 +81,6 @@ test('"不同意" starts nothing, asks the platform to leave, and the browser sh
 
 test('the dialog cannot be dismissed: not by the barrier, not by back', async ({ page }) => {
   const lines: string[] = []
-  await prepareLaunch(page)
   await launch(page, lines)
   await page.clock.runFor(1800)
   await page.mouse.click(20, 60)
@@ -101,7 +95,6 @@ test('the dialog cannot be dismissed: not by the barrier, not by back', async ({
 
 test('the agreement links open the web page above the dialog, which is there again on return', async ({ page }) => {
   const lines: string[] = []
-  await prepareLaunch(page)
   await launch(page, lines)
   await page.clock.runFor(1800)
   await dialog(page).getByText('《隐私政策》').click()
@@ -126,8 +119,7 @@ test('the agreement links open the web page above the dialog, which is there aga
 
 test('a later launch: the splash stays 3500 ms, then the tab bar is the only route and back leaves the app', async ({ page }) => {
   const lines: string[] = []
-  await prepareLaunch(page, { consent: true })
-  await launch(page, lines)
+  await launch(page, lines, { consent: true })
   await page.clock.runFor(1500)
   await expect(dialog(page)).toHaveCount(0)
   await page.clock.runFor(1999)

@@ -1,5 +1,5 @@
 import { test, type Page } from '@playwright/test'
-import { expect, launchToTabbar, resetMock, shot } from './support'
+import { expect, launchToTabbar, resetMock, settled, shot } from './support'
 
 const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessaly.nav.stack())
 
@@ -23,6 +23,7 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
   expect(left).toBeLessThan(375)
   const mine = page.locator('[data-route="/MinePage"]')
   await expect(mine).toHaveAttribute('data-phase', 'shown')
+  await settled(page)
   expect((await mine.boundingBox())?.x).toBe(0)
   await expect(mine.getByText('个人中心')).toBeVisible()
   expect(lines.filter((l) => l.startsWith('page -> '))).toEqual(['page -> /', 'page -> /Tabbar', 'page -> /MinePage'])

@@ -77,6 +77,16 @@ export async function prepareLaunch(page: Page, setup: LaunchSetup = {}): Promis
   }, setup)
 }
 
+/** Starts the app with the clock stopped, so every delay is run by hand. */
+export async function startPaused(page: Page, setup: LaunchSetup = {}): Promise<void> {
+  await prepareLaunch(page, setup)
+  const start = new Date('2026-12-21T09:00:00+08:00')
+  await page.clock.install({ time: start })
+  await page.clock.pauseAt(start)
+  await page.goto('/')
+  await expect(page.locator('[data-route="/"]')).toBeVisible()
+}
+
 /** A later launch: consent stored, the splash skipped with the clock, the tab bar the only route. */
 export async function launchToTabbar(page: Page, setup: Omit<LaunchSetup, 'consent'> = {}): Promise<void> {
   await prepareLaunch(page, { ...setup, consent: true })

@@ -2,9 +2,10 @@
  * Links the system hands to the app: the one that started it and every one that arrives while it runs.
  * On a device they come from @capacitor/app; in the browser (dev run, tests) from the recording source.
  */
-import { App as CapacitorApp } from '@capacitor/app'
+import { App as CapacitorApp, type URLOpenListenerEvent } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import type { Subscription } from '@/tools/eventbus'
+import { pluginListener } from './plugin_listener'
 
 export interface AppLinksPort {
   /** The link that started the app; undefined or "" when there was none. */
@@ -18,20 +19,7 @@ const capacitorLinks: AppLinksPort = {
     return (await CapacitorApp.getLaunchUrl())?.url
   },
   listen(fn) {
-    let cancelled = false
-    let remove: (() => void) | undefined
-    void CapacitorApp.addListener('appUrlOpen', (event) => {
-      if (!cancelled) fn(event.url)
-    }).then((handle) => {
-      if (cancelled) void handle.remove()
-      else remove = () => void handle.remove()
-    })
-    return {
-      cancel() {
-        cancelled = true
-        remove?.()
-      },
-    }
+    return pluginListener<URLOpenListenerEvent>((l) => CapacitorApp.addListener('appUrlOpen', l), (event) => fn(event.url))
   },
 }
 
