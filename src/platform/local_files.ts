@@ -3,6 +3,7 @@
  * made in the web view exist only as blobs, so they are kept here under a path of their own.
  */
 import { Capacitor } from '@capacitor/core'
+import { tempDir, tempNameOf } from './temp_dir'
 
 const KEPT = 'mem://picked/'
 const kept = new Map<string, Blob>()
@@ -23,10 +24,16 @@ export const localFiles = {
     kept.delete(path)
   },
 
-  /** The bytes behind a local path: a kept picture, a web address (blob:, data:) or a native file. */
+  /** The bytes behind a local path: a kept picture, a temporary file, a web address (blob:, data:) or a native file. */
   async read(path: string): Promise<Blob> {
     const blob = kept.get(path)
     if (blob) return blob
+    const temp = tempNameOf(path)
+    if (temp !== undefined) {
+      const file = await tempDir().read(temp)
+      if (!file) throw new Error(`no temporary file ${temp}`)
+      return file
+    }
     if (path.startsWith(KEPT)) throw new Error(`no local file ${path}`)
     const url = /^(blob|data|https?):/.test(path) ? path : Capacitor.convertFileSrc(path)
     const res = await fetch(url)

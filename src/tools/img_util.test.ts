@@ -1,6 +1,27 @@
-import { describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ImageFormat, ImgUtils } from './img_util'
+import { imageCache, PENDING_SRC } from './image_cache'
+import { MemoryTempDirectory, useTempDirectory } from '@/platform/temp_dir'
+
+enableAutoUnmount(afterEach)
+
+// Network pictures come through the image file cache: served here from memory, 404 for "missing".
+let fetched: string[] = []
+beforeEach(() => {
+  useTempDirectory(new MemoryTempDirectory())
+  imageCache.resetForTest()
+  fetched = []
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      fetched.push(url)
+      return url.includes('missing') ? new Response('', { status: 404 }) : new Response(new Uint8Array(64), { headers: { 'content-type': 'image/jpeg' } })
+    }),
+  )
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+})
+afterEach(() => vi.unstubAllGlobals())
 
 describe('ImgUtils paths', () => {
   it.each([
@@ -37,16 +58,23 @@ describe('ImgUtils paths', () => {
     [undefined, '/assets/images/common/pic_empty_course.png'],
     [null, '/assets/images/common/pic_empty_course.png'],
     ['', '/assets/images/common/pic_empty_course.png'],
-    ['https://img.example.cn/a.jpg', 'https://img.example.cn/a.jpg'],
   ])('getImageProvider(%j)', (url, src) => {
     expect(ImgUtils.getImageProvider(url)).toBe(src)
+  })
+
+  it('a network address goes through the file cache: nothing until cached, then the cached copy', async () => {
+    expect(ImgUtils.getImageProvider('https://img.example.cn/a.jpg')).toBe(PENDING_SRC)
+    await flushPromises()
+    expect(ImgUtils.getImageProvider('https://img.example.cn/a.jpg')).toMatch(/^blob:/)
+    expect(ImgUtils.getImageProviderWithHolder('https://img.example.cn/a.jpg', 'mine/img_my_photo')).toMatch(/^blob:/)
+    expect(fetched).toEqual(['https://img.example.cn/a.jpg'])
   })
 
   it.each([
     [undefined, 'mine/img_my_photo', '/assets/images/mine/img_my_photo.png'],
     ['', 'common/pic_empty_course1', '/assets/images/common/pic_empty_course1.png'],
-    [' ', 'mine/img_my_photo', ' '],
-    ['https://img.example.cn/b.png', 'mine/img_my_photo', 'https://img.example.cn/b.png'],
+    [' ', 'mine/img_my_photo', PENDING_SRC],
+    ['https://img.example.cn/b.png', 'mine/img_my_photo', PENDING_SRC],
   ])('getImageProviderWithHolder(%j, %s)', (url, holder, src) => {
     expect(ImgUtils.getImageProviderWithHolder(url, holder)).toBe(src)
   })
@@ -55,8 +83,12 @@ describe('ImgUtils paths', () => {
 describe('ImgUtils.loadBigImg', () => {
   it('runs a thin bar while loading, then shows the picture fitted by cover', async () => {
     const w = mount(ImgUtils.loadBigImg, { props: { url: 'https://img.example.cn/big.jpg' } })
+    // The placeholder pixel loading is not the picture.
+    await w.find('img.load-big-img__picture').trigger('load')
+    expect(w.find('[role="progressbar"]').exists()).toBe(true)
+    await flushPromises()
     const img = w.find('img.load-big-img__picture')
-    expect(img.attributes('src')).toBe('https://img.example.cn/big.jpg')
+    expect(img.attributes('src')).toMatch(/^blob:/)
     expect((img.element as HTMLElement).style.objectFit).toBe('cover')
     expect(w.find('[role="progressbar"]').exists()).toBe(true)
     expect((img.element as HTMLElement).style.display).toBe('none')
@@ -73,6 +105,9 @@ describe('ImgUtils.loadBigImg', () => {
 
   it('ends the bar and leaves the placeholder when the picture fails', async () => {
     const w = mount(ImgUtils.loadBigImg, { props: { url: 'https://img.example.cn/missing.jpg' } })
+    await flushPromises()
+    // Not cacheable: the view loads the address itself.
+    expect(w.find('img.load-big-img__picture').attributes('src')).toBe('https://img.example.cn/missing.jpg')
     await w.find('img.load-big-img__picture').trigger('error')
     expect(w.find('[role="progressbar"]').exists()).toBe(false)
     expect(w.find('img.load-big-img__fallback').attributes('src')).toBe('/assets/images/common/ic_none_placehold.png')
@@ -80,11 +115,15 @@ describe('ImgUtils.loadBigImg', () => {
 
   it('loads again when the address changes', async () => {
     const w = mount(ImgUtils.loadBigImg, { props: { url: 'https://img.example.cn/1.jpg' } })
+    await flushPromises()
+    const first = w.find('img').attributes('src')
     await w.find('img').trigger('load')
     await w.setProps({ url: 'https://img.example.cn/2.jpg' })
     await flushPromises()
     expect(w.find('[role="progressbar"]').exists()).toBe(true)
-    expect(w.find('img.load-big-img__picture').attributes('src')).toBe('https://img.example.cn/2.jpg')
+    expect(w.find('img.load-big-img__picture').attributes('src')).toMatch(/^blob:/)
+    expect(w.find('img.load-big-img__picture').attributes('src')).not.toBe(first)
+    expect(fetched).toEqual(['https://img.example.cn/1.jpg', 'https://img.example.cn/2.jpg'])
   })
 
   it('shows the placeholder at once without an address', () => {

@@ -3,6 +3,7 @@
  * placeholder for an absent address. Every function gives an `<img src>`.
  */
 import { CommonUtil } from '@/utils/common_util'
+import { cachedImageSrc } from '@/tools/image_cache'
 import LoadBigImg from './ui/load_big_img.vue'
 
 export enum ImageFormat {
@@ -16,11 +17,11 @@ export enum ImageFormat {
 export type ImageSrc = string
 
 /**
- * The one road from a network address to what is displayed; the image file cache answers here with
- * its local copy once it has one.
+ * The one road from a network address to what is displayed: the image file cache's copy once it has
+ * one (reactive, so a view redraws when it arrives), a transparent pixel until then.
  */
 export function networkImageSrc(url: string): ImageSrc {
-  return url
+  return cachedImageSrc(url)
 }
 
 export class ImgUtils {

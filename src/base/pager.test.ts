@@ -1,0 +1,161 @@
+import { describe, expect, it, vi } from 'vitest'
+import { Pager, type PageReply } from './pager'
+
+/** A server of `count` items that answers pages by its own size (default: as asked). */
+function server(count: number, opts: { total?: number; size?: number } = {}) {
+  const calls: number[] = []
+  const failing = new Set<number>()
+  const fetch = vi.fn(async (page: number, pageSize: number): Promise<PageReply<number>> => {
+    calls.push(page)
+    if (failing.has(page)) {
+      failing.delete(page)
+      return {}
+    }
+    const size = opts.size ?? pageSize
+    const from = (page - 1) * size
+    const records = Array.from({ length: Math.max(0, Math.min(size, count - from)) }, (_, i) => from + i)
+    return { records, total: opts.total ?? count, size: opts.size }
+  })
+  return { fetch, calls, failOnce: (page: number) => failing.add(page) }
+}
+
+/** Keeps pulling up until the pager says finished (or a guard trips). */
+async function loadAll(p: Pager<number>, limit = 50): Promise<number> {
+  let n = 0
+  while (!p.finished && n < limit) {
+    p.refresher.startLoading()
+    await p.loadMore()
+    n += 1
+  }
+  return n
+}
+
+describe('Pager', () => {
+  it.each([
+    ['total rule, 45 items of 20', 45, 'total' as const, 20, [1, 2, 3]],
+    ['total rule, exactly 40', 40, 'total' as const, 20, [1, 2]],
+    ['full-page rule, 25 of 10', 25, 'fullPage' as const, 10, [1, 2, 3]],
+    ['full-page rule, exactly 20 of 10 needs an empty third page', 20, 'fullPage' as const, 10, [1, 2, 3]],
+    ['an empty list', 0, 'total' as const, 20, [1]],
+  ])('%s: asks for pages %j and then finishes', async (_name, count, rule, pageSize, pages) => {
+    const s = server(count)
+    const p = new Pager(s.fetch, { rule, pageSize })
+    await p.load()
+    await loadAll(p)
+    expect(s.calls).toEqual(pages)
+    expect(p.items).toHaveLength(count)
+    expect(p.finished).toBe(true)
+    expect(p.refresher.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['a total larger than what the server has', { total: 1000 }],
+    ['a short page under the total rule', { total: 50, size: 20 }],
+  ])('stops on %s instead of reloading endlessly', async (_name, opts) => {
+    const s = server(30, opts)
+    const p = new Pager(s.fetch)
+    await p.load()
+    const rounds = await loadAll(p)
+    expect(rounds).toBeLessThan(3)
+    expect(p.finished).toBe(true)
+  })
+
+  it('uses the page size the server names for the total rule', async () => {
+    // The endpoint takes no pageSize and answers pages of 10.
+    const s = server(25, { size: 10 })
+    const p = new Pager(s.fetch)
+    await p.load()
+    await loadAll(p)
+    expect(s.calls).toEqual([1, 2, 3])
+    expect(p.items).toHaveLength(25)
+  })
+
+  it('a failed load-more asks for the same page again and keeps the items', async () => {
+    const s = server(60)
+    const p = new Pager(s.fetch)
+    await p.load()
+    s.failOnce(2)
+    p.refresher.startLoading()
+    expect(await p.loadMore()).toBe(false)
+    expect(p.refresher.state.loadFailed).toBe(true)
+    expect(p.refresher.state.loading).toBe(false)
+    expect(p.items).toHaveLength(20)
+    expect(p.state.page).toBe(1)
+    await p.loadMore()
+    expect(s.calls).toEqual([1, 2, 2])
+    expect(p.items).toEqual(Array.from({ length: 40 }, (_, i) => i))
+    expect(p.refresher.state.loadFailed).toBe(false)
+  })
+
+  it('a failed first load leaves the list as it was and a pull retries it', async () => {
+    const s = server(5)
+    const p = new Pager(s.fetch)
+    s.failOnce(1)
+    expect(await p.load()).toBe(false)
+    expect(p.state.firstLoadFailed).toBe(true)
+    expect(p.items).toEqual([])
+    expect(p.finished).toBe(false)
+    expect(await p.refresh()).toBe(true)
+    expect(p.items).toHaveLength(5)
+    expect(p.refresher.state.refreshing).toBe(false)
+    expect(p.refresher.state.lastRefresh).toBe('completed')
+  })
+
+  it('a failed refresh keeps the items already shown and reports a failed refresh', async () => {
+    const s = server(30)
+    const p = new Pager(s.fetch)
+    await p.load()
+    s.failOnce(1)
+    await p.refresh()
+    expect(p.items).toHaveLength(20)
+    expect(p.refresher.state.lastRefresh).toBe('failed')
+    expect(p.refresher.state.refreshing).toBe(false)
+  })
+
+  it('a refresh starts again from page 1 and clears no-more', async () => {
+    const s = server(30)
+    const p = new Pager(s.fetch)
+    await p.load()
+    await loadAll(p)
+    expect(p.finished).toBe(true)
+    await p.refresh()
+    expect(p.items).toHaveLength(20)
+    expect(p.state.page).toBe(1)
+    expect(p.finished).toBe(false)
+  })
+
+  it('a refresh that starts while a load-more runs wins', async () => {
+    let release: (r: PageReply<number>) => void = () => undefined
+    const fetch = vi.fn(async (page: number): Promise<PageReply<number>> => {
+      if (page === 2) return new Promise((resolve) => (release = resolve))
+      return { records: Array.from({ length: 20 }, (_, i) => i), total: 100 }
+    })
+    const p = new Pager(fetch)
+    await p.load()
+    p.refresher.startLoading()
+    const more = p.loadMore()
+    await p.refresh()
+    release({ records: [99], total: 100 })
+    expect(await more).toBe(false)
+    expect(p.items).toHaveLength(20)
+    expect(p.state.page).toBe(1)
+    expect(p.refresher.state.loading).toBe(false)
+  })
+
+  it('a fetch that throws counts as a failed page', async () => {
+    const p = new Pager<number>(() => Promise.reject(new Error('boom')))
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await p.load()).toBe(false)
+    expect(p.state.firstLoadFailed).toBe(true)
+  })
+
+  it('pulling up before anything loaded loads the first page', async () => {
+    const s = server(3)
+    const p = new Pager(s.fetch)
+    p.refresher.startLoading()
+    await p.loadMore()
+    expect(s.calls).toEqual([1])
+    expect(p.items).toHaveLength(3)
+    expect(p.finished).toBe(true)
+  })
+})

@@ -1,0 +1,160 @@
+/**
+ * The paging rules of every list, written once. A list controller gives the pager a function that
+ * fetches one page; the pager keeps the items, the page reached, the total, and drives the list's
+ * `RefreshController`.
+ *
+ * - A page that fails (the API's default: no `records`) changes nothing: a failed load-more asks for
+ *   the same page next time, a failed first load leaves the list as it was and pulling retries it.
+ * - An empty page, or one shorter than the page size, ends the list whatever `total` says, so no
+ *   list asks again and again for pages that never come.
+ * - A first-page load that starts while a load-more runs wins; the late load-more is dropped.
+ */
+import { shallowReactive } from 'vue'
+import { RefreshController } from '@/tools/ui/refresh_controller'
+
+/** What the fetch function yields: a paged model's fields. `records` absent means the call failed. */
+export interface PageReply<T> {
+  records?: readonly T[]
+  total?: number
+  /** The page size the server used, when it says. */
+  size?: number
+}
+
+/**
+ * When there is a next page:
+ * - "total": while page × page size is below `total` (the member, institution and teacher lists);
+ * - "fullPage": while the last page held exactly the page size (the course lists).
+ */
+export type MoreRule = 'total' | 'fullPage'
+
+export interface PagerOptions {
+  pageSize?: number
+  rule?: MoreRule
+}
+
+export type PageFetcher<T> = (page: number, pageSize: number) => Promise<PageReply<T>>
+
+export interface PagerState<T> {
+  items: readonly T[]
+  /** The last page loaded; 1 before the first. */
+  page: number
+  total: number
+  pageSize: number
+  /** A first page has been loaded at least once. */
+  loaded: boolean
+  /** The last first-page load failed. */
+  firstLoadFailed: boolean
+}
+
+export class Pager<T> {
+  readonly refresher = new RefreshController()
+  readonly state: PagerState<T>
+  private readonly rule: MoreRule
+  private generation = 0
+  private firstRunning = 0
+  private moreRunning = false
+
+  constructor(
+    private readonly fetchPage: PageFetcher<T>,
+    options: PagerOptions = {},
+  ) {
+    this.rule = options.rule ?? 'total'
+    this.state = shallowReactive({ items: [], page: 1, total: 0, pageSize: options.pageSize ?? 20, loaded: false, firstLoadFailed: false })
+  }
+
+  get items(): readonly T[] {
+    return this.state.items
+  }
+
+  get finished(): boolean {
+    return this.refresher.state.noMore
+  }
+
+  /** Loads the first page without the pull header (a page's first load, or a reload after a change). */
+  load(): Promise<boolean> {
+    return this.loadFirst(false)
+  }
+
+  /** The pull-down: loads the first page and ends the header. */
+  refresh(): Promise<boolean> {
+    return this.loadFirst(true)
+  }
+
+  /** The pull-up: loads the page after the last one loaded. True when a page was added. */
+  async loadMore(): Promise<boolean> {
+    const r = this.refresher
+    // The running first load ends the footer's loading state itself.
+    if (this.firstRunning > 0 || this.moreRunning) return false
+    if (!this.state.loaded) return this.load()
+    if (r.state.noMore) {
+      r.state.loading = false
+      return false
+    }
+    const generation = this.generation
+    const page = this.state.page + 1
+    this.moreRunning = true
+    r.startLoading()
+    const reply = await this.fetch(page)
+    this.moreRunning = false
+    if (generation !== this.generation) return false
+    if (reply?.records === undefined) {
+      r.loadFailed()
+      return false
+    }
+    this.state.items = [...this.state.items, ...reply.records]
+    this.state.page = page
+    if (reply.total !== undefined) this.state.total = reply.total
+    if (this.isLast(reply.records.length, reply.size, page)) r.loadNoData()
+    else r.loadComplete()
+    return true
+  }
+
+  private async loadFirst(fromPull: boolean): Promise<boolean> {
+    const r = this.refresher
+    const generation = ++this.generation
+    this.firstRunning += 1
+    if (fromPull) r.state.refreshing = true
+    let reply: PageReply<T> | undefined
+    try {
+      reply = await this.fetch(1)
+    } finally {
+      this.firstRunning -= 1
+    }
+    if (generation !== this.generation) return false
+    r.state.loading = false
+    if (reply?.records === undefined) {
+      this.state.firstLoadFailed = true
+      r.refreshFailed()
+      return false
+    }
+    this.state.items = [...reply.records]
+    this.state.page = 1
+    this.state.total = reply.total ?? 0
+    this.state.loaded = true
+    this.state.firstLoadFailed = false
+    r.refreshCompleted()
+    r.resetNoData()
+    if (this.isLast(reply.records.length, reply.size, 1)) r.loadNoData()
+    return true
+  }
+
+  private async fetch(page: number): Promise<PageReply<T> | undefined> {
+    try {
+      return await this.fetchPage(page, this.state.pageSize)
+    } catch (e) {
+      // API methods never reject; a throwing fetch is a bug, counted as a failed page.
+      console.error('page fetch failed:', e)
+      return undefined
+    }
+  }
+
+  private isLast(count: number, serverSize: number | undefined, page: number): boolean {
+    if (count === 0) return true
+    const size = this.state.pageSize
+    if (this.rule === 'fullPage') return count !== size
+    // The server's own page size when it names one (endpoints that take no pageSize).
+    const effective = serverSize !== undefined && serverSize > 0 ? serverSize : size
+    if (count < effective) return true
+    return page * effective >= this.state.total
+  }
+}

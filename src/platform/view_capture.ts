@@ -1,0 +1,49 @@
+/**
+ * Rendering a view on screen into a PNG picture at the device's pixel ratio. Views that can be
+ * rendered are wrapped in `RepaintBoundary`, which ties them to a `CaptureKey`.
+ */
+import { domToBlob } from 'modern-screenshot'
+
+/** Identifies one view on screen; `element` is set while the view is mounted. */
+export class CaptureKey {
+  private current: HTMLElement | undefined = undefined
+
+  get element(): HTMLElement | undefined {
+    return this.current
+  }
+
+  attach(element: HTMLElement | undefined): void {
+    this.current = element
+  }
+
+  /** Only the element it holds lets go of the key. */
+  detach(element: HTMLElement | undefined): void {
+    if (this.current === element) this.current = undefined
+  }
+}
+
+export interface ViewRenderer {
+  renderPng(element: HTMLElement): Promise<Blob>
+}
+
+const screenshotRenderer: ViewRenderer = {
+  async renderPng(element) {
+    const scale = globalThis.devicePixelRatio || 1
+    const blob = await domToBlob(element, { scale, type: 'image/png' })
+    if (blob.type !== 'image/png') throw new Error(`rendered ${blob.type || 'nothing'} instead of PNG`)
+    return blob
+  },
+}
+
+let renderer: ViewRenderer = screenshotRenderer
+
+export const viewCapture = {
+  renderPng: (element: HTMLElement): Promise<Blob> => renderer.renderPng(element),
+}
+
+/** Tests (happy-dom has no canvas) swap the renderer; returns the one it replaced. */
+export function useViewRenderer(next: ViewRenderer): ViewRenderer {
+  const previous = renderer
+  renderer = next
+  return previous
+}
