@@ -19,8 +19,25 @@ interface LaunchInjection {
   wechat?: string
 }
 
+/** Counts the registrations of the QQ and location tools, which keep no record of their own. */
+function countRegistrations(): { qq: number; location: number } {
+  const counts = { qq: 0, location: 0 }
+  const qq = QQTool.register.bind(QQTool)
+  const location = LocationTool.register.bind(LocationTool)
+  QQTool.register = () => {
+    counts.qq++
+    qq()
+  }
+  LocationTool.register = () => {
+    counts.location++
+    location()
+  }
+  return counts
+}
+
 export function exposeLinkHooks(): void {
   const w = window as unknown as { __tslLaunch?: LaunchInjection; __tessaly?: Record<string, unknown> }
+  const registered = countRegistrations()
   const launch = w.__tslLaunch ?? {}
   if (launch.url !== undefined) recordingAppLinks.launch = launch.url
   if (launch.wechat !== undefined) recordingWechat.launchMessage = launch.wechat
@@ -42,8 +59,8 @@ export function exposeLinkHooks(): void {
         wechat: recordingWechat.registrations.length,
         analytics: recordingAnalytics.calls.filter((c) => c.kind === 'start').length,
         manualPages: recordingAnalytics.calls.filter((c) => c.kind === 'manualPages').length,
-        qq: QQTool.registerCount,
-        location: LocationTool.registerCount,
+        qq: registered.qq,
+        location: registered.location,
       }
     },
   }

@@ -1,13 +1,30 @@
 /**
- * The QQ SDK at start-up. Registration only for now: the login and the rest of the tool arrive with
- * the QQ login screens.
+ * QQ login. The tool only starts the login; its result arrives on the SDK's response stream
+ * (`qqSdk.onLoginResponse`), which the login, registration and binding screens listen to.
  */
-export class QQTool {
-  /** How often the app registered with the QQ SDK in this run (once, after consent). */
-  static registerCount = 0
+import { qqSdk } from '@/platform/qq_sdk'
+import { BuildSettings } from '@/tools/build_settings'
+import { ToastUtil } from '@/tools/toast'
 
-  /** Registers the app with the QQ SDK under its QQ app id. Called at start-up after consent. */
+export class QQTool {
+  /** Once per start, after the user agreed to the privacy policy. */
   static register(): void {
-    QQTool.registerCount++
+    qqSdk.registerApp(BuildSettings.qqAppId)
+  }
+
+  /** Starts a login when QQ or TIM is installed; resolves once it is started or refused. */
+  static async login(): Promise<void> {
+    if (await QQTool._checkInstall()) {
+      void qqSdk.login(['get_simple_userinfo']).catch((e: unknown) => console.warn('QQ登录启动失败', e))
+    } else {
+      ToastUtil.showText('该设备未安装QQ')
+    }
+  }
+
+  /** Both are asked, one after the other, whatever the first answer. */
+  private static async _checkInstall(): Promise<boolean> {
+    const qq = await qqSdk.isQQInstalled()
+    const tim = await qqSdk.isTIMInstalled()
+    return qq || tim
   }
 }
