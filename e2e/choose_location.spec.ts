@@ -1,5 +1,5 @@
 import { test, type Page } from '@playwright/test'
-import { expect, failRoute, resetMock, shot } from './support'
+import { expect, failRoute, launchToTabbar, resetMock, shot } from './support'
 
 declare global {
   interface Window {
@@ -15,7 +15,8 @@ interface ChosenPoi {
 
 /** Opens the picker over the institution form, the way the form does; its PoiChooseEvents are collected. */
 async function openPicker(page: Page): Promise<void> {
-  await page.goto('/')
+  // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
+  await launchToTabbar(page)
   await page.waitForFunction(() => window.__tslPoiChosen !== undefined && 'nav' in (window.__tessaly ?? {}))
   await page.evaluate(() => window.__tessaly.nav.jumpTo('InstitutionDataPage'))
   await page.evaluate(() => window.__tessaly.nav.jumpTo('ChooseLocationPage'))
@@ -94,7 +95,7 @@ test('a search row moves the marker and the field, and "确定" hands over that 
   await confirm(page).click()
   await expect(page.getByText('选择地址', { exact: true })).toHaveCount(0)
   // back on the institution form, which took the address from the event
-  await expect.poll(() => page.evaluate(() => window.__tessaly.nav.stack())).toEqual(['/', '/InstitutionDataPage'])
+  await expect.poll(() => page.evaluate(() => window.__tessaly.nav.stack())).toEqual(['/Tabbar', '/InstitutionDataPage'])
   await expect(page.getByText('东长安街')).toBeVisible()
   const events = await chosen(page)
   expect(events).toHaveLength(1)

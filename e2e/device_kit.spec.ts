@@ -1,6 +1,6 @@
 import { test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { expect, failRoute, resetMock, shot } from './support'
+import { expect, failRoute, launchToTabbar, resetMock, shot } from './support'
 
 interface Picked {
   slot: string
@@ -21,10 +21,8 @@ declare global {
 const PHOTO = { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: readFileSync('mock/media/course/cover-1.jpg') }
 
 async function openKit(page: Page): Promise<void> {
-  await page.goto('/')
-  // the hooks come up before the root view: jump once the first page is on screen
-  await expect(page.locator('[data-route="/"]')).toHaveCount(1)
-  await page.waitForFunction(() => 'nav' in (window.__tessaly ?? {}))
+  // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
+  await launchToTabbar(page)
   await page.evaluate(() => window.__tessaly.nav.jumpTo('DeviceKitPage'))
   await expect(page.locator('[data-route="/DeviceKitPage"]')).toHaveAttribute('data-phase', 'shown')
 }

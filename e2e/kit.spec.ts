@@ -1,5 +1,5 @@
 import { test, type Page } from '@playwright/test'
-import { expect, resetMock, shot } from './support'
+import { expect, launchToTabbar, resetMock, shot } from './support'
 
 /** The test-only page of the shared pickers and text views, with the located province and city stored. */
 async function openKit(page: Page, query: Record<string, string> = {}, located?: { province: string; city: string }): Promise<void> {
@@ -10,8 +10,8 @@ async function openKit(page: Page, query: Record<string, string> = {}, located?:
       localStorage.setItem('CapacitorStorage.city', city)
     }, located)
   }
-  await page.goto('/')
-  await page.waitForFunction(() => (window as unknown as { __tessaly?: { nav?: unknown } }).__tessaly?.nav !== undefined)
+  // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
+  await launchToTabbar(page)
   await page.evaluate(
     (args) => (window as unknown as { __tessaly: { nav: { jumpTo(name: string, args: unknown): void } } }).__tessaly.nav.jumpTo('KitHarnessPage', args),
     query,

@@ -1,20 +1,5 @@
 import { test, type Page } from '@playwright/test'
-import { expect, resetMock, shot } from './support'
-
-interface Nav {
-  jumpTo(name: string, args?: unknown, preventDuplicates?: boolean): void
-  androidBack(): void
-  popup(text: string, position?: 'bottom' | 'center', dismissible?: boolean): void
-  stack(): string[]
-  exitRequests(): number
-  results: unknown[]
-}
-
-declare global {
-  interface Window {
-    __tessaly: { nav: Nav }
-  }
-}
+import { expect, launchToTabbar, resetMock, settled, shot } from './support'
 
 const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessaly.nav.stack())
 
@@ -25,9 +10,8 @@ test.beforeEach(async () => {
 test('Jump.to slides a page in; browser back and Android back close it', async ({ page }) => {
   const lines: string[] = []
   page.on('console', (m) => lines.push(m.text()))
-  await page.goto('/')
-  await expect(page.getByText('Tessaly')).toBeVisible()
-  await expect.poll(() => lines).toContain('page -> /')
+  await launchToTabbar(page)
+  await expect.poll(() => lines).toContain('page -> /Tabbar')
 
   // Mid-transition the page is on its way in from the right edge.
   const left = await page.evaluate(async () => {
@@ -39,9 +23,10 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
   expect(left).toBeLessThan(375)
   const mine = page.locator('[data-route="/MinePage"]')
   await expect(mine).toHaveAttribute('data-phase', 'shown')
+  await settled(page)
   expect((await mine.boundingBox())?.x).toBe(0)
   await expect(mine.getByText('个人中心')).toBeVisible()
-  expect(lines.filter((l) => l.startsWith('page -> '))).toEqual(['page -> /', 'page -> /MinePage'])
+  expect(lines.filter((l) => l.startsWith('page -> '))).toEqual(['page -> /', 'page -> /Tabbar', 'page -> /MinePage'])
 
   // A duplicate pushes nothing; a second page stacks with its arguments.
   await page.evaluate(() => window.__tessaly.nav.jumpTo('MinePage'))
@@ -49,13 +34,13 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
   const detail = page.locator('[data-route="/CourseDetailPage"]')
   await expect(detail).toHaveAttribute('data-phase', 'shown')
   await expect(detail.getByText('"courseId": "12"')).toBeVisible()
-  expect(await stack(page)).toEqual(['/', '/MinePage', '/CourseDetailPage'])
+  expect(await stack(page)).toEqual(['/Tabbar', '/MinePage', '/CourseDetailPage'])
   await expect(mine).toHaveClass(/covered/)
   await shot(page, 'navigation-course-detail-placeholder')
 
   // The browser's back closes the top page; the page beneath is as it was.
   await page.goBack()
-  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/MinePage'])
   await expect(detail).toHaveCount(0)
   await expect(mine).not.toHaveClass(/covered/)
   await expect(mine.getByText('个人中心')).toBeVisible()
@@ -63,36 +48,34 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
 
   // The Android back key closes the next one; at the root it asks to leave the app.
   await page.evaluate(() => window.__tessaly.nav.androidBack())
-  await expect.poll(() => stack(page)).toEqual(['/'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
   await expect(mine).toHaveCount(0)
   await page.evaluate(() => window.__tessaly.nav.androidBack())
-  expect(await stack(page)).toEqual(['/'])
+  expect(await stack(page)).toEqual(['/Tabbar'])
   expect(await page.evaluate(() => window.__tessaly.nav.exitRequests())).toBe(1)
-  await expect(page.getByText('Tessaly')).toBeVisible()
+  await expect(page.locator('[data-route="/Tabbar"]')).toBeVisible()
 
   // Going back printed nothing; the guard entry of the history is gone with the last page.
-  expect(lines.filter((l) => l.startsWith('page -> '))).toEqual(['page -> /', 'page -> /MinePage', 'page -> /CourseDetailPage'])
+  expect(lines.filter((l) => l.startsWith('page -> '))).toEqual(['page -> /', 'page -> /Tabbar', 'page -> /MinePage', 'page -> /CourseDetailPage'])
   await expect.poll(() => page.evaluate(() => (history.state as { tslGuard?: boolean } | null)?.tslGuard ?? false)).toBe(false)
 })
 
 test('the browser back goes page by page through a deeper stack', async ({ page }) => {
-  await page.goto('/')
-  await expect(page.getByText('Tessaly')).toBeVisible()
+  await launchToTabbar(page)
   for (const name of ['MinePage', 'SettingPage', 'WebPage']) {
     await page.evaluate((n) => window.__tessaly.nav.jumpTo(n, { webTitle: '关于我们', webUrl: 'https://h5.tessaly.example/' }), name)
     await expect(page.locator(`[data-route="/${name}"]`)).toHaveAttribute('data-phase', 'shown')
   }
   await page.goBack()
-  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage', '/SettingPage'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/MinePage', '/SettingPage'])
   await page.goBack()
-  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/MinePage'])
   await page.evaluate(() => window.__tessaly.nav.androidBack())
-  await expect.poll(() => stack(page)).toEqual(['/'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
 })
 
 test('a bottom sheet and a dialog sit on the stack: back closes the top one first', async ({ page }) => {
-  await page.goto('/')
-  await expect(page.getByText('Tessaly')).toBeVisible()
+  await launchToTabbar(page)
   await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
   await expect(page.locator('[data-route="/SettingPage"]')).toHaveAttribute('data-phase', 'shown')
   await page.evaluate(() => window.__tessaly.nav.popup('请选择操作', 'bottom'))
@@ -110,12 +93,12 @@ test('a bottom sheet and a dialog sit on the stack: back closes the top one firs
   await expect(page.locator('.route-popup.center')).toHaveCount(1)
   await page.goBack()
   await expect(page.locator('.route-popup.center')).toHaveCount(0)
-  expect(await stack(page)).toEqual(['/', '/SettingPage', 'popup'])
+  expect(await stack(page)).toEqual(['/Tabbar', '/SettingPage', 'popup'])
   await page.evaluate(() => window.__tessaly.nav.androidBack())
   await expect(sheet).toHaveCount(0)
-  expect(await stack(page)).toEqual(['/', '/SettingPage'])
+  expect(await stack(page)).toEqual(['/Tabbar', '/SettingPage'])
   await page.goBack()
-  await expect.poll(() => stack(page)).toEqual(['/'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
 
   // The popup's own button closes it with its result for the opener.
   await page.evaluate(() => window.__tessaly.nav.popup('保存成功'))

@@ -1,6 +1,6 @@
 import { test, type Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { expect, failRoute, MOCK, resetMock, shot } from './support'
+import { expect, failRoute, launchToTabbar, MOCK, resetMock, shot } from './support'
 
 interface SharedViews {
   openList(count: number, emptyType?: string, pageSize?: number): void
@@ -69,10 +69,9 @@ const head = (page: Page) => page.locator('.van-pull-refresh__head')
 
 test.beforeEach(async ({ page }) => {
   await resetMock()
-  await page.goto('/')
+  // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
+  await launchToTabbar(page)
   await page.waitForFunction(() => (window as unknown as Partial<TessalyWindow>).__tessaly?.views !== undefined)
-  // The hooks come before the root view: wait until the first page is on the stack.
-  await expect(page.locator('[data-route="/"]')).toHaveCount(1)
 })
 
 test.describe('the refreshable list', () => {

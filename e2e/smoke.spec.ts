@@ -5,10 +5,10 @@ test.beforeEach(async () => {
   await resetMock()
 })
 
-test('the app opens at 375×812 and renders Chinese text', async ({ page }) => {
+test('the app starts at 375×812 with its splash, then asks for consent, in Chinese that renders', async ({ page }) => {
   await page.goto('/')
-  await expect(page.locator('#app')).toBeVisible()
-  await expect(page.getByText('Tessaly', { exact: false }).first()).toBeVisible()
+  await expect(page.locator('[data-route="/"] .launch')).toBeVisible()
+  await expect(page.getByAltText('Tessaly')).toBeVisible()
   // A missing font draws every ideograph as the same box: compare two ideographs' pixels.
   const distinct = await page.evaluate(() => {
     const draw = (ch: string): string => {
@@ -24,5 +24,6 @@ test('the app opens at 375×812 and renders Chinese text', async ({ page }) => {
     return draw('首') !== draw('页') && draw('首') !== draw('\u{E000}')
   })
   expect(distinct).toBe(true)
+  await expect(page.getByText('隐私保护协议')).toBeVisible()
   await shot(page, 'smoke-root')
 })

@@ -133,6 +133,8 @@ function requestError(e: unknown, toast: boolean): void {
 export interface GetOptions {
   params?: Params
   fail?: Fail
+  /** Told the HTTP status of the reply, before any other callback; not called when no reply came. */
+  onStatus?: (status: number) => void
 }
 
 export interface PostOptions {
@@ -162,13 +164,14 @@ export class Http {
   }
 
   async get(path: string, success: Success, options: GetOptions = {}): Promise<void> {
-    const { params, fail } = options
+    const { params, fail, onStatus } = options
     if (!(await httpContext().isConnected())) {
       ToastUtil.showText(NO_NETWORK)
       return
     }
     try {
       const res = await this.send('GET', withQuery(joinUrl(path), params))
+      if (onStatus) invoke(() => onStatus(res.status))
       if (res.status === 200) {
         const { code, msg, data } = readEnvelope(res.data)
         if (code === '0014') httpContext().clearTokenAndAccount()

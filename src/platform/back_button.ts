@@ -30,11 +30,16 @@ export function simulateBackButton(): void {
   dispatch()
 }
 
+/** Whether the platform lets an app close itself (Android); iOS and the web do not. */
+export function canExitApp(): boolean {
+  return Capacitor.getPlatform() === 'android'
+}
+
 /** Leaves the app where the platform allows it (Android); elsewhere the request is only counted. */
-export function exitApp(): void {
+export async function exitApp(): Promise<void> {
   exitRequests++
-  if (Capacitor.getPlatform() !== 'android') return
-  CapacitorApp.exitApp().catch((e: unknown) => console.error('exitApp failed', e))
+  if (!canExitApp()) return
+  await CapacitorApp.exitApp().catch((e: unknown) => console.error('exitApp failed', e))
 }
 
 export function exitRequestCount(): number {
@@ -44,7 +49,7 @@ export function exitRequestCount(): number {
 /** The back key pops the top route; at the root it leaves the app. */
 export function attachBackButton(manager: RouteManager): () => void {
   const sub = onBackButton(() => {
-    if (manager.back() === 'root') exitApp()
+    if (manager.back() === 'root') void exitApp()
   })
   return () => sub.cancel()
 }

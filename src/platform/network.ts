@@ -2,7 +2,8 @@
  * Connectivity of the device. Everything that asks "is there a network?" or listens for changes goes
  * through here, so tests can force a state and no page touches the plugin.
  */
-import { Network, type ConnectionType } from '@capacitor/network'
+import { Network, type ConnectionStatus, type ConnectionType } from '@capacitor/network'
+import { pluginListener } from './plugin_listener'
 
 export type { ConnectionType }
 
@@ -23,20 +24,7 @@ const capacitorNetwork: NetworkPort = {
     return status.connected ? status.connectionType : 'none'
   },
   watch(fn) {
-    let cancelled = false
-    let remove: (() => void) | undefined
-    void Network.addListener('networkStatusChange', (s) => {
-      if (!cancelled) fn(s.connected ? s.connectionType : 'none')
-    }).then((handle) => {
-      if (cancelled) void handle.remove()
-      else remove = () => void handle.remove()
-    })
-    return {
-      cancel() {
-        cancelled = true
-        remove?.()
-      },
-    }
+    return pluginListener<ConnectionStatus>((l) => Network.addListener('networkStatusChange', l), (s) => fn(s.connected ? s.connectionType : 'none'))
   },
 }
 

@@ -43,3 +43,8 @@ export function overrideBuildSettingsForTest(patch: Partial<typeof BuildSettings
   if (!testHooksEnabled) throw new Error('not available in this build')
   Object.assign(BuildSettings, patch)
 }
+
+/** A page of the H5 site: the base address followed by `path`, without doubling the slash between them. */
+export function h5Address(path: string): string {
+  return BuildSettings.h5Base + path.replace(/^\//, '')
+}

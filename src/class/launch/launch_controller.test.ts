@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { Capacitor } from '@capacitor/core'
+import { App } from '@/base/app_controller'
+import { find, registry } from '@/platform/controller_registry'
+import { routeManager } from '@/platform/route_manager'
+import RouteView from '@/platform/route_view.vue'
+import { AppBinding } from '@/routes/app_binding'
+import { AppPages } from '@/routes/app_pages'
+import { BuildSettings } from '@/tools/build_settings'
+import { eventBus, PrivacyPolicyEvent } from '@/tools/eventbus'
+import { kvStore, resetStoreForTest } from '@/tools/kv_store'
+import { memoryStore } from '@/tools/kv_store.test_support'
+import { StoreKeys } from '@/tools/store_keys'
+import LaunchLoadingWidget from './launch_page.vue'
+
+const exit = vi.hoisted(() => vi.fn(() => Promise.resolve()))
+vi.mock('@capacitor/app', () => ({
+  App: { exitApp: exit, addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), getLaunchUrl: () => Promise.resolve(undefined) },
+}))
+
+let wrapper: VueWrapper
+let events: boolean[]
+let sub: { cancel(): void } | undefined
+
+const stack = (): string[] => routeManager.stack.map((r) => r.name)
+
+function start(stored: Record<string, string> = {}): void {
+  resetStoreForTest(memoryStore(stored), memoryStore())
+  routeManager.install({ routes: AppPages.routes, home: LaunchLoadingWidget, binding: new AppBinding() })
+  wrapper = mount(RouteView)
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  routeManager.resetForTest({ animate: false })
+  registry.reset()
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  events = []
+  exit.mockClear()
+  sub = eventBus.on(PrivacyPolicyEvent, (e) => void events.push(e.agreed))
+})
+
+afterEach(() => {
+  sub?.cancel()
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+it('stores the build number and, after 1500 ms, marks the launch for the update check', async () => {
+  start()
+  await vi.advanceTimersByTimeAsync(0)
+  expect(find(App).getBuilderNumber()).toBe(BuildSettings.buildNumber)
+  await vi.advanceTimersByTimeAsync(1499)
+  expect(kvStore.get(StoreKeys.todayUpdateVersion)).toBe(false)
+  await vi.advanceTimersByTimeAsync(1)
+  expect(kvStore.get(StoreKeys.todayUpdateVersion)).toBe(true)
+})
+
+it('with consent stored: 2000 ms more, the consent event, then the tab bar alone', async () => {
+  start({ isAgreeApp: 'true' })
+  await kvStore.load()
+  await vi.advanceTimersByTimeAsync(3499)
+  expect(stack()).toEqual(['/'])
+  expect(events).toEqual([])
+  await vi.advanceTimersByTimeAsync(1)
+  expect(stack()).toEqual(['/Tabbar'])
+  expect(events).toEqual([true])
+})
+
+describe('a refusal', () => {
+  it('on Android closes the app and shows nothing more', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android')
+    start()
+    await vi.advanceTimersByTimeAsync(1500)
+    await nextTick()
+    await wrapper.findAll('.agree-on-dialog button').find((b) => b.text() === '不同意')?.trigger('click')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(exit).toHaveBeenCalledTimes(1)
+    expect(kvStore.get(StoreKeys.isAgreeApp)).toBe(false)
+    expect(events).toEqual([false])
+    expect(stack()).toEqual(['/'])
+  })
+
+  it('where the app cannot close itself asks again', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios')
+    start()
+    await vi.advanceTimersByTimeAsync(1500)
+    await nextTick()
+    await wrapper.findAll('.agree-on-dialog button').find((b) => b.text() === '不同意')?.trigger('click')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(exit).not.toHaveBeenCalled()
+    expect(stack()).toEqual(['/', 'AgreeOnDialog'])
+    expect(events).toEqual([false])
+  })
+})

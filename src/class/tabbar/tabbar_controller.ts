@@ -1,0 +1,100 @@
+/**
+ * The tab bar's state and the work it does at every build: keeping its three pages for the whole run,
+ * marking the app ready for links, and taking up link data parked before that.
+ */
+import { reactive } from 'vue'
+import { App } from '@/base/app_controller'
+import CourseDetailPage from '@/class/course/coursedetail/course_detail_page.vue'
+import HomePage from '@/class/home/index/home_page.vue'
+import MinePage from '@/class/mine/view/mine_page.vue'
+import PlanListPage from '@/class/plan/index/plan_list_page.vue'
+import { courseStatus } from '@/links/course_status'
+import { COURSE_MISSING, LINK_DELAY_MS } from '@/links/deep_links'
+import { parseLinkData } from '@/links/link_parse'
+import { Controller } from '@/platform/controller'
+import { find } from '@/platform/controller_registry'
+import { page, type PageObject } from '@/platform/route_manager'
+import { ToastUtil } from '@/tools/toast'
+import { Jump } from '@/utils/page_jump'
+
+export interface TabItem {
+  label: string
+  selectedIcon: string
+  icon: string
+}
+
+export const TAB_ITEMS: readonly TabItem[] = [
+  { label: '首页', selectedIcon: 'tabbar/tabBar_home_sel', icon: 'tabbar/tabBar_home_nor' },
+  { label: '我的计划', selectedIcon: 'tabbar/tabBar_course_sel', icon: 'tabbar/tabBar_course_nor' },
+  { label: '个人中心', selectedIcon: 'tabbar/tabBar_my_sel', icon: 'tabbar/tabBar_my_nor' },
+]
+
+export const SELECTED_COLOR = 0xff118cfa
+export const UNSELECTED_COLOR = 0xff858585
+
+/** The tab pages, made the first time a tab bar is built and shared by every tab bar of the run. */
+export const pages: PageObject[] = []
+
+/** Link data being taken up right now, so a quick second build does not ask again. */
+const takingUp = new Set<string>()
+
+/** Takes up parked link data: checks the course and opens it. */
+export function lanchPage(data: string): void {
+  console.log(`lanchPage${data}`)
+  const app = find(App)
+  const link = parseLinkData(data)
+  if (!link) {
+    // Data no handler can read will never open anything.
+    if (app.getLinkData() === data) app.setLinkData('')
+    return
+  }
+  if (takingUp.has(data)) return
+  takingUp.add(data)
+  void courseStatus
+    .query(link.id)
+    .then((answer) => {
+      // The server's verdict settles the link; only a missing reply leaves it for another try.
+      if (answer.answered && app.getLinkData() === data) app.setLinkData('')
+      if (!answer.exists) {
+        if (answer.answered) ToastUtil.showText(COURSE_MISSING)
+        return
+      }
+      setTimeout(() => {
+        if (app.getLinkData() === data) app.setLinkData('')
+        void Jump.to(CourseDetailPage, { arguments: { courseId: link.id } })
+      }, LINK_DELAY_MS)
+    })
+    .finally(() => takingUp.delete(data))
+}
+
+/** Run at every build of a tab bar. */
+export function initState(): void {
+  if (pages.length === 0) pages.push(page(HomePage), page(PlanListPage), page(MinePage))
+  const app = find(App)
+  app.setSkiped()
+  const data = app.getLinkData()
+  console.log(`TabBar Link Data=${data}`)
+  if (data !== '') lanchPage(data)
+}
+
+export class TabbarState {
+  index = 0
+}
+
+export class TabbarController extends Controller {
+  readonly state: TabbarState = reactive(new TabbarState())
+
+  override onInit(): void {
+    initState()
+  }
+
+  getColor(index: number): number {
+    return index === this.state.index ? SELECTED_COLOR : UNSELECTED_COLOR
+  }
+
+  /** A tap selects the tab and builds the tab bar again, also when it is already selected. */
+  select(index: number): void {
+    this.state.index = index
+    initState()
+  }
+}
