@@ -1,5 +1,5 @@
 import { test, type Page } from '@playwright/test'
-import { expect, failRoute, recordedRequests, resetMock, shot } from './support'
+import { expect, failRoute, launchToTabbar, recordedRequests, resetMock, shot } from './support'
 
 interface Nav {
   jumpTo(name: string, args?: unknown, preventDuplicates?: boolean): void
@@ -14,16 +14,18 @@ const requestsTo = async (path: string): Promise<{ form: Record<string, string> 
 
 const loginPage = (page: Page) => page.locator('[data-route="/LoginPage"]')
 
-/** The personal-centre placeholder, then a tap on its user-name area, which needs a login. */
+/** A later launch up to the tab bar, the personal-centre tab, then a tap on its user-name area, which needs a login. */
 async function openLoginFromMine(page: Page): Promise<void> {
-  await page.goto('/')
-  await expect(page.getByText('Tessaly')).toBeVisible()
-  await page.evaluate(() => (window as unknown as { __tessaly: { nav: Nav } }).__tessaly.nav.jumpTo('MinePage'))
-  const mine = page.locator('[data-route="/MinePage"]')
-  await expect(mine).toHaveAttribute('data-phase', 'shown')
-  await mine.getByRole('button', { name: '登录/注册' }).click()
+  await launchToTabbar(page)
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  const name = mineName(page)
+  await expect(name).toHaveText('登录/注册')
+  await name.click()
   await expect(loginPage(page)).toHaveAttribute('data-phase', 'shown')
 }
+
+/** The user-name area of the personal-centre tab. */
+const mineName = (page: Page) => page.locator('[data-route="/Tabbar"] .user-name')
 
 const phoneField = (page: Page) => page.locator('#login-phone')
 const codeField = (page: Page) => page.locator('#login-code')
@@ -43,7 +45,6 @@ test.beforeEach(async () => {
 })
 
 test('the SMS button waits for a complete phone, then sends a code and counts down 60 s', async ({ page }) => {
-  await page.clock.install()
   await openLoginFromMine(page)
   await shot(page, 'login-empty')
 
@@ -101,10 +102,10 @@ test('"登录" needs both fields and the tick; the stand-in code signs the membe
   await shot(page, 'login-filled')
   await loginButton(page).click()
 
-  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
   await expect(toast(page, '登录成功')).toBeVisible()
   // `App` holds the member: the personal centre shows the name.
-  await expect(page.locator('[data-route="/MinePage"] .user-name')).toHaveText('乐乐妈妈')
+  await expect(mineName(page)).toHaveText('乐乐妈妈')
   const [login] = await requestsTo('login')
   expect(login?.form).toEqual({ type: '1', phone: '13800138000', code: '123456' })
   expect(await requestsTo('member/getMember')).toHaveLength(1)
@@ -118,14 +119,14 @@ test('"收不到验证码？" offers to call the service phone', async ({ page }
   await expect(sheet.getByText('呼叫 400')).toBeVisible()
   await sheet.getByText('取消').click()
   await expect(sheet).toHaveCount(0)
-  expect(await stack(page)).toEqual(['/', '/MinePage', '/LoginPage'])
+  expect(await stack(page)).toEqual(['/Tabbar', '/LoginPage'])
 })
 
 test('a first login of a parent goes on to the child profile in the login page\'s place', async ({ page }) => {
   await openLoginFromMine(page)
   await fillAndTick(page, '13312345678', '123456')
   await loginButton(page).click()
-  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage', '/MyDataPage'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/MyDataPage'])
   await expect(page.locator('[data-route="/MyDataPage"]').getByText('"isFromLogin": true')).toBeVisible()
 })
 
@@ -134,10 +135,10 @@ test('a wrong code shows the server\'s message and the page stays with its field
   await fillAndTick(page, '13800138000', '000000')
   await loginButton(page).click()
   await expect(toast(page, '验证码错误')).toBeVisible()
-  expect(await stack(page)).toEqual(['/', '/MinePage', '/LoginPage'])
+  expect(await stack(page)).toEqual(['/Tabbar', '/LoginPage'])
   await expect(codeField(page)).toHaveValue('000000')
   await expect(loginButton(page)).toBeEnabled()
-  await expect(page.locator('[data-route="/MinePage"] .user-name')).toHaveText('登录/注册')
+  await expect(mineName(page)).toHaveText('登录/注册')
 })
 
 test('a double tap on "登录" sends one request and closes one page', async ({ page }) => {
@@ -149,7 +150,7 @@ test('a double tap on "登录" sends one request and closes one page', async ({ 
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.mouse.dblclick(x, y)
   await page.touchscreen.tap(x, y)
-  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
   expect(await requestsTo('login')).toHaveLength(1)
 })
 
@@ -167,7 +168,7 @@ test('an agreement link opens the web page under its title; the bar goes once lo
   await shot(page, 'web-page-agreement')
 
   await web.getByRole('button', { name: '返回' }).click()
-  await expect.poll(() => stack(page)).toEqual(['/', '/MinePage', '/LoginPage'])
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/LoginPage'])
 
   await loginPage(page).getByRole('link', { name: '《隐私政策》' }).click()
   await expect(web.getByRole('heading', { name: '隐私政策' })).toBeVisible()
@@ -182,8 +183,7 @@ test.describe('addresses that must open nothing', () => {
         dialogs.push(d.message())
         void d.dismiss()
       })
-      await page.goto('/')
-      await expect(page.getByText('Tessaly')).toBeVisible()
+      await launchToTabbar(page)
       await page.evaluate((u) => (window as unknown as { __tessaly: { nav: Nav } }).__tessaly.nav.jumpTo('WebPage', { webTitle: '活动', webUrl: u }), url)
       const web = page.locator('[data-route="/WebPage"]')
       await expect(web).toHaveAttribute('data-phase', 'shown')
@@ -198,8 +198,7 @@ test.describe('addresses that must open nothing', () => {
 })
 
 test('opened by name, the login page slides up from the bottom', async ({ page }) => {
-  await page.goto('/')
-  await expect(page.getByText('Tessaly')).toBeVisible()
+  await launchToTabbar(page)
   const top = await page.evaluate(async () => {
     ;(window as unknown as { __tessaly: { nav: Nav } }).__tessaly.nav.toNamed('/login')
     await new Promise((r) => setTimeout(r, 120))
