@@ -101,9 +101,9 @@ test('the agreement links open the web page above the dialog, which is there aga
   await page.clock.runFor(500)
   const web = page.locator('[data-route="/WebPage"]')
   await expect(web).toHaveAttribute('data-phase', 'shown')
-  const args = web.locator('pre.args')
-  await expect(args).toContainText('"webTitle": "隐私政策"')
-  await expect(args).toContainText(/"webUrl": "http:\/\/127\.0\.0\.1:\d+\/h5\/#\/commonPage\?type=2"/)
+  const frame = web.locator('iframe')
+  await expect(web.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  await expect(frame).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/h5\/#\/commonPage\?type=2$/)
   expect(await stack(page)).toEqual(['/', 'AgreeOnDialog', '/WebPage'])
 
   await page.evaluate(() => window.__tessaly.nav.androidBack())
@@ -113,8 +113,8 @@ test('the agreement links open the web page above the dialog, which is there aga
   // Its links work again.
   await dialog(page).getByText('《用户协议》').click()
   await page.clock.runFor(500)
-  await expect(args).toContainText('"webTitle": "用户服务协议"')
-  await expect(args).toContainText(/\/h5\/#\/commonPage\?type=1"/)
+  await expect(web.getByRole('heading', { name: '用户服务协议' })).toBeVisible()
+  await expect(frame).toHaveAttribute('src', /\/h5\/#\/commonPage\?type=1$/)
 })
 
 test('a later launch: the splash stays 3500 ms, then the tab bar is the only route and back leaves the app', async ({ page }) => {

@@ -56,14 +56,15 @@ test('inner pages: the app bar over its picture, and the plain one', async ({ pa
   await settled(page)
   await shot(page, 'appbar-picture')
 
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('WebPage', { webTitle: '隐私政策', webUrl: 'https://h5.tessaly.example/#/commonPage?type=2' }))
-  const web = page.locator('[data-route="/WebPage"]')
+  // The topic list draws the plain bar.
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('CourseCategoryListPage'))
+  const web = page.locator('[data-route="/CourseCategoryListPage"]')
   await expect(web).toHaveAttribute('data-phase', 'shown')
   const plain = web.locator('.zuv-appbar')
   await expect(plain).not.toHaveClass(/pictured/)
   expect(await plain.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(250, 250, 250)')
   expect(await plain.locator('.back .van-icon').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)')
-  await expect(plain.getByRole('heading', { name: 'WebPage' })).toBeVisible()
+  await expect(plain.getByRole('heading', { name: 'CourseCategoryListPage' })).toBeVisible()
   await settled(page)
   await shot(page, 'appbar-plain')
 

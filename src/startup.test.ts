@@ -102,5 +102,6 @@ describe('main', () => {
     await running
     expect(order).toEqual(['status bar', 'text zoom', 'orientation asked', 'orientation applied', 'root view', 'initUniLinks', 'initWechat'])
     expect(document.querySelector('#app')?.textContent).toBe('root')
-  })
+    // The first run transforms every test-hook module main() loads: seconds on a busy machine.
+  }, 20_000)
 })

@@ -1,9 +1,10 @@
 /**
- * Base of the page controllers: the paging values, and the analytics page start and end under the
- * page's fixed name (`pageName`), reported when the controller starts and when it closes.
+ * Base of the page controllers: the paging values, the analytics page start and end under the page's
+ * fixed name (`pageName`), reported when the controller starts and when it closes, and `closePage`.
  */
 import { Controller } from '@/platform/controller'
 import { analytics } from '@/platform/analytics'
+import { routeManager, type Route } from '@/platform/route_manager'
 
 export class BaseController extends Controller {
   page = 1
@@ -11,11 +12,23 @@ export class BaseController extends Controller {
   pageSize = 20
   /** The page name analytics reports; none: the controller reports nothing. */
   protected readonly pageName: string | undefined = undefined
+  /** The route the controller serves: the one it was created for. */
+  private ownRoute: Route | undefined
 
   protected override beforeInit(): void {
+    this.ownRoute = routeManager.routeForNewController()
     const name = this.pageName
     if (name === undefined) return
     analytics.pageStart(name)
     this.own(() => analytics.pageEnd(name))
+  }
+
+  /**
+   * Closes the controller's own page, handing `result` to whoever opened it; nothing when the page is
+   * gone already. Unlike a pop, it never closes another route that came on top in the meantime.
+   */
+  protected closePage(result?: unknown): void {
+    const route = this.ownRoute
+    if (route && routeManager.isLive(route)) routeManager.remove(route, result)
   }
 }

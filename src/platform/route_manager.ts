@@ -156,6 +156,8 @@ export class RouteManager {
   private animate: boolean
   private nextId = 1
   installed = false
+  /** The app-wide registrations given to `install`; `Jump` runs them again for every page it opens. */
+  appBinding: Binding | undefined
 
   constructor(options: RouteManagerOptions = {}) {
     this.registry = options.registry ?? defaultRegistry
@@ -169,6 +171,7 @@ export class RouteManager {
     this.addNamed(options.routes, '')
     for (const o of options.observers ?? []) this.observers.add(o)
     this.installed = true
+    this.appBinding = options.binding
     options.binding?.dependencies()
     this.push(options.home, { transition: Transitions.none(), name: '/' })
   }
@@ -335,6 +338,7 @@ export class RouteManager {
     this.observers.clear()
     this.named.clear()
     this.installed = false
+    this.appBinding = undefined
     if (options.animate !== undefined) this.animate = options.animate
   }
 
@@ -435,10 +439,14 @@ export class RouteManager {
   }
 
   /** The route a controller created now belongs to: the page or popup being set up, else the top. */
-  private linkRouteId(): number | undefined {
+  routeForNewController(): Route | undefined {
     const own = getCurrentInstance() ? inject(ROUTE_KEY, undefined) : undefined
-    if (own && this.isLive(own)) return own.id
-    return this.top?.id
+    if (own && this.isLive(own)) return own
+    return this.top
+  }
+
+  private linkRouteId(): number | undefined {
+    return this.routeForNewController()?.id
   }
 
   private notify(fn: (o: RouteObserver) => void): void {

@@ -1,9 +1,10 @@
 /**
- * Opening pages. Each jump runs a fresh `AppBinding`, so a page opened again after its controller was
- * released finds a new one, and uses the platform's own 400 ms transition.
+ * Opening pages. Each jump runs the app's bindings (`AppBinding`, handed to the route manager at start)
+ * again, so a page opened again after its controller was released finds a new one, and uses the
+ * platform's own 400 ms transition. Taking the bindings from the route manager rather than importing
+ * them lets controllers open pages without an import cycle through the bindings.
  */
 import { routeManager, Transitions, type PageLike } from '@/platform/route_manager'
-import { AppBinding } from '@/routes/app_binding'
 
 export interface JumpOptions {
   /** Handed to the opened page's controller as its route arguments, unchanged. */
@@ -27,7 +28,7 @@ export class Jump {
     return {
       arguments: options.arguments,
       preventDuplicates: options.preventDuplicates ?? true,
-      binding: new AppBinding(),
+      binding: routeManager.appBinding,
       transition: Transitions.native(400),
     }
   }
