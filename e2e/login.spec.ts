@@ -163,7 +163,7 @@ test('an agreement link opens the web page under its title; the bar goes once lo
   const frame = web.locator('iframe')
   await expect(frame).toHaveAttribute('src', /\/h5\/#\/commonPage\?type=1$/)
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin')
-  await expect(page.frameLocator('[data-route="/WebPage"] iframe').locator('h1')).toBeVisible()
+  await expect(page.frameLocator('[data-route="/WebPage"] iframe').locator('h1')).toHaveText('用户服务协议')
   await expect(web.getByRole('progressbar')).toHaveCount(0)
   await shot(page, 'web-page-agreement')
 

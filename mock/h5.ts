@@ -11,11 +11,14 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
+/** The H5 site routes in the hash ("/#/commonPage?type=1"); the server only sees what comes before "#". */
 export function renderH5Page(url: URL): string {
   const type = url.searchParams.get('type') ?? ''
   const title = titles[type] ?? 'Tessaly'
-  const paragraphs = Array.from({ length: 12 }, (_, i) => `<p>第${i + 1}条 ${escapeHtml(title)}的示例内容。本页面由本地接口替身提供，仅用于开发与测试。</p>`).join('')
+  const paragraphs = Array.from({ length: 12 }, (_, i) => `<p>第${i + 1}条 <span class="name">${escapeHtml(title)}</span>的示例内容。本页面由本地接口替身提供，仅用于开发与测试。</p>`).join('')
+  // The hash route is read in the page itself; textContent keeps it plain text.
+  const script = `<script>(function(){var t=${JSON.stringify(titles)};var m=/[?&]type=([^&]*)/.exec(location.hash);var v=m&&t[m[1]];if(v){document.title=v;var h=document.querySelector('h1');if(h)h.textContent=v;document.querySelectorAll('.name').forEach(function(e){e.textContent=v})}})()</script>`
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{font:15px/1.7 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#303133;margin:0;padding:16px}h1{font-size:18px}</style></head>
-<body><h1>${escapeHtml(title)}</h1>${paragraphs}</body></html>`
+<body><h1>${escapeHtml(title)}</h1>${paragraphs}${script}</body></html>`
 }
