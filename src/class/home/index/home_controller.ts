@@ -3,6 +3,10 @@ import { BaseController } from '@/base/base_controller'
 import { network } from '@/platform/network'
 import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
+import { CommonTool } from '@/tools/common_tool'
+import { offAllToTabbar } from '@/class/tabbar/tabbar_route'
+
+export const FROZEN_TEXT = '您的账号已被冻结，请联系管理员解除限制!'
 
 /** The home tab's controller. */
 export class HomeController extends BaseController {
@@ -16,7 +20,10 @@ export class HomeController extends BaseController {
     this.listen(AccountEvent, (e) => {
       if (e.code !== 402) return
       this.state.frozen = true
-      ToastUtil.showErrorText(e.message)
+      ToastUtil.showErrorText(FROZEN_TEXT)
+      // A frozen member is signed out and starts again from a fresh tab bar.
+      CommonTool.logout()
+      offAllToTabbar()
     })
   }
 }
