@@ -162,7 +162,7 @@ export class RouteManager {
   constructor(options: RouteManagerOptions = {}) {
     this.registry = options.registry ?? defaultRegistry
     this.animate = options.animate ?? true
-    this.registry.routeOf = () => this.linkRouteId()
+    this.registry.routeOf = () => this.routeForNewController()
   }
 
   /** Sets up the named table, runs the initial binding and shows the first page, named "/". */
@@ -295,7 +295,9 @@ export class RouteManager {
   }
 
   /** Closes one route wherever it is in the stack; the top one as a pop. */
-  remove(route: Route, result?: unknown): boolean {
+  remove(which: Pick<Route, 'id'>, result?: unknown): boolean {
+    const route = this.records.get(which.id)
+    if (!route) return false
     if (route === this.top) return this.pop(result)
     const i = this.stack.indexOf(route)
     if (i < 0) return false
@@ -324,7 +326,7 @@ export class RouteManager {
     if (record) record.willPop = check
   }
 
-  isLive(route: Route): boolean {
+  isLive(route: Pick<Route, 'id'>): boolean {
     return this.records.has(route.id)
   }
 
@@ -443,10 +445,6 @@ export class RouteManager {
     const own = getCurrentInstance() ? inject(ROUTE_KEY, undefined) : undefined
     if (own && this.isLive(own)) return own
     return this.top
-  }
-
-  private linkRouteId(): number | undefined {
-    return this.routeForNewController()?.id
   }
 
   private notify(fn: (o: RouteObserver) => void): void {
