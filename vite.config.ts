@@ -12,7 +12,8 @@ const mockPort = Number(process.env.MOCK_PORT ?? 5174)
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts', dirs: [] }),
+    // Each Vant component brings its own styles; the function APIs import theirs by hand (tools/toast.ts).
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: {
@@ -46,5 +47,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    // Read by scripts/report-size.mjs for the size of the first load.
+    manifest: true,
   },
 })

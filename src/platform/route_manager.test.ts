@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { App } from '@/base/app_controller'
 import { AppAnalysis } from '@/base/app_analysis'
@@ -19,6 +19,7 @@ import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
 import { Jump } from '@/utils/page_jump'
+import { loadScreens } from '../../tests/screens'
 
 const Home = defineComponent({ name: 'TestHome', render: () => null })
 const Dialog = defineComponent({ name: 'TestDialog', render: () => null })
@@ -26,6 +27,9 @@ const Dialog = defineComponent({ name: 'TestDialog', render: () => null })
 function install(routes: readonly RouteEntry[] = AppPages.routes): void {
   routeManager.install({ routes, home: Home, binding: new AppBinding() })
 }
+
+// The screens these tests open are on hand at once, as after their first opening.
+beforeAll(() => loadScreens(), 30_000)
 
 beforeEach(() => {
   routeManager.resetForTest({ animate: false })

@@ -1,15 +1,21 @@
 /**
  * Test and development builds only: lets end-to-end tests drive navigation the way screens do.
  * window.__tessaly.nav.jumpTo('MinePage', { … }) opens any page under src/class, a shared page of
- * src/widgets or a test page of src/testing by its name with `Jump.to`.
+ * src/widgets or a test page of src/testing by its name with `Jump.to`. Screens that load on demand are
+ * taken from their table, so opening one here loads it just as the app does.
  */
 import { exitRequestCount, simulateBackButton } from '@/platform/back_button'
 import { recordingAnalytics } from '@/platform/analytics'
 import { defineComponent, h, type Component } from 'vue'
-import { page, routeManager, useRoute, type PageObject } from '@/platform/route_manager'
+import { isLazyPage, page, routeManager, useRoute, type LazyPage, type PageObject } from '@/platform/route_manager'
+import * as screens from '@/routes/screens'
 import { Jump } from '@/utils/page_jump'
 
-const components = import.meta.glob<Component>(['/src/class/**/*.vue', '/src/widgets/**/*_page.vue', '/src/testing/**/*.vue'], { eager: true, import: 'default' })
+// The first load's pages and the test pages; every other screen is in the on-demand table.
+const components = import.meta.glob<Component>(
+  ['/src/class/launch/*.vue', '/src/class/tabbar/*.vue', '/src/class/home/index/*.vue', '/src/class/plan/index/*.vue', '/src/class/mine/view/*.vue', '/src/testing/**/*.vue'],
+  { eager: true, import: 'default' },
+)
 
 /** A plain card for checking how popups sit; "确定" closes it with true. */
 const TestCard = defineComponent({
@@ -28,7 +34,8 @@ const TestCard = defineComponent({
 })
 
 export function exposeNavigationHooks(): void {
-  const pages = new Map<string, Component>()
+  const pages = new Map<string, Component | LazyPage>()
+  for (const c of Object.values(screens)) if (isLazyPage(c)) pages.set(c.name, c)
   for (const c of Object.values(components)) {
     const name = (c as { name?: unknown }).name
     if (typeof name === 'string') pages.set(name, c)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { App } from '@/base/app_controller'
 import { find, registry } from '@/platform/controller_registry'
@@ -12,11 +12,16 @@ import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { CommonTool } from './common_tool'
+import { loadScreens } from '../../tests/screens'
+import { LoginPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'GateHome', render: () => h('p') })
 const Other = defineComponent({ name: 'GateOther', render: () => h('p') })
 let secure: ReturnType<typeof memoryStore>
 let toasts: string[]
+
+// The screens these tests open are on hand at once, as after their first opening.
+beforeAll(() => loadScreens(LoginPage))
 
 beforeEach(async () => {
   secure = memoryStore()

@@ -3,6 +3,8 @@
  * (text toasts; success and error toasts); loading overlays stack until `close` ends them all.
  */
 import { allowMultipleToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
+// The function API brings no styles of its own (the components' styles come with each component).
+import 'vant/es/toast/style'
 import { sw } from '@/utils/screen_util'
 
 allowMultipleToast(true)

@@ -1,10 +1,10 @@
 /**
  * The tab bar's state and the work it does at every build: keeping its three pages for the whole run,
- * marking the app ready for links, and taking up link data parked before that.
+ * marking the app ready for links, and taking up link data parked before that. Once it shows, the
+ * screens most often opened from it are fetched while the browser is idle.
  */
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
-import CourseDetailPage from '@/class/course/coursedetail/course_detail_page.vue'
 import HomePage from '@/class/home/index/home_page.vue'
 import MinePage from '@/class/mine/view/mine_page.vue'
 import PlanListPage from '@/class/plan/index/plan_list_page.vue'
@@ -15,6 +15,8 @@ import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
 import { page, type PageObject } from '@/platform/route_manager'
 import { ToastUtil } from '@/tools/toast'
+import { CourseDetailPage, LoginPage, WebPage } from '@/routes/screens'
+import { whenIdle } from '@/utils/idle'
 import { Jump } from '@/utils/page_jump'
 
 export interface TabItem {
@@ -31,6 +33,9 @@ export const TAB_ITEMS: readonly TabItem[] = [
 
 export const SELECTED_COLOR = 0xff118cfa
 export const UNSELECTED_COLOR = 0xff858585
+
+/** Opened from the tab bar more than any other screen, so fetched ahead. */
+export const LIKELY_NEXT = [LoginPage, CourseDetailPage, WebPage] as const
 
 /** The tab pages, made the first time a tab bar is built and shared by every tab bar of the run. */
 export const pages: PageObject[] = []
@@ -86,6 +91,12 @@ export class TabbarController extends Controller {
 
   override onInit(): void {
     initState()
+    this.own(whenIdle(() => this.prefetch()))
+  }
+
+  /** A failed fetch is no fault here: the opening itself loads again and says so. */
+  private prefetch(): void {
+    for (const p of LIKELY_NEXT) p.load().catch(() => undefined)
   }
 
   getColor(index: number): number {

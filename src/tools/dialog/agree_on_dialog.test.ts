@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { registry } from '@/platform/controller_registry'
@@ -8,6 +8,8 @@ import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
 import { AgreeOnDialog } from './agree_on_dialog'
+import { loadScreens } from '../../../tests/screens'
+import { WebPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'DialogHome', render: () => h('p', 'home') })
 
@@ -17,6 +19,9 @@ let events: string[]
 
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 const card = () => wrapper.find('.agree-on-dialog')
+
+// The screens these tests open are on hand at once, as after their first opening.
+beforeAll(() => loadScreens(WebPage))
 
 beforeEach(async () => {
   routeManager.resetForTest({ animate: false })
