@@ -33,10 +33,12 @@ test('the three tabs: their pages, colours and icons, and the same page objects 
 
   // The home page kept its state: the same element comes back.
   await tab(page, '首页').click()
-  await body.locator('.placeholder').evaluate((el) => el.setAttribute('data-kept', 'yes'))
+  const home = body.locator('[data-tab="HomePage"] > *')
+  await home.evaluate((el) => el.setAttribute('data-kept', 'yes'))
   await tab(page, '个人中心').click()
+  await expect(home).toBeHidden()
   await tab(page, '首页').click()
-  await expect(body.locator('.placeholder[data-kept="yes"]')).toBeVisible()
+  await expect(body.locator('[data-tab="HomePage"] > [data-kept="yes"]')).toBeVisible()
   // A tap on the selected tab builds the bar again and changes nothing else.
   await tab(page, '首页').click()
   expect(await page.evaluate(() => window.__tessaly.nav.stack())).toEqual(['/Tabbar'])

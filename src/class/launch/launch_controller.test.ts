@@ -14,6 +14,8 @@ import { kvStore, resetStoreForTest } from '@/tools/kv_store'
 import { memoryStore } from '@/tools/kv_store.test_support'
 import { StoreKeys } from '@/tools/store_keys'
 import LaunchLoadingWidget from './launch_page.vue'
+import { setTabbarPage } from '@/class/tabbar/tabbar_route'
+import Tabbar from '@/class/tabbar/zuv_tabbar.vue'
 
 const exit = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@capacitor/app', () => ({
@@ -33,6 +35,7 @@ function start(stored: Record<string, string> = {}): void {
 }
 
 beforeEach(() => {
+  setTabbarPage(Tabbar)
   vi.useFakeTimers()
   routeManager.resetForTest({ animate: false })
   registry.reset()

@@ -10,12 +10,14 @@ import { AppPages } from '@/routes/app_pages'
 import { resetStoreForTest } from '@/tools/kv_store'
 import { memoryStore } from '@/tools/kv_store.test_support'
 import { pages, TabbarController } from './tabbar_controller'
-import { offAllToTabbar } from './tabbar_route'
+import { offAllToTabbar, setTabbarPage } from './tabbar_route'
+import Tabbar from './zuv_tabbar.vue'
 
 const Home = defineComponent({ name: 'TabHome', render: () => null })
 let wrapper: VueWrapper
 
 beforeEach(async () => {
+  setTabbarPage(Tabbar)
   resetStoreForTest(memoryStore(), memoryStore())
   routeManager.resetForTest({ animate: false })
   registry.reset()
@@ -35,14 +37,14 @@ it('is the only route, marks the app ready for links and shows the home page fir
   expect(routeManager.stack.map((r) => r.name)).toEqual(['/Tabbar'])
   expect(find(App).isHasSkiped()).toBe(true)
   expect(labels().map((l) => l.text())).toEqual(['首页', '我的计划', '个人中心'])
-  expect(wrapper.find('.body h1').text()).toBe('HomePage')
+  expect(wrapper.find('.body .pane.current h1').text()).toBe('HomePage')
   expect(colours()).toEqual(['color: #118CFA;', 'color: #858585;', 'color: #858585;'])
 })
 
 it('a tap selects its tab and colours it; every build runs the tab bar set-up again', async () => {
   const logs = vi.mocked(console.log)
   await wrapper.findAll('.tab')[2]?.trigger('click')
-  expect(wrapper.find('.body h1').text()).toBe('MinePage')
+  expect(wrapper.find('.body .pane.current h1').text()).toBe('MinePage')
   expect(colours()).toEqual(['color: #858585;', 'color: #858585;', 'color: #118CFA;'])
   expect(wrapper.findAll('.tab img')[2]?.attributes('src')).toMatch(/tabBar_my_sel\.png$/)
   expect(wrapper.findAll('.tab img')[0]?.attributes('src')).toMatch(/tabBar_home_nor\.png$/)
