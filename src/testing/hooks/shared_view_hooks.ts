@@ -1,8 +1,8 @@
 /** The shared views (lists, dialogs, sheets, the upload, the cache), opened the way screens do. */
 import { EmptyType } from '@/bean/common/common_enum'
-import { ScriptedPermissions, usePermissionsPort } from '@/platform/permissions'
+import { ScriptedPermissions, setPermissionsPort } from '@/platform/permissions'
 import { page, routeManager } from '@/platform/route_manager'
-import { RecordingUrlLauncher, useUrlLauncher } from '@/platform/url_launcher'
+import { RecordingUrlLauncher, setUrlLauncherPort } from '@/platform/url_launcher'
 import { BindBottomSheet } from '@/tools/dialog/bind_bottom_sheet'
 import { CallBottomSheet } from '@/tools/dialog/call_bottom_sheet'
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
@@ -19,9 +19,9 @@ import type { SharedViewHooks } from './hook_types'
 
 export function sharedViewHooks(): SharedViewHooks {
   const launcher = new RecordingUrlLauncher()
-  useUrlLauncher(launcher)
+  setUrlLauncherPort(launcher)
   const perms = new ScriptedPermissions()
-  usePermissionsPort(perms)
+  setPermissionsPort(perms)
   /** Every callback of a dialog or sheet, in order, as text. */
   const calls: string[] = []
   const uploadResults: boolean[] = []
