@@ -29,7 +29,7 @@ vi.mock('@/platform/system_chrome', () => ({
 vi.mock('@/my_app.vue', () => ({
   default: defineComponent({ name: 'MyApp', setup: () => (onMounted(() => order.push('root view')), () => h('div', 'root')) }),
 }))
-vi.mock('@/routes/navigation_test_hooks', () => ({ exposeNavigationHooks: () => undefined }))
+vi.mock('@/testing/hooks', () => ({ installTestHooks: () => undefined }))
 vi.mock('@/links/deep_links', () => ({
   initUniLinks: () => {
     order.push('initUniLinks')
@@ -101,6 +101,5 @@ describe('main', () => {
     await settle()
     expect(order.at(-1)).toBe('orientation applied')
     expect(document.querySelector('#app')?.textContent).toBe('root')
-    // The first run transforms every test-hook module main() loads: seconds on a busy machine.
-  }, 20_000)
+  })
 })

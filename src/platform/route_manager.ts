@@ -224,8 +224,8 @@ export class RouteManager {
   private readonly observers = new Set<RouteObserver>()
   private readonly named = new Map<string, RouteEntry>()
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
-  /** Openings waiting for code, in the order they were made. */
-  private readonly pending: PendingOpen[] = []
+  /** Openings waiting for code, in the order they were made (reactive: `isLoading` can be watched). */
+  private readonly pending: PendingOpen[] = shallowReactive([])
   private readonly registry: ControllerRegistry
   private animate: boolean
   private nextId = 1

@@ -3,14 +3,14 @@ import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import type { Id } from '@/bean/json_reader'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
-import { TeacherApi } from '@/http/network/repository/teacher_api'
+import { teacherApi } from '@/http/network/repository/teacher_api'
 import { InstitutionTeacherUpdateEvent } from '@/tools/eventbus'
 
 /** An institution's teachers, page by page, filtered by a name. */
 export class InstitutionTeacherListController extends BaseController {
   readonly state = reactive({ keyword: '', institutionId: undefined as Id | undefined })
   readonly pager = new Pager<TeacherInfo>((page) =>
-    new TeacherApi().getTeacherList(this.state.keyword, page, { institutionId: this.state.institutionId }).then((r) => r ?? {}),
+    teacherApi.getTeacherList(this.state.keyword, page, { institutionId: this.state.institutionId }).then((r) => r ?? {}),
   )
 
   override onInit(): void {

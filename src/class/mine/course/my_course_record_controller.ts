@@ -1,11 +1,11 @@
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import type { LookItem } from '@/bean/user/look_list'
-import { UserApi } from '@/http/network/repository/user_api'
+import { userApi } from '@/http/network/repository/user_api'
 
 /** The viewing records, page by page. */
 export class MyCourseRecordController extends BaseController {
-  readonly pager = new Pager<LookItem>((page) => new UserApi().getLookList(page).then((r) => r ?? {}))
+  readonly pager = new Pager<LookItem>((page) => userApi.getLookList(page).then((r) => r ?? {}))
 
   override onInit(): void {
     void this.reload()

@@ -1,14 +1,14 @@
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import type { TestItem } from '@/bean/user/test_list'
-import { UserApi } from '@/http/network/repository/user_api'
+import { userApi } from '@/http/network/repository/user_api'
 import { LoginOutEvent, LoginSuccessEvent, PlanUpdateEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 
 /** The plan tab's controller: the member's assessment records, page by page. */
 export class PlanListController extends BaseController {
-  readonly pager = new Pager<TestItem>((page) => new UserApi().getTestList(undefined, page).then((r) => r ?? {}))
+  readonly pager = new Pager<TestItem>((page) => userApi.getTestList(undefined, page).then((r) => r ?? {}))
 
   override onInit(): void {
     this.listen(LoginSuccessEvent, () => void this.reload())

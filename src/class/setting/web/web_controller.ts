@@ -2,6 +2,7 @@ import { reactive, ref } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { inAppBrowser, openableAddress, type BrowserSession } from '@/platform/in_app_browser'
 import { WebParam } from '@/bean/common/web_param'
+import { messageOf } from '@/utils/message_of'
 
 /** The web page's load progress. */
 export class State {
@@ -92,7 +93,7 @@ export class WebController extends BaseController {
           this.own(() => session.close())
           if (!this.isClosed) this.webViewController = session
         },
-        (e: unknown) => console.error('opening the web page failed', e instanceof Error ? e.message : ''),
+        (e: unknown) => console.error('opening the web page failed', messageOf(e)),
       )
   }
 

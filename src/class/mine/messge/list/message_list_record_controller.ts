@@ -1,11 +1,11 @@
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import type { MessageItem } from '@/bean/user/message_list'
-import { UserApi } from '@/http/network/repository/user_api'
+import { userApi } from '@/http/network/repository/user_api'
 
 /** The messages, page by page. */
 export class MessageListRecordController extends BaseController {
-  readonly pager = new Pager<MessageItem>((page) => new UserApi().getMessageNoticeList(page).then((r) => r ?? {}))
+  readonly pager = new Pager<MessageItem>((page) => userApi.getMessageNoticeList(page).then((r) => r ?? {}))
 
   override onInit(): void {
     void this.reload()

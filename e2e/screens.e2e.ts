@@ -1,17 +1,12 @@
-import { test, type Page } from '@playwright/test'
-import { expect, launchToTabbar, resetMock, shot } from './support'
+import type { Page } from '@playwright/test'
+import { atRest, expect, launchToTabbar, shot, stack, test } from './support'
 
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessaly.nav.stack())
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 const loginPage = (page: Page) => page.locator('[data-route="/LoginPage"]')
 /** The user-name area of the personal-centre tab: opens the login page while nobody is signed in. */
 const mineName = (page: Page) => page.locator('[data-route="/Tabbar"]').getByRole('button', { name: '登录/注册' })
 /** The login page's code, served by the test: held back, or refused. */
 const LOGIN_CHUNK = '**/assets/login_page-*.js'
-
-test.beforeEach(async () => {
-  await resetMock()
-})
 
 test.describe('screens loaded on demand', () => {
   test('a page whose code is still on its way opens once, however often it is tapped, and nothing shows meanwhile', async ({ page }) => {
@@ -32,20 +27,22 @@ test.describe('screens loaded on demand', () => {
     await expect(loginPage(page)).toHaveCount(0)
     expect(await stack(page)).toEqual(['/Tabbar'])
     release()
-    await expect(loginPage(page)).toHaveAttribute('data-phase', 'shown')
-    expect(await stack(page)).toEqual(['/Tabbar', '/LoginPage'])
+    expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
     await expect(loginPage(page)).toHaveCount(1)
     expect(fetched).toBe(1)
   })
 
-  test('a page whose code cannot be loaded says "加载失败，请稍后再试" and the stack stays as it was', async ({ page }) => {
+  test('a page whose code cannot be loaded says "加载失败，请稍后再试" and the stack stays as it was', async ({ page, pageConsole }) => {
+    pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+    pageConsole.expect(/page \/LoginPage failed to load/)
+    pageConsole.allow(/Failed to fetch dynamically imported module/)
     await page.route(LOGIN_CHUNK, (route) => route.fulfill({ status: 500, body: 'fault' }))
     await launchToTabbar(page)
     await tab(page, '个人中心').click()
     await mineName(page).click()
     await expect(page.getByText('加载失败，请稍后再试', { exact: true })).toBeVisible()
     await shot(page, 'screen-load-failed')
-    expect(await stack(page)).toEqual(['/Tabbar'])
+    expect(await atRest(page)).toEqual(['/Tabbar'])
     await expect(loginPage(page)).toHaveCount(0)
     // The tab bar still works.
     await tab(page, '首页').click()
@@ -88,10 +85,9 @@ test.describe('kept pages keep their scroll', () => {
     // The home page's openers are not built yet: the settings page is pushed as they will push it.
     await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
     const setting = page.locator('[data-route="/SettingPage"]')
-    await expect(setting).toHaveAttribute('data-phase', 'shown')
+    await atRest(page, '/SettingPage')
     await setting.getByRole('button', { name: '返回' }).click()
-    await expect(setting).toHaveCount(0)
-    expect(await stack(page)).toEqual(['/Tabbar'])
+    expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
     expect(await scrollTop(body)).toBe(640)
   })
 })
