@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
+import { firstLoad } from './first_load.mjs'
 
 // A figure for the release notes, never a failing check.
 const dist = process.argv[2] ?? 'dist'
@@ -18,21 +19,6 @@ for (const r of rows) {
   console.log(`${kib(r.gz)} KiB gz  ${kib(r.raw)} KiB  ${r.f}`)
 }
 console.log(`${kib(total)} KiB gz in all`)
-
-/** The entry and every chunk it imports statically, from Vite's manifest. */
-export function firstLoad(manifest) {
-  const js = new Set()
-  const css = new Set()
-  const visit = (key) => {
-    const chunk = manifest[key]
-    if (!chunk || js.has(chunk.file)) return
-    js.add(chunk.file)
-    for (const c of chunk.css ?? []) css.add(c)
-    for (const i of chunk.imports ?? []) visit(i)
-  }
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-  return { js: [...js], css: [...css] }
-}
 
 const manifestPath = join(dist, '.vite', 'manifest.json')
 if (existsSync(manifestPath)) {
