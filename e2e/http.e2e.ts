@@ -1,4 +1,4 @@
-import { expect, failRoute, MOCK, shot, test } from './support'
+import { expect, failRoute, MOCK, shot, test, toast } from './support'
 
 interface Recorded {
   path: string
@@ -70,7 +70,7 @@ test('an HTTP error shows its status text and leaves the result empty', async ({
   await failRoute('config/phone', { kind: 'status', status: 503 }, 1)
   const phone = await page.evaluate(async () => (await window.__tessaly.api.api.getConfigPhone()).phone)
   expect(phone).toBeUndefined()
-  await expect(page.getByText('Service Unavailable')).toBeVisible()
+  await expect(toast(page, 'Service Unavailable')).toBeVisible()
   await settled(page)
   await shot(page, 'http-status-toast')
 })
@@ -84,7 +84,7 @@ test('a refused upload shows the server message and closes the loading overlay',
     return { view: r.view, open: t.openLoadingCount() }
   })
   expect(open).toEqual({ view: undefined, open: 0 })
-  await expect(page.getByText('图片格式不正确')).toBeVisible()
+  await expect(toast(page, '图片格式不正确')).toBeVisible()
   await settled(page)
   await shot(page, 'http-refused-upload')
 })
