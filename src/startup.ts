@@ -13,6 +13,7 @@ import { eventBus, PrivacyPolicyEvent } from '@/tools/eventbus'
 import { loadStore } from '@/tools/kv_store'
 import { LocationTool } from '@/tools/three/location_tool'
 import { QQTool } from '@/tools/three/qq_tool'
+import { messageOf } from '@/utils/message_of'
 
 /**
  * The outside services. WeChat is registered at every start; analytics, QQ and location only once
@@ -30,9 +31,9 @@ export async function registerThree(): Promise<void> {
     })
     void wechat
       .register({ appId: BuildSettings.wechatAppId, universalLink: BuildSettings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true })
-      .catch((e: unknown) => console.log(`wechat register: ${e instanceof Error ? e.message : String(e)}`))
+      .catch((e: unknown) => console.log(`wechat register: ${messageOf(e)}`))
   } catch (e) {
-    console.log(`registerThree: ${e instanceof Error ? e.message : String(e)}`)
+    console.log(`registerThree: ${messageOf(e)}`)
   }
 }
 

@@ -3,9 +3,9 @@
  * the upload, the cache) the way screens do. window.__tessaly.views.…
  */
 import { EmptyType } from '@/bean/common/common_enum'
-import { ScriptedPermissions, usePermissionsPort, type PermissionKind, type PermissionState } from '@/platform/permissions'
+import { ScriptedPermissions, setPermissionsPort, type PermissionKind, type PermissionState } from '@/platform/permissions'
 import { page, routeManager } from '@/platform/route_manager'
-import { RecordingUrlLauncher, useUrlLauncher } from '@/platform/url_launcher'
+import { RecordingUrlLauncher, setUrlLauncherPort } from '@/platform/url_launcher'
 import { BindBottomSheet } from '@/tools/dialog/bind_bottom_sheet'
 import { CallBottomSheet } from '@/tools/dialog/call_bottom_sheet'
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
@@ -21,9 +21,9 @@ import UploadHarnessPage from '@/testing/upload_harness_page.vue'
 
 export function exposeSharedViewHooks(): void {
   const launcher = new RecordingUrlLauncher()
-  useUrlLauncher(launcher)
+  setUrlLauncherPort(launcher)
   const perms = new ScriptedPermissions()
-  usePermissionsPort(perms)
+  setPermissionsPort(perms)
   /** Every callback of a dialog or sheet, in order, as text. */
   const calls: string[] = []
   const uploadResults: boolean[] = []

@@ -1,3 +1,5 @@
+import { messageOf } from '@/utils/message_of'
+
 /** The points of interest the drawn web map labels, from the place service of the dev run and the tests. */
 export interface PlaceLabel {
   id: string
@@ -17,7 +19,7 @@ export function loadPlaceLabels(base = '/places/'): Promise<PlaceLabel[]> {
       return ((await res.json()) as { places: PlaceLabel[] }).places
     })
     .catch((e: unknown) => {
-      console.warn('place labels unavailable', e instanceof Error ? e.message : e)
+      console.warn('place labels unavailable', messageOf(e))
       loaded = undefined
       return []
     })

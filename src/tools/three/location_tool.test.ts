@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import {
   AccuracyAuthorization,
   RecordingAmapLocation,
-  useAmapLocation,
+  setAmapLocationPort,
   type AmapLocationPort,
   type RecordingLocationClient,
 } from '@/platform/amap_location'
@@ -36,7 +36,7 @@ function newTool(): [LocationTool, RecordingLocationClient] {
 
 beforeEach(() => {
   sdk = new RecordingAmapLocation()
-  previousSdk = useAmapLocation(sdk)
+  previousSdk = setAmapLocationPort(sdk)
   resetStoreForTest(memoryStore(), memoryStore())
   registry.reset()
   registry.lazyPut(App, () => new App(), { permanent: true })
@@ -44,7 +44,7 @@ beforeEach(() => {
   platform('android')
 })
 afterEach(() => {
-  useAmapLocation(previousSdk)
+  setAmapLocationPort(previousSdk)
   registry.reset()
   resetConstantForTest()
 })

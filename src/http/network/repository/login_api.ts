@@ -3,19 +3,13 @@ import { LoginInfo } from '@/bean/login/login_info'
 import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { BaseApi, showFail } from '@/base/base_api'
-import { shared } from '@/base/shared_instance'
 import { UnreadableReply } from '@/bean/json_reader'
 
 /** Reads the login record of a login or registration reply; a payload that is not a record is unreadable. */
 export const readLoginInfo = (data: unknown): LoginInfo => readData(data, LoginInfo.fromJson)
 
-/** SMS codes, login, phone binding and the skip-button switch. One shared instance. */
+/** SMS codes, login, phone binding and the skip-button switch. Callers share one instance, `loginApi`. */
 export class LoginApi extends BaseApi {
-
-  constructor() {
-    super()
-    return shared(this)
-  }
 
   /** True when the server sent the code; a refusal has been shown by the request layer. */
   sendSms(phone: string, type: SendPhoneType.Login | SendPhoneType.Bind | SendPhoneType.Share): Promise<boolean> {
@@ -61,3 +55,5 @@ export class LoginApi extends BaseApi {
     return this.request(result, (http) => http.post('login', map, { full: result.filler(readLoginInfo), fail: showFail }))
   }
 }
+
+export const loginApi = new LoginApi()
