@@ -13,6 +13,7 @@ import { eventBus, PrivacyPolicyEvent } from '@/tools/eventbus'
 import { loadStore } from '@/tools/kv_store'
 import { LocationTool } from '@/tools/three/location_tool'
 import { QQTool } from '@/tools/three/qq_tool'
+import { messageOf } from '@/utils/message_of'
 
 /**
  * The outside services. WeChat is registered at every start; analytics, QQ and location only once
@@ -30,9 +31,9 @@ export async function registerThree(): Promise<void> {
     })
     void wechat
       .register({ appId: BuildSettings.wechatAppId, universalLink: BuildSettings.wechatUniversalLink, doOnAndroid: true, doOnIOS: true })
-      .catch((e: unknown) => console.log(`wechat register: ${e instanceof Error ? e.message : String(e)}`))
+      .catch((e: unknown) => console.log(`wechat register: ${messageOf(e)}`))
   } catch (e) {
-    console.log(`registerThree: ${e instanceof Error ? e.message : String(e)}`)
+    console.log(`registerThree: ${messageOf(e)}`)
   }
 }
 
@@ -46,18 +47,8 @@ export async function main(): Promise<void> {
   appLinks.start()
   // The store loads in milliseconds; waiting for it means no read sees a default in place of a stored value.
   await loadStore()
-  // Written out (not testHooksEnabled) so release builds drop the hook chunks altogether.
-  // The shared-view and link hooks first: tests take the navigation hooks as the sign that the app is mounting.
-  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
-    const [shared, links, navigation] = await Promise.all([
-      import('@/routes/shared_views_test_hooks'),
-      import('@/links/link_test_hook'),
-      import('@/routes/navigation_test_hooks'),
-    ])
-    shared.exposeSharedViewHooks()
-    links.exposeLinkHooks()
-    navigation.exposeNavigationHooks()
-  }
+  // Written out (not testHooksEnabled) so release builds drop the hook chunk altogether.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') (await import('@/testing/hooks')).installTestHooks()
   createApp(MyApp).mount('#app')
   void initUniLinks()
   initWechat()

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { createMockApi, type MockApi } from '../mock/server'
 import { overrideBuildSettingsForTest } from '@/tools/build_settings'
-import { FixedNetwork, useNetworkPort } from '@/platform/network'
+import { FixedNetwork, setNetworkPort } from '@/platform/network'
 import { memoryStore, plugHttpContext } from '@/http/http_context'
 import { ToastUtil } from '@/tools/toast'
 import { interceptorLogging } from '@/http/network/interceptor/custom_interceptor'
@@ -42,7 +42,7 @@ export function useStandIn(): StandIn {
   beforeEach(() => {
     s.api.reset()
     s.net = new FixedNetwork('wifi')
-    useNetworkPort(s.net)
+    setNetworkPort(s.net)
     memoryStore.clear()
     unplug = plugHttpContext({ platform: () => '20', buildNumber: () => '12' })
     s.toasts.length = 0

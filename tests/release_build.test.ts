@@ -30,6 +30,9 @@ const REAL: Record<string, string> = {
   VITE_BUILD_NUMBER: '12',
 }
 
+// Words only the test hooks and the test pages contain.
+const HOOK_MARKS = ['__tessaly', 'installTestHooks', 'KitHarnessPage', 'DeviceKitPage', 'ListHarnessPage']
+
 interface BuildResult {
   code: number
   output: string
@@ -38,15 +41,15 @@ interface BuildResult {
 
 const outDirs: string[] = []
 
-/** `vite build` in production mode with exactly these settings (none inherited from this process). */
-function releaseBuild(settings: Record<string, string>): Promise<BuildResult> {
+/** `vite build` in production mode (or `mode`) with exactly these settings (none inherited from this process). */
+function releaseBuild(settings: Record<string, string>, mode = 'production'): Promise<BuildResult> {
   const outDir = mkdtempSync(join(tmpdir(), 'tessaly-release-'))
   outDirs.push(outDir)
   const env: NodeJS.ProcessEnv = {}
   for (const [k, v] of Object.entries(process.env)) if (!k.startsWith('VITE_') && k !== 'NODE_ENV') env[k] = v
   Object.assign(env, settings)
   return new Promise((done) => {
-    const child = spawn(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', 'production', '--outDir', outDir, '--emptyOutDir'], {
+    const child = spawn(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
       cwd: ROOT,
       env,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -164,6 +167,19 @@ describe('npm run build', () => {
       expect(found).toEqual([])
       expect(texts.some((t) => t.includes(REAL.VITE_SIGN_KEY!))).toBe(true)
     })
+
+    it('carries none of the test hooks or test pages, which the e2e bundle does carry', async () => {
+      const e2e = await releaseBuild({}, 'e2e')
+      expect(e2e.code, e2e.output).toBe(0)
+      const scripts = (dir: string): string =>
+        filesOf(dir)
+          .filter((f) => f.endsWith('.js'))
+          .map((f) => readFileSync(f, 'utf8'))
+          .join('\n')
+      const [release, test] = [scripts(build.outDir), scripts(e2e.outDir)]
+      expect(HOOK_MARKS.filter((m) => test.includes(m))).toEqual(HOOK_MARKS)
+      expect(HOOK_MARKS.filter((m) => release.includes(m))).toEqual([])
+    }, 60_000)
 
     it('puts the policy first in index.html', () => {
       const html = readFileSync(join(build.outDir, 'index.html'), 'utf8')

@@ -13,6 +13,7 @@ import { readSafeAreaInsets } from '@/platform/safe_area'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
+import { messageOf } from '@/utils/message_of'
 
 const ZERO_ID = toId(0) as Id
 
@@ -338,7 +339,7 @@ export class App extends Controller {
     try {
       member = await App.memberLoader()
     } catch (e) {
-      console.error('会员信息刷新失败', e instanceof Error ? e.message : '')
+      console.error('会员信息刷新失败', messageOf(e))
     }
     if (member.id !== undefined) this.setUserInfo(member)
     if (toast !== '') ToastUtil.showText(toast)

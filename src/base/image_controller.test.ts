@@ -3,10 +3,10 @@ import { defineComponent, h } from 'vue'
 import { PNG, useStandIn } from '../../tests/http_support'
 import type { CommonState } from '../../mock/routes/common'
 import { registry } from '@/platform/controller_registry'
-import { ScriptedPermissions, usePermissionsPort, type PermissionState } from '@/platform/permissions'
-import { keptPicture, QueuedPictureSource, usePictureSource, type PickedPicture } from '@/platform/picture_source'
+import { ScriptedPermissions, setPermissionsPort, type PermissionState } from '@/platform/permissions'
+import { keptPicture, QueuedPictureSource, setPictureSourcePort, type PickedPicture } from '@/platform/picture_source'
 import { routeManager } from '@/platform/route_manager'
-import { MemoryTempDirectory, useTempDirectory } from '@/platform/temp_dir'
+import { MemoryTempDirectory, setTempDirectoryPort } from '@/platform/temp_dir'
 import { ToastUtil } from '@/tools/toast'
 import type { Compressor } from '@/tools/image_compress'
 import { ALBUM_DENIED_TEXT, CAMERA_DENIED_TEXT, ImageController } from './image_controller'
@@ -36,11 +36,11 @@ beforeEach(() => {
   registry.reset()
   routeManager.install({ routes: [], home: Home })
   source = new QueuedPictureSource()
-  usePictureSource(source)
+  setPictureSourcePort(source)
   perms = new ScriptedPermissions()
-  usePermissionsPort(perms)
+  setPermissionsPort(perms)
   temp = new MemoryTempDirectory()
-  useTempDirectory(temp)
+  setTempDirectoryPort(temp)
   compressor = {
     calls: 0,
     toJpeg() {

@@ -4,7 +4,7 @@
  */
 import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
-import { UserApi } from '@/http/network/repository/user_api'
+import { userApi } from '@/http/network/repository/user_api'
 import { isGranted, permissions, type PermissionKind } from '@/platform/permissions'
 import { pictureSource, type PickedPicture } from '@/platform/picture_source'
 import { tempDir } from '@/platform/temp_dir'
@@ -12,6 +12,7 @@ import { NormalDialog } from '@/tools/dialog/normal_dialog'
 import { UserInfoBottomSheet } from '@/tools/dialog/user_info_bottom_sheet'
 import { browserCompressor, type Compressor } from '@/tools/image_compress'
 import { ToastUtil } from '@/tools/toast'
+import { messageOf } from '@/utils/message_of'
 
 export const CAMERA_DENIED_TEXT = 'Tessaly应用需要访问照相机拍照,请前往设置页面打开相机权限！'
 export const ALBUM_DENIED_TEXT = 'Tessaly应用需要访问相册,请前往设置页面打开相册权限！'
@@ -62,7 +63,7 @@ export class ImageController extends BaseController {
       }
       ToastUtil.showStandardLoading()
       overlays += 1
-      const info = await new UserApi().uploadImage(path, type)
+      const info = await userApi.uploadImage(path, type)
       if (nonEmpty(info.view) && nonEmpty(info.path)) {
         this.state.views.splice(0, this.state.views.length, info.view)
         this.state.paths.splice(0, this.state.paths.length, info.path)
@@ -72,7 +73,7 @@ export class ImageController extends BaseController {
       }
       ToastUtil.close()
     } catch (e) {
-      console.log(`图片上传出错：${e instanceof Error ? e.message : String(e)}`)
+      console.log(`图片上传出错：${messageOf(e)}`)
       if (overlays > 0) ToastUtil.close()
     } finally {
       picked?.release()

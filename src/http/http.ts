@@ -12,6 +12,7 @@ import { localFiles } from '@/platform/local_files'
 import { CustomInterceptor, redactText, replyForLog, interceptorLogging } from './network/interceptor/custom_interceptor'
 import { httpContext } from './http_context'
 import { statusText } from './status_text'
+import { messageOf } from '@/utils/message_of'
 
 export type Params = Record<string, unknown>
 export type Success = (data: unknown) => void
@@ -88,7 +89,7 @@ function readEnvelope(body: unknown): Envelope {
   try {
     json = parseJson(body)
   } catch (e) {
-    throw new UnreadableReply(`reply is not JSON: ${e instanceof Error ? e.message : String(e)}`)
+    throw new UnreadableReply(`reply is not JSON: ${messageOf(e)}`)
   }
   if (!isJsonObject(json)) throw new UnreadableReply('reply is not a JSON object')
   return { code: json.code, msg: json.msg, data: json.data }

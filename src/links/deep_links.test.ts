@@ -4,8 +4,8 @@ import { App } from '@/base/app_controller'
 import { initState, lanchPage } from '@/class/tabbar/tabbar_controller'
 import { find, registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
-import { RecordingAppLinks, useAppLinks } from '@/platform/app_links'
-import { RecordingWechat, useWechat } from '@/platform/wechat'
+import { RecordingAppLinks, setAppLinksPort } from '@/platform/app_links'
+import { RecordingWechat, setWechatPort } from '@/platform/wechat'
 import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
@@ -69,9 +69,9 @@ beforeEach(() => {
   toasts = []
   vi.spyOn(ToastUtil, 'showText').mockImplementation((text: string) => void toasts.push(text))
   links = new RecordingAppLinks()
-  useAppLinks(links)
+  setAppLinksPort(links)
   wx = new RecordingWechat()
-  useWechat(wx)
+  setWechatPort(wx)
 })
 
 afterEach(() => {

@@ -17,6 +17,7 @@ import { Jump } from '@/utils/page_jump'
 import { courseStatus } from './course_status'
 import { courseLinkData, parseCourseLink, parseLinkData, wechatLinkData, type LinkSettings } from './link_parse'
 import { logPersonal } from '@/tools/personal_log'
+import { messageOf } from '@/utils/message_of'
 
 /** Links wait this long before they are parked, and a checked course this long before it opens. */
 export const LINK_DELAY_MS = 500
@@ -35,7 +36,7 @@ export function linkGateOpen(): boolean {
     skiped = find(App).isHasSkiped()
   } catch (e) {
     // Before the root view there is no App; the stored consent decides alone.
-    console.log(`e=${e instanceof Error ? e.message : String(e)}`)
+    console.log(`e=${messageOf(e)}`)
   }
   return agreed && skiped
 }
@@ -60,14 +61,22 @@ export function openCourse(courseId: string): void {
   else void Jump.to(CourseDetailPage, { arguments: args })
 }
 
-async function checkAndOpen(courseId: string): Promise<void> {
+/**
+ * Checks a linked course and opens it after the delay when it exists. `settled` runs once the server
+ * has given its verdict and again just before the page opens: parked link data ends there.
+ */
+export async function openCheckedCourse(courseId: string, settled: () => void = () => undefined): Promise<void> {
   const answer = await courseStatus.query(courseId)
+  if (answer.answered) settled()
   if (!answer.exists) {
     // Without the server's verdict the HTTP layer has told what went wrong; the course may well exist.
     if (answer.answered) ToastUtil.showText(COURSE_MISSING)
     return
   }
-  setTimeout(() => openCourse(courseId), LINK_DELAY_MS)
+  setTimeout(() => {
+    settled()
+    openCourse(courseId)
+  }, LINK_DELAY_MS)
 }
 
 /** An H5 or ext-msg link. */
@@ -77,18 +86,18 @@ export async function dealUri(link: string): Promise<void> {
   const course = parseCourseLink(link, linkSettings())
   if (!course) return
   if (!linkGateOpen()) {
-    parkLater(courseLinkData(course.id), () => void checkAndOpen(course.id))
+    parkLater(courseLinkData(course.id), () => void openCheckedCourse(course.id))
     return
   }
   if (course.rewritten) console.log(`route=${course.path}`)
-  await checkAndOpen(course.id)
+  await openCheckedCourse(course.id)
 }
 
 /** Link data (JSON text, possibly URL-encoded), handled when the gate is open. */
 export function dealUrl(data: string): void {
   logPersonal(`____dealUrl=${data}`)
   const link = parseLinkData(data)
-  if (link) void checkAndOpen(link.id)
+  if (link) void openCheckedCourse(link.id)
 }
 
 function dealLinkData(data: string): void {
@@ -103,7 +112,7 @@ export async function initUniLinks(): Promise<void> {
     const initial = await appLinks.launchUrl()
     await dealUri(initial !== undefined && initial !== '' ? initial : 'initUniLinks')
   } catch (e) {
-    console.log(`initUniLinks: ${e instanceof Error ? e.message : String(e)}`)
+    console.log(`initUniLinks: ${messageOf(e)}`)
   }
 }
 
@@ -116,7 +125,7 @@ export function initWechat(): void {
       const data = wechatLinkData(message, BuildSettings.extMsgHost)
       if (data !== undefined) dealLinkData(data)
     })
-    .catch((e: unknown) => console.log(`_initWechat: ${e instanceof Error ? e.message : String(e)}`))
+    .catch((e: unknown) => console.log(`_initWechat: ${messageOf(e)}`))
   wechat.listen((event) => {
     if (event.kind === 'showMessage' && event.extMsg !== undefined && event.extMsg !== '') dealLinkData(event.extMsg)
   })

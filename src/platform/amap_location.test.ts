@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Position } from '@capacitor/geolocation'
 import { AddressComponent, GaqAmapSearch, ReGeocodingResult, RegeocodeAddress } from 'gaq_gaode_search'
-import { AMapLocationMode, GeolocationClient, useReverseGeocoder, type AmapLocationOption, type LocationResult, type ReverseGeocoder } from './amap_location'
+import { AMapLocationMode, GeolocationClient, setReverseGeocoderPort, type AmapLocationOption, type LocationResult, type ReverseGeocoder } from './amap_location'
 
 const option: AmapLocationOption = {
   onceLocation: false,
@@ -28,10 +28,10 @@ function started(position: ConstructorParameters<typeof GeolocationClient>[0]): 
 
 beforeEach(() => {
   vi.useFakeTimers()
-  previousGeocoder = useReverseGeocoder((lat) => Promise.resolve(lat > 35 ? { province: '北京市', city: '北京市' } : { province: '浙江省', city: '杭州市' }))
+  previousGeocoder = setReverseGeocoderPort((lat) => Promise.resolve(lat > 35 ? { province: '北京市', city: '北京市' } : { province: '浙江省', city: '杭州市' }))
 })
 afterEach(() => {
-  useReverseGeocoder(previousGeocoder)
+  setReverseGeocoderPort(previousGeocoder)
   vi.useRealTimers()
 })
 
@@ -75,7 +75,7 @@ describe('GeolocationClient', () => {
 
   it('a failing geocoder gives empty address fields', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    useReverseGeocoder(() => Promise.reject(new Error('offline')))
+    setReverseGeocoderPort(() => Promise.reject(new Error('offline')))
     const { client, seen } = started(() => Promise.resolve(position(30, 120)))
     await vi.advanceTimersByTimeAsync(0)
     expect(seen[0]).toMatchObject({ province: '', city: '' })
@@ -85,7 +85,7 @@ describe('GeolocationClient', () => {
 
 describe('the address of a fix', () => {
   function answer(code: number, component: Partial<AddressComponent> | undefined): void {
-    useReverseGeocoder(previousGeocoder)
+    setReverseGeocoderPort(previousGeocoder)
     vi.spyOn(GaqAmapSearch, 'reGeocoding').mockImplementation((_point, callback) => {
       const regeocodeAddress = component ? new RegeocodeAddress({ addressComponent: new AddressComponent(component), formattedAddress: '某地' }) : undefined
       callback(code, new ReGeocodingResult({ regeocodeAddress }))
@@ -111,7 +111,7 @@ describe('the address of a fix', () => {
   })
 
   it('a search that never answers lets the fix go out without an address', async () => {
-    useReverseGeocoder(previousGeocoder)
+    setReverseGeocoderPort(previousGeocoder)
     vi.spyOn(GaqAmapSearch, 'reGeocoding').mockReturnValue(new Promise(() => undefined))
     const { client, seen } = started(() => Promise.resolve(position(39.9, 116.4)))
     await vi.advanceTimersByTimeAsync(9999)

@@ -4,10 +4,11 @@
  *
  * No AMap plug-in exists in this shell, so every platform gets the geolocation client: the position
  * from @capacitor/geolocation, the address from the map search's reverse geocode, one fix at the start and then one
- * every `locationInterval` ms. A native AMap plug-in can take its place through `useAmapLocation`.
+ * every `locationInterval` ms. A native AMap plug-in can take its place through `setAmapLocationPort`.
  */
 import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation'
 import { GaqAmapSearch, MLatLng } from 'gaq_gaode_search'
+import { messageOf } from '@/utils/message_of'
 
 /** The map search's code for an answered search. */
 const SEARCH_OK = 1000
@@ -114,7 +115,7 @@ const mapSearchGeocoder: ReverseGeocoder = (latitude, longitude) =>
 
 let geocoder: ReverseGeocoder = mapSearchGeocoder
 
-export function useReverseGeocoder(next: ReverseGeocoder): ReverseGeocoder {
+export function setReverseGeocoderPort(next: ReverseGeocoder): ReverseGeocoder {
   const previous = geocoder
   geocoder = next
   return previous
@@ -122,10 +123,6 @@ export function useReverseGeocoder(next: ReverseGeocoder): ReverseGeocoder {
 
 /** AMap's code for "no location permission / positioning failed". */
 const ERROR_NO_FIX = 12
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
-}
 
 /** One client: fixes on a timer while started; each fix resolved to a result map. */
 export class GeolocationClient implements AmapLocationClient {
@@ -185,12 +182,12 @@ export class GeolocationClient implements AmapLocationClient {
       const base: LocationResult = { callbackTime, locTime: pos.timestamp, latitude, longitude, accuracy }
       if (option && !option.needAddress) return base
       const address = await geocoder(latitude, longitude).catch((e: unknown) => {
-        console.warn('逆地理编码失败', errorText(e))
+        console.warn('逆地理编码失败', messageOf(e))
         return undefined
       })
       return { ...base, province: address?.province ?? '', city: address?.city ?? '', district: address?.district ?? '', address: address?.address ?? '' }
     } catch (e) {
-      return { callbackTime, errorCode: ERROR_NO_FIX, errorInfo: errorText(e) }
+      return { callbackTime, errorCode: ERROR_NO_FIX, errorInfo: messageOf(e) }
     }
   }
 }
@@ -273,7 +270,7 @@ export const amapLocation = {
   createClient: (): AmapLocationClient => port.createClient(),
 }
 
-export function useAmapLocation(next: AmapLocationPort): AmapLocationPort {
+export function setAmapLocationPort(next: AmapLocationPort): AmapLocationPort {
   const previous = port
   port = next
   return previous

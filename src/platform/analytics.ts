@@ -1,6 +1,6 @@
 /**
  * Analytics. Screens report page start and end through `analytics`; the SDK behind it is swapped in
- * with `useAnalytics` (the recording implementation serves tests and the dev run).
+ * with `setAnalyticsPort` (the recording implementation serves tests and the dev run).
  */
 export interface AnalyticsConfig {
   androidKey: string
@@ -47,8 +47,11 @@ export const recordingAnalytics = new RecordingAnalytics()
 
 let active: Analytics = recordingAnalytics
 
-export function useAnalytics(impl: Analytics): void {
+/** Swaps the analytics behind the facade; returns the one it replaced. */
+export function setAnalyticsPort(impl: Analytics): Analytics {
+  const previous = active
   active = impl
+  return previous
 }
 
 export const analytics: Analytics = {

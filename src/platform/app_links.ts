@@ -63,7 +63,7 @@ function take(url: string): void {
 }
 
 /** Swaps the link source; returns the one it replaced. */
-export function useAppLinks(next: AppLinksPort): AppLinksPort {
+export function setAppLinksPort(next: AppLinksPort): AppLinksPort {
   const previous = port
   source?.cancel()
   source = undefined

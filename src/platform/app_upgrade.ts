@@ -5,7 +5,7 @@
  * No APK installer plug-in exists in this shell: on Android the package address goes to the system
  * browser, which downloads it and offers the install; the one event says so. The browser gets a simulated
  * download with events, so the dev run and the tests can walk the whole dialog. A native plug-in can
- * take over through `useAppUpgrade`.
+ * take over through `setAppUpgradePort`.
  */
 import { Capacitor } from '@capacitor/core'
 import { permissions } from './permissions'
@@ -217,7 +217,7 @@ export const appUpgrade = {
   openAppSettings: (): void => current().openAppSettings(),
 }
 
-export function useAppUpgrade(next: AppUpgradePort): AppUpgradePort | undefined {
+export function setAppUpgradePort(next: AppUpgradePort): AppUpgradePort | undefined {
   const previous = port
   port = next
   return previous

@@ -4,6 +4,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { Media } from '@capacitor-community/media'
+import { messageOf } from '@/utils/message_of'
 
 export interface GalleryPort {
   /** True when the picture is in the gallery; false on a refused permission or a failed save. */
@@ -40,7 +41,7 @@ const deviceGallery: GalleryPort = {
       await Media.savePhoto({ path, albumIdentifier, fileName: `tessaly_${Date.now()}` })
       return true
     } catch (e) {
-      console.log(`保存相册失败：${e instanceof Error ? e.message : String(e)}`)
+      console.log(`保存相册失败：${messageOf(e)}`)
       return false
     }
   },
@@ -83,7 +84,7 @@ export const gallery = {
   },
 }
 
-export function useGalleryPort(next: GalleryPort): GalleryPort | undefined {
+export function setGalleryPort(next: GalleryPort): GalleryPort | undefined {
   const previous = port
   port = next
   return previous

@@ -8,11 +8,12 @@
  *   frameSandbox(url)         the sandbox flags of the frame that shows it
  *   inAppBrowser.open(url, { onProgress, onClosed })   overlay surfaces only → BrowserSession
  *
- * `useInAppBrowser` swaps the implementation (the recording one serves tests).
+ * `setInAppBrowserPort` swaps the implementation (the recording one serves tests).
  */
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
 import { DefaultWebViewOptions, InAppBrowser as CapInAppBrowser, ToolbarPosition, type WebViewOptions } from '@capacitor/inappbrowser'
 import { testHooksEnabled } from '@/tools/build_settings'
+import { messageOf } from '@/utils/message_of'
 
 /** What the platform tells about the page it shows. */
 export interface BrowserEvents {
@@ -132,7 +133,7 @@ class CapacitorBrowser implements InAppBrowser {
         if (!open) return
         open = false
         release()
-        CapInAppBrowser.close().catch((e: unknown) => console.error('closing the browser failed', e instanceof Error ? e.message : ''))
+        CapInAppBrowser.close().catch((e: unknown) => console.error('closing the browser failed', messageOf(e)))
       },
     }
   }
@@ -160,8 +161,11 @@ export class RecordingInAppBrowser implements InAppBrowser {
 
 let active: InAppBrowser = Capacitor.isNativePlatform() ? new CapacitorBrowser() : new FrameBrowser()
 
-export function useInAppBrowser(impl: InAppBrowser | undefined): void {
+/** Swaps the browser (undefined: the platform's own); returns the one it replaced. */
+export function setInAppBrowserPort(impl: InAppBrowser | undefined): InAppBrowser {
+  const previous = active
   active = impl ?? (Capacitor.isNativePlatform() ? new CapacitorBrowser() : new FrameBrowser())
+  return previous
 }
 
 export function inAppBrowser(): InAppBrowser {

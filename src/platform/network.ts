@@ -69,7 +69,7 @@ export class FixedNetwork implements NetworkPort {
 }
 
 /** Swap the connectivity source; returns the one it replaced. */
-export function useNetworkPort(next: NetworkPort): NetworkPort {
+export function setNetworkPort(next: NetworkPort): NetworkPort {
   const previous = port
   port = next
   return previous

@@ -27,7 +27,7 @@ export const packageInfo = {
   },
 }
 
-export function usePackageInfo(next: PackageInfoPort): PackageInfoPort | undefined {
+export function setPackageInfoPort(next: PackageInfoPort): PackageInfoPort | undefined {
   const previous = port
   port = next
   return previous

@@ -84,7 +84,7 @@ export const permissions = {
   openAppSettings: (): void => current().openAppSettings(),
 }
 
-export function usePermissionsPort(next: PermissionsPort): PermissionsPort | undefined {
+export function setPermissionsPort(next: PermissionsPort): PermissionsPort | undefined {
   const previous = port
   port = next
   return previous

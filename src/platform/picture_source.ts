@@ -6,6 +6,7 @@
 import { Capacitor } from '@capacitor/core'
 import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
 import { localFiles } from './local_files'
+import { messageOf } from '@/utils/message_of'
 
 export interface PickedPicture {
   /** A local path for the upload. */
@@ -66,7 +67,7 @@ const webSource: PictureSourcePort = {
 }
 
 function cancelled(e: unknown): boolean {
-  return /cancel/i.test(e instanceof Error ? e.message : String(e))
+  return /cancel/i.test(messageOf(e))
 }
 
 async function fromResult(result: MediaResult | undefined): Promise<PickedPicture | undefined> {
@@ -134,7 +135,7 @@ export const pictureSource = {
   pickFromAlbum: (): Promise<PickedPicture | undefined> => current().pickFromAlbum(),
 }
 
-export function usePictureSource(next: PictureSourcePort): PictureSourcePort | undefined {
+export function setPictureSourcePort(next: PictureSourcePort): PictureSourcePort | undefined {
   const previous = port
   port = next
   return previous

@@ -1,7 +1,7 @@
 /**
  * The QQ SDK: app registration, whether QQ or TIM is installed, and the login with its response stream.
  * No QQ plug-in exists in this shell yet, so every platform gets the recording SDK, which answers
- * "not installed" unless told otherwise; a native plug-in can take its place through `useQQSdk`.
+ * "not installed" unless told otherwise; a native plug-in can take its place through `setQQSdkPort`.
  */
 
 /** What the SDK reports for one login: success, cancel and failure alike. */
@@ -97,7 +97,7 @@ export const qqSdk = {
 }
 
 /** Swap the SDK (a native plug-in, or a test's recording one); returns the one it replaced. */
-export function useQQSdk(next: QQSdkPort): QQSdkPort | undefined {
+export function setQQSdkPort(next: QQSdkPort): QQSdkPort | undefined {
   const previous = port
   port = next
   return previous

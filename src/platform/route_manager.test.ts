@@ -10,7 +10,7 @@ import { MineController } from '@/class/mine/view/mine_controller'
 import CourseDetailPage from '@/class/course/coursedetail/course_detail_page.vue'
 import { CourseDetailController } from '@/class/course/coursedetail/course_detail_controller'
 import { recordingAnalytics } from '@/platform/analytics'
-import { FixedNetwork, useNetworkPort } from '@/platform/network'
+import { FixedNetwork, setNetworkPort } from '@/platform/network'
 import { HomeController } from '@/class/home/index/home_controller'
 import { CourseController } from '@/class/course/index/course_controller'
 import { find, registry } from '@/platform/controller_registry'
@@ -305,7 +305,7 @@ describe('controller events', () => {
 describe('connectivity', () => {
   it('the home controller turns connectivity changes into NetworkInEvent for the course catalogue, until released', async () => {
     const net = new FixedNetwork('wifi')
-    const previous = useNetworkPort(net)
+    const previous = setNetworkPort(net)
     void Jump.to(MinePage)
     find(HomeController)
     const course = find(CourseController)
@@ -317,7 +317,7 @@ describe('connectivity', () => {
     expect(course.state).toMatchObject({ hasNetwork: true, reloads: 1 })
     routeManager.pop()
     expect(net.listenerCount).toBe(0)
-    useNetworkPort(previous)
+    setNetworkPort(previous)
   })
 })
 

@@ -6,9 +6,10 @@ import { Capacitor } from '@capacitor/core'
 import { ScreenOrientation } from '@capacitor/screen-orientation'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { TextZoom } from '@capacitor/text-zoom'
+import { messageOf } from '@/utils/message_of'
 
 function ignore(what: string): (e: unknown) => void {
-  return (e) => console.log(`${what}: ${e instanceof Error ? e.message : String(e)}`)
+  return (e) => console.log(`${what}: ${messageOf(e)}`)
 }
 
 export const systemChrome = {

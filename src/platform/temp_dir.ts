@@ -8,6 +8,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { Directory, Filesystem, type FileInfo } from '@capacitor/filesystem'
+import { messageOf } from '@/utils/message_of'
 
 export interface TempEntry {
   name: string
@@ -96,7 +97,7 @@ export class CacheStorageTempDirectory implements TempDirectory {
 }
 
 function isMissing(e: unknown): boolean {
-  const text = e instanceof Error ? e.message : String(e)
+  const text = messageOf(e)
   return /not exist|does not exist|no such file|not found|ENOENT/i.test(text)
 }
 
@@ -203,7 +204,7 @@ export function tempDir(): TempDirectory {
 }
 
 /** Tests swap the directory; returns the one it replaced. */
-export function useTempDirectory(next: TempDirectory): TempDirectory | undefined {
+export function setTempDirectoryPort(next: TempDirectory): TempDirectory | undefined {
   const previous = current
   current = next
   return previous

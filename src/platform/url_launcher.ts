@@ -45,7 +45,7 @@ export const urlLauncher = {
   launch: (url: string): void => port.launch(url),
 }
 
-export function useUrlLauncher(next: UrlLauncherPort): UrlLauncherPort {
+export function setUrlLauncherPort(next: UrlLauncherPort): UrlLauncherPort {
   const previous = port
   port = next
   return previous

@@ -42,7 +42,7 @@ export const viewCapture = {
 }
 
 /** Tests (happy-dom has no canvas) swap the renderer; returns the one it replaced. */
-export function useViewRenderer(next: ViewRenderer): ViewRenderer {
+export function setViewRendererPort(next: ViewRenderer): ViewRenderer {
   const previous = renderer
   renderer = next
   return previous

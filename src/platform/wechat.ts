@@ -1,7 +1,7 @@
 /**
  * The WeChat SDK as start-up uses it: registering the app, the ext message WeChat launched the app
  * with, and the stream of WeChat's requests and responses. Login and sharing come with their screens.
- * Until a native SDK plugin is put in with `useWechat`, the recording implementation answers.
+ * Until a native SDK plugin is put in with `setWechatPort`, the recording implementation answers.
  */
 import type { Subscription } from '@/tools/eventbus'
 
@@ -64,7 +64,7 @@ export const recordingWechat = new RecordingWechat()
 let active: WechatSdk = recordingWechat
 
 /** Puts in the SDK behind the layer; returns the one it replaced. */
-export function useWechat(sdk: WechatSdk): WechatSdk {
+export function setWechatPort(sdk: WechatSdk): WechatSdk {
   const previous = active
   active = sdk
   return previous

@@ -3,7 +3,7 @@
  * `Jump`; a registration that exists already stays as it is, so only released controllers come back.
  */
 import { App } from '@/base/app_controller'
-import { UserApi } from '@/http/network/repository/user_api'
+import { userApi } from '@/http/network/repository/user_api'
 import type { Controller } from '@/platform/controller'
 import { registry } from '@/platform/controller_registry'
 import type { Binding } from '@/platform/route_manager'
@@ -89,7 +89,7 @@ export class AppBinding implements Binding {
   dependencies(): void {
     // Permanent: `App` is created once and found from anywhere for the whole run.
     registry.lazyPut(App, () => new App(), { permanent: true })
-    App.memberLoader = () => new UserApi().getUserInfo()
+    App.memberLoader = () => userApi.getUserInfo()
     new HomeBinding().dependencies()
     for (const type of screenControllers) registry.lazyPut(type, () => new type())
   }

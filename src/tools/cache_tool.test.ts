@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { CacheTool, floatText, sizeText } from './cache_tool'
 import { ImageFileCache, imageCache, PENDING_SRC } from './image_cache'
-import { MemoryTempDirectory, useTempDirectory, type TempDirectory } from '@/platform/temp_dir'
+import { MemoryTempDirectory, setTempDirectoryPort, type TempDirectory } from '@/platform/temp_dir'
 import { ToastUtil } from './toast'
 import { nextTick } from 'vue'
 
@@ -38,7 +38,7 @@ describe('CacheTool', () => {
 
   beforeEach(() => {
     dir = new MemoryTempDirectory()
-    previous = useTempDirectory(dir)
+    previous = setTempDirectoryPort(dir)
     imageCache.resetForTest()
     lines = []
     toasts = []
@@ -46,7 +46,7 @@ describe('CacheTool', () => {
     vi.spyOn(ToastUtil, 'showText').mockImplementation((t: string) => void toasts.push(t))
   })
   afterEach(() => {
-    if (previous) useTempDirectory(previous)
+    if (previous) setTempDirectoryPort(previous)
   })
 
   it('an empty directory gives 0.00B and prints the total as a float', async () => {

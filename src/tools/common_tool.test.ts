@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { App } from '@/base/app_controller'
 import { find, registry } from '@/platform/controller_registry'
-import { RecordingGallery, useGalleryPort } from '@/platform/gallery'
+import { RecordingGallery, setGalleryPort } from '@/platform/gallery'
 import { routeManager } from '@/platform/route_manager'
-import { CaptureKey, useViewRenderer, type ViewRenderer } from '@/platform/view_capture'
+import { CaptureKey, setViewRendererPort, type ViewRenderer } from '@/platform/view_capture'
 import { eventBus, LoginOutEvent } from '@/tools/eventbus'
 import { kvStore, resetStoreForTest } from '@/tools/kv_store'
 import { memoryStore } from '@/tools/kv_store.test_support'
@@ -100,11 +100,11 @@ describe('CommonTool.getImageData', () => {
 
   beforeEach(() => {
     gallery = new RecordingGallery()
-    useGalleryPort(gallery)
+    setGalleryPort(gallery)
     rendered = []
-    previous = useViewRenderer({ renderPng: (el) => (rendered.push(el), Promise.resolve(png)) })
+    previous = setViewRendererPort({ renderPng: (el) => (rendered.push(el), Promise.resolve(png)) })
   })
-  afterEach(() => void useViewRenderer(previous))
+  afterEach(() => void setViewRendererPort(previous))
 
   function keyOnScreen(): CaptureKey {
     const key = new CaptureKey()
@@ -138,7 +138,7 @@ describe('CommonTool.getImageData', () => {
   })
 
   it('a failed rendering ends with its error and no toast', async () => {
-    useViewRenderer({ renderPng: () => Promise.reject(new Error('canvas')) })
+    setViewRendererPort({ renderPng: () => Promise.reject(new Error('canvas')) })
     await expect(CommonTool.getImageData(keyOnScreen())).rejects.toThrow('canvas')
     expect(gallery.saved).toEqual([])
     expect(toasts).toEqual([])

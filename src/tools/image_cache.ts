@@ -10,6 +10,7 @@
 import { reactive } from 'vue'
 import SparkMD5 from 'spark-md5'
 import { tempDir } from '@/platform/temp_dir'
+import { messageOf } from '@/utils/message_of'
 
 /** What an `<img>` shows while its picture is on its way: nothing (a transparent pixel). */
 export const PENDING_SRC = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7'
@@ -79,7 +80,7 @@ export class ImageFileCache {
       .then((blob) => URL.createObjectURL(blob))
       .catch((e: unknown) => {
         // Not readable from script (a foreign host without CORS, say): the view loads it itself.
-        console.log(`图片缓存失败：${url} ${e instanceof Error ? e.message : String(e)}`)
+        console.log(`图片缓存失败：${url} ${messageOf(e)}`)
         return url
       })
       .then((src) => {

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ImageFormat, ImgUtils } from './img_util'
 import { imageCache, PENDING_SRC } from './image_cache'
-import { MemoryTempDirectory, useTempDirectory } from '@/platform/temp_dir'
+import { MemoryTempDirectory, setTempDirectoryPort } from '@/platform/temp_dir'
 
 enableAutoUnmount(afterEach)
 
 // Network pictures come through the image file cache: served here from memory, 404 for "missing".
 let fetched: string[] = []
 beforeEach(() => {
-  useTempDirectory(new MemoryTempDirectory())
+  setTempDirectoryPort(new MemoryTempDirectory())
   imageCache.resetForTest()
   fetched = []
   vi.stubGlobal(

@@ -14,6 +14,7 @@ import { reactive } from 'vue'
 import { plugHttpContext } from '@/http/http_context'
 import { plainStore, secureStore, type PlainStore, type SecureStore } from '@/platform/secure_store'
 import { secureKeyNames, StoreKeys, type StoreKey } from '@/tools/store_keys'
+import { messageOf } from '@/utils/message_of'
 
 type Value = boolean | string | number
 
@@ -94,7 +95,7 @@ class KeyValueStore {
   private enqueue(name: string, write: () => Promise<unknown>): void {
     this.writes = this.writes.then(write).then(
       () => undefined,
-      (e: unknown) => console.error(`store: writing "${name}" failed`, e instanceof Error ? e.message : ''),
+      (e: unknown) => console.error(`store: writing "${name}" failed`, messageOf(e)),
     )
   }
 
@@ -105,13 +106,13 @@ class KeyValueStore {
       const values = await Promise.all(names.map((n) => this.plain.get(n)))
       names.forEach((n, i) => this.put(n, values[i]))
     } catch (e) {
-      console.error('store: loading failed', e instanceof Error ? e.message : '')
+      console.error('store: loading failed', messageOf(e))
     }
     for (const n of secureNames) {
       try {
         this.put(n, await this.secure.get(n))
       } catch (e) {
-        console.error(`store: loading "${n}" failed`, e instanceof Error ? e.message : '')
+        console.error(`store: loading "${n}" failed`, messageOf(e))
       }
     }
   }

@@ -5,7 +5,7 @@ import type { PickedPicture } from '@/platform/picture_source'
 import { registry } from '@/platform/controller_registry'
 import { page, routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
-import { MemoryTempDirectory, useTempDirectory, type TempDirectory } from '@/platform/temp_dir'
+import { MemoryTempDirectory, setTempDirectoryPort, type TempDirectory } from '@/platform/temp_dir'
 import { localFiles } from '@/platform/local_files'
 import { ToastUtil } from '@/tools/toast'
 import CropImage from './crop_image.vue'
@@ -31,7 +31,7 @@ beforeEach(() => {
   routeManager.install({ routes: [], home: Home })
   view = mount(RouteView, { attachTo: document.body, global: { stubs: { Cropper: CropStub } } })
   temp = new MemoryTempDirectory()
-  previousTemp = useTempDirectory(temp)
+  previousTemp = setTempDirectoryPort(temp)
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
@@ -39,7 +39,7 @@ afterEach(async () => {
   view.unmount()
   routeManager.resetForTest({ animate: false })
   await flushPromises()
-  if (previousTemp) useTempDirectory(previousTemp)
+  if (previousTemp) setTempDirectoryPort(previousTemp)
 })
 
 async function crop(): Promise<PickedPicture | undefined> {

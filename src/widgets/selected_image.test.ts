@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { keptPicture, QueuedPictureSource, usePictureSource, type PickedPicture, type PictureSourcePort } from '@/platform/picture_source'
+import { keptPicture, QueuedPictureSource, setPictureSourcePort, type PickedPicture, type PictureSourcePort } from '@/platform/picture_source'
 import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
-import { MemoryTempDirectory, useTempDirectory, type TempDirectory } from '@/platform/temp_dir'
+import { MemoryTempDirectory, setTempDirectoryPort, type TempDirectory } from '@/platform/temp_dir'
 import { AppBinding } from '@/routes/app_binding'
 import { App } from '@/base/app_controller'
 import { resetStoreForTest } from '@/tools/kv_store'
 import { memoryStore } from '@/tools/kv_store.test_support'
 import { ImgUtils } from '@/tools/img_util'
 import SelectedImage from './selected_image.vue'
-import { useWidthLimiter, type WidthLimiter } from './selected_image_pick'
+import { setWidthLimiterPort, type WidthLimiter } from './selected_image_pick'
 
 const CropStub = defineComponent({
   name: 'Cropper',
@@ -77,11 +77,11 @@ beforeEach(() => {
   registry.reset()
   registry.lazyPut(App, () => new App(), { permanent: true })
   source = new QueuedPictureSource()
-  previousSource = usePictureSource(source)
-  previousTemp = useTempDirectory(new MemoryTempDirectory())
+  previousSource = setPictureSourcePort(source)
+  previousTemp = setTempDirectoryPort(new MemoryTempDirectory())
   selected = []
   limited.length = 0
-  previousLimiter = useWidthLimiter((p, maxWidth, quality) => {
+  previousLimiter = setWidthLimiterPort((p, maxWidth, quality) => {
     limited.push([maxWidth, quality])
     return Promise.resolve(p)
   })
@@ -92,9 +92,9 @@ afterEach(async () => {
   view.unmount()
   routeManager.resetForTest({ animate: false })
   await flushPromises()
-  if (previousSource) usePictureSource(previousSource)
-  if (previousTemp) useTempDirectory(previousTemp)
-  useWidthLimiter(previousLimiter)
+  if (previousSource) setPictureSourcePort(previousSource)
+  if (previousTemp) setTempDirectoryPort(previousTemp)
+  setWidthLimiterPort(previousLimiter)
 })
 
 describe('looks', () => {

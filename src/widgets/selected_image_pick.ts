@@ -58,7 +58,7 @@ const canvasLimiter: WidthLimiter = async (picture, maxWidth, quality) => {
 
 let limitWidth: WidthLimiter = canvasLimiter
 
-export function useWidthLimiter(next: WidthLimiter): WidthLimiter {
+export function setWidthLimiterPort(next: WidthLimiter): WidthLimiter {
   const previous = limitWidth
   limitWidth = next
   return previous

@@ -13,6 +13,7 @@ import { eventBus, PrivacyPolicyEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { offAllToTabbar } from '@/class/tabbar/tabbar_route'
+import { messageOf } from '@/utils/message_of'
 
 /** The splash alone, before the update mark and the consent step. */
 export const SPLASH_MS = 1500
@@ -25,7 +26,7 @@ export class LaunchController extends Controller {
     const app = find(App)
     packageInfo.buildNumber().then(
       (build) => app.setBuildNumber(build),
-      (e: unknown) => console.log(`package info: ${e instanceof Error ? e.message : String(e)}`),
+      (e: unknown) => console.log(`package info: ${messageOf(e)}`),
     )
     this.setTimeout(() => {
       app.setTodayUpdateVersion(true)

@@ -4,8 +4,8 @@ import { BaseController } from '@/base/base_controller'
 import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
 import type { ResponseParent } from '@/bean/common/response_parent'
 import type { LoginInfo } from '@/bean/login/login_info'
-import { LoginApi } from '@/http/network/repository/login_api'
-import { UserApi } from '@/http/network/repository/user_api'
+import { loginApi } from '@/http/network/repository/login_api'
+import { userApi } from '@/http/network/repository/user_api'
 import { find } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
@@ -111,7 +111,7 @@ export class LoginController extends BaseController {
   async send(): Promise<void> {
     this.state.sending = true
     try {
-      const result = await new LoginApi().sendSms(CommonUtil.getNotEmptyText(this.phone), SendPhoneType.Login)
+      const result = await loginApi.sendSms(CommonUtil.getNotEmptyText(this.phone), SendPhoneType.Login)
       if (this.isClosed) return
       if (result === 'sent') ToastUtil.showText(CODE_SENT)
       else if (result === 'failed') {
@@ -171,7 +171,7 @@ export class LoginController extends BaseController {
     this.state.loggingIn = true
     let signedIn = false
     try {
-      const reply = await new LoginApi().login(this.loginType, this.code, this.openId, CommonUtil.getNotEmptyText(this.phone))
+      const reply = await loginApi.login(this.loginType, this.code, this.openId, CommonUtil.getNotEmptyText(this.phone))
       // The user left while the call was out: nothing of it is applied.
       if (this.isClosed) return
       signedIn = await this.routeReply(reply)
@@ -211,7 +211,7 @@ export class LoginController extends BaseController {
     }
     const before = kvStore.get(StoreKeys.token)
     kvStore.set(StoreKeys.token, token)
-    const member = await new UserApi().getUserInfo()
+    const member = await userApi.getUserInfo()
     if (member.id === undefined) {
       kvStore.set(StoreKeys.token, before)
       ToastUtil.showText(LOGIN_FAILED)

@@ -4,18 +4,14 @@
  */
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
-import CourseDetailPage from '@/class/course/coursedetail/course_detail_page.vue'
 import HomePage from '@/class/home/index/home_page.vue'
 import MinePage from '@/class/mine/view/mine_page.vue'
 import PlanListPage from '@/class/plan/index/plan_list_page.vue'
-import { courseStatus } from '@/links/course_status'
-import { COURSE_MISSING, LINK_DELAY_MS } from '@/links/deep_links'
+import { openCheckedCourse } from '@/links/deep_links'
 import { parseLinkData } from '@/links/link_parse'
 import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
 import { page, type PageObject } from '@/platform/route_manager'
-import { ToastUtil } from '@/tools/toast'
-import { Jump } from '@/utils/page_jump'
 import { logPersonal } from '@/tools/personal_log'
 
 export interface TabItem {
@@ -51,21 +47,11 @@ export function lanchPage(data: string): void {
   }
   if (takingUp.has(data)) return
   takingUp.add(data)
-  void courseStatus
-    .query(link.id)
-    .then((answer) => {
-      // The server's verdict settles the link; only a missing reply leaves it for another try.
-      if (answer.answered && app.getLinkData() === data) app.setLinkData('')
-      if (!answer.exists) {
-        if (answer.answered) ToastUtil.showText(COURSE_MISSING)
-        return
-      }
-      setTimeout(() => {
-        if (app.getLinkData() === data) app.setLinkData('')
-        void Jump.to(CourseDetailPage, { arguments: { courseId: link.id } })
-      }, LINK_DELAY_MS)
-    })
-    .finally(() => takingUp.delete(data))
+  // The server's verdict settles the link; only a missing reply leaves it for another try.
+  const settle = (): void => {
+    if (app.getLinkData() === data) app.setLinkData('')
+  }
+  void openCheckedCourse(link.id, settle).finally(() => takingUp.delete(data))
 }
 
 /** Run at every build of a tab bar. */

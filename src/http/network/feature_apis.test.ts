@@ -41,8 +41,8 @@ import { StudentInfo } from '@/bean/teacher/my_student_info'
 import type { EvaluationListModel } from '@/class/home/evaluationfirst/evaluation_list_model'
 import { EvaluationAnswerModel } from '@/class/home/evaluationanswer/evaluation_answer_model'
 import { EvaluationReportModel } from '@/class/home/evaluationreport/evaluation_report_model'
-import { InstitutionApi, type InstitutionProfile } from '@/http/network/repository/institution_api'
-import { TeacherApi, type TeacherProfile } from '@/http/network/repository/teacher_api'
+import { institutionApi, type InstitutionProfile } from '@/http/network/repository/institution_api'
+import { teacherApi, type TeacherProfile } from '@/http/network/repository/teacher_api'
 
 const s = useStandIn()
 
@@ -562,7 +562,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'institution/getInstitutionList',
     sent: { pageNo: '1', pageSize: '20', locLat: '30.2741', locLng: '120.1551', province: '浙江省', city: '杭州市' },
-    call: () => new InstitutionApi().getInstitutionList(1, 30.2741, 120.1551, '杭州市', '浙江省'),
+    call: () => institutionApi.getInstitutionList(1, 30.2741, 120.1551, '杭州市', '浙江省'),
     ok: (r) => {
       const page = r as InstitutionList
       expect(page.records?.[0]?.id).toBe(DEFAULT_INSTITUTION_ID)
@@ -577,7 +577,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'institution/getInstitutionById',
     sent: { id: DEFAULT_INSTITUTION_ID },
-    call: () => new InstitutionApi().getInstitutionById(DEFAULT_INSTITUTION_ID as Id),
+    call: () => institutionApi.getInstitutionById(DEFAULT_INSTITUTION_ID as Id),
     ok: (r) => expect(r).toMatchObject({ id: DEFAULT_INSTITUTION_ID, institutionName: '星语儿童康复中心' }),
     fallback: (r) => expect(r).toEqual(new InstitutionInfo()),
   },
@@ -587,7 +587,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'institution/getInstitutionTypeList',
     sent: {},
-    call: () => new InstitutionApi().getInstitutionTypeList(),
+    call: () => institutionApi.getInstitutionTypeList(),
     ok: (r) => expect((r as InstitutionCategory[]).map((c) => c.institutionTypeName)).toEqual(['民办康复机构', '公办康复机构', '医院康复科', '融合幼儿园']),
     fallback: (r) => expect(r).toEqual([]),
   },
@@ -597,7 +597,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'config/dict/dictList',
     sent: { dictType: 'institution_course' },
-    call: () => new InstitutionApi().getInstitutionCourseTypeList(),
+    call: () => institutionApi.getInstitutionCourseTypeList(),
     ok: (r) => expect((r as InstitutionCourseType[])[0]).toMatchObject({ dictCode: 101, dictLabel: '言语训练' }),
     fallback: (r) => expect(r).toEqual([]),
   },
@@ -608,7 +608,7 @@ const rows: Row[] = [
     path: 'institution/dissolution',
     sent: { teacherId: TEACHER_ID },
     prepare: () => signIn(INSTITUTION),
-    call: () => new InstitutionApi().dissolutionTeacher(TEACHER_ID as Id),
+    call: () => institutionApi.dissolutionTeacher(TEACHER_ID as Id),
     ok: (r) => expect(r).toMatchObject({ id: TEACHER_ID, name: '王静', institutionId: undefined }),
     fallback: (r) => expect(r).toEqual(new TeacherInfo()),
   },
@@ -620,7 +620,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'teacher/getTeacherById',
     sent: { id: TEACHER_ID },
-    call: () => new TeacherApi().getTeacherById(TEACHER_ID as Id),
+    call: () => teacherApi.getTeacherById(TEACHER_ID as Id),
     ok: (r) => expect(r).toMatchObject({ name: '王静', institutionId: DEFAULT_INSTITUTION_ID, institutionName: '星语儿童康复中心' }),
     fallback: (r) => expect(r).toEqual(new TeacherInfo()),
   },
@@ -630,7 +630,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'teacher/getTeacherByInstitutionId',
     sent: { institutionId: DEFAULT_INSTITUTION_ID },
-    call: () => new TeacherApi().getTeacherByInstitutionId(DEFAULT_INSTITUTION_ID as Id),
+    call: () => teacherApi.getTeacherByInstitutionId(DEFAULT_INSTITUTION_ID as Id),
     ok: (r) => expect((r as TeacherInfo[]).map((t) => t.name)).toContain('王静'),
     fallback: (r) => expect(r).toEqual([]),
   },
@@ -640,7 +640,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'teacher/getTeacherList',
     sent: { pageNo: '1', name: '', pageSize: '20' },
-    call: () => new TeacherApi().getTeacherList('', 1),
+    call: () => teacherApi.getTeacherList('', 1),
     ok: (r) => expect((r as TeacherList).total).toBeGreaterThan(5),
     fallback: (r) => expect(r).toBeUndefined(),
   },
@@ -650,7 +650,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'teacher/getTeacherList',
     sent: { pageNo: '1', name: '王', pageSize: '20', institutionId: DEFAULT_INSTITUTION_ID },
-    call: () => new TeacherApi().getTeacherList('王', 1, { institutionId: DEFAULT_INSTITUTION_ID as Id }),
+    call: () => teacherApi.getTeacherList('王', 1, { institutionId: DEFAULT_INSTITUTION_ID as Id }),
     ok: (r) => expect((r as TeacherList).records?.map((t) => t.name)).toEqual(['王静']),
     fallback: (r) => expect(r).toBeUndefined(),
   },
@@ -660,7 +660,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'teacherKid/teacherStuInfo',
     sent: () => ({ kidId: kidOf('小雨').id }),
-    call: () => new TeacherApi().getStudentInfo(kidOf('小雨').id as Id),
+    call: () => teacherApi.getStudentInfo(kidOf('小雨').id as Id),
     ok: (r) => expect(r).toMatchObject({ kidName: '小雨', kidSex: '0', kidBirthdayStr: '2019-08-02', memberName: '小雨爸爸', kidLiveCity: '深圳市' }),
     fallback: (r) => expect(r).toEqual(new StudentInfo()),
   },
@@ -671,7 +671,7 @@ const rows: Row[] = [
     path: 'teacherKid/memberEvaluatList',
     sent: { pageNo: '1', pageSize: '20' },
     prepare: () => signIn(TEACHER),
-    call: () => new TeacherApi().getTeacherMemberEvaluatList(1),
+    call: () => teacherApi.getTeacherMemberEvaluatList(1),
     ok: (r) => expect((r as MyStudentList).records?.map((x) => x.kidName)).toEqual(['乐乐', '豆豆']),
     fallback: (r) => expect(r).toBeUndefined(),
   },
@@ -681,7 +681,7 @@ const rows: Row[] = [
     method: 'GET',
     path: 'teacherKid/teacherMemberList',
     sent: { pageNo: '1', teacherId: TEACHER_ID, pageSize: '20' },
-    call: () => new TeacherApi().getTeacherMemberList(TEACHER_ID as Id, 1),
+    call: () => teacherApi.getTeacherMemberList(TEACHER_ID as Id, 1),
     ok: (r) => expect((r as MyStudentList).total).toBe(2),
     fallback: (r) => expect(r).toBeUndefined(),
   },
@@ -844,7 +844,7 @@ describe('the rows the edge cases single out', () => {
 
   it.each([
     ['getVanticCourseListData', 'home/queryVantic', () => new HomeApi().getVanticCourseListData()],
-    ['getTeacherByInstitutionId', 'teacher/getTeacherByInstitutionId', () => new TeacherApi().getTeacherByInstitutionId('1' as Id)],
+    ['getTeacherByInstitutionId', 'teacher/getTeacherByInstitutionId', () => teacherApi.getTeacherByInstitutionId('1' as Id)],
   ] as const)('%s with an empty array yields an empty list', async (_name, path, call) => {
     s.api.fail(path, { kind: 'refuse', code: '200', msg: '操作成功', data: [] }, 1)
     expect(await call()).toEqual([])
@@ -880,10 +880,8 @@ describe('the rows the edge cases single out', () => {
     )
   })
 
-  it('two overlapping calls of a shared instance yield their own results', async () => {
-    const [a, b] = await Promise.all([new TeacherApi().getTeacherById(TEACHER_ID as Id), new TeacherApi().getTeacherById('404' as Id)])
-    expect(new TeacherApi()).toBe(new TeacherApi())
-    expect(new InstitutionApi()).toBe(new InstitutionApi())
+  it('two overlapping calls of the shared instance yield their own results', async () => {
+    const [a, b] = await Promise.all([teacherApi.getTeacherById(TEACHER_ID as Id), teacherApi.getTeacherById('404' as Id)])
     expect(a.name).toBe('王静')
     expect(b).toEqual(new TeacherInfo())
   })
@@ -897,9 +895,9 @@ describe.each([
       'institutionName', 'logoImg', 'businessLicense', 'establishDate', 'leadingPerson', 'city', 'province', 'institutionCode',
       'institutionType', 'personnelScale', 'address', 'institutionMainGraph', 'institutionImage', 'institutionIntroduce', 'lat', 'lng',
     ],
-    () => new InstitutionApi().save(PROFILE),
+    () => institutionApi.save(PROFILE),
   ],
-  ['TeacherApi.save', 'teacher/save', ['name', 'phone', 'head', 'exhibitionImg', 'introduce'], () => new TeacherApi().save(TEACHER_PROFILE)],
+  ['TeacherApi.save', 'teacher/save', ['name', 'phone', 'head', 'exhibitionImg', 'introduce'], () => teacherApi.save(TEACHER_PROFILE)],
 ] as const)('%s', (_name, path, keys, call) => {
   const signInNew = (): void => signIn('1609873344561159999')
 
@@ -948,11 +946,11 @@ describe.each([
 })
 
 describe.each([
-  ['InstitutionApi', () => new InstitutionApi(), '9'],
-  ['TeacherApi', () => new TeacherApi(), '10'],
-] as const)('%s.uploadImage', (_name, make, type) => {
+  ['InstitutionApi', institutionApi, '9'],
+  ['TeacherApi', teacherApi, '10'],
+] as const)('%s.uploadImage', (_name, api, type) => {
   it(`uploads the picture with the kind "${type}"`, async () => {
-    const info = await make().uploadImage(localFiles.keep(new Blob([PNG], { type: 'image/png' }), 'IMG_0042.png'), type)
+    const info = await api.uploadImage(localFiles.keep(new Blob([PNG], { type: 'image/png' }), 'IMG_0042.png'), type)
     expect(info.view).toMatch(/^http/)
     expect(s.api.requests.at(-1)).toMatchObject({ path: 'upload/uploadImage', formKeys: ['file', 'type'], form: { type } })
     expect(s.api.requests.at(-1)?.files.file?.name).toBe('IMG_0042.png')
@@ -960,7 +958,7 @@ describe.each([
 
   it('a refused upload shows the server message once and yields an empty record', async () => {
     s.api.fail('upload/uploadImage', { kind: 'refuse', code: '0030', msg: '图片格式不正确' }, 1)
-    const info = await make().uploadImage(localFiles.keep(new Blob([PNG]), 'a.png'), type)
+    const info = await api.uploadImage(localFiles.keep(new Blob([PNG]), 'a.png'), type)
     expect(info).toEqual(new ImageUploadInfo())
     expect(s.toasts).toEqual(['图片格式不正确'])
   })

@@ -1,4 +1,5 @@
 import { PLACE_SERVICE_BASE } from 'gaq_gaode_search/src/place_service'
+import { messageOf } from '@/utils/message_of'
 
 /** The points of interest the drawn web map labels, from the place service of the dev run and the tests. */
 export interface PlaceLabel {
@@ -19,7 +20,7 @@ export function loadPlaceLabels(base = PLACE_SERVICE_BASE): Promise<PlaceLabel[]
       return ((await res.json()) as { places: PlaceLabel[] }).places
     })
     .catch((e: unknown) => {
-      console.warn('place labels unavailable', e instanceof Error ? e.message : e)
+      console.warn('place labels unavailable', messageOf(e))
       loaded = undefined
       return []
     })

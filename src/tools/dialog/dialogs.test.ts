@@ -5,7 +5,7 @@ import { App } from '@/base/app_controller'
 import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
-import { RecordingUrlLauncher, useUrlLauncher, type UrlLauncherPort } from '@/platform/url_launcher'
+import { RecordingUrlLauncher, setUrlLauncherPort, type UrlLauncherPort } from '@/platform/url_launcher'
 import { kvStore, resetStoreForTest } from '@/tools/kv_store'
 import { memoryStore } from '@/tools/kv_store.test_support'
 import { StoreKeys } from '@/tools/store_keys'
@@ -230,9 +230,9 @@ describe('CallBottomSheet', () => {
   let previous: UrlLauncherPort
   beforeEach(() => {
     launcher = new RecordingUrlLauncher()
-    previous = useUrlLauncher(launcher)
+    previous = setUrlLauncherPort(launcher)
   })
-  afterEach(() => void useUrlLauncher(previous))
+  afterEach(() => void setUrlLauncherPort(previous))
 
   it.each([
     ['nothing stored', undefined, '呼叫 400', 'tel:400'],

@@ -3,9 +3,9 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { App } from '@/base/app_controller'
-import { RecordingAppUpgrade, useAppUpgrade, type ApkDownloadSettings, type AppUpgradePort } from '@/platform/app_upgrade'
+import { RecordingAppUpgrade, setAppUpgradePort, type ApkDownloadSettings, type AppUpgradePort } from '@/platform/app_upgrade'
 import { find, registry } from '@/platform/controller_registry'
-import { usePackageInfo } from '@/platform/package_info'
+import { setPackageInfoPort } from '@/platform/package_info'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { overrideBuildSettingsForTest, BuildSettings } from '@/tools/build_settings'
@@ -70,9 +70,9 @@ beforeEach(() => {
   routeManager.install({ routes: [], home: Home })
   wrapper = mount(RouteView, { attachTo: document.body })
   upgrade = new RecordingAppUpgrade()
-  previousUpgrade = useAppUpgrade(upgrade)
+  previousUpgrade = setAppUpgradePort(upgrade)
   build = '12'
-  usePackageInfo({ buildNumber: () => Promise.resolve(build) })
+  setPackageInfoPort({ buildNumber: () => Promise.resolve(build) })
   version = { content: '1. 优化课程播放体验\n2. 修复已知问题', isForce: 0, androidUrl: APK, version: 13 }
   useVersionSource(() => Promise.resolve(version && record(version)))
   toasts = []
@@ -87,7 +87,7 @@ afterEach(async () => {
   DownloadApkTool.resetForTest()
   routeManager.resetForTest({ animate: false })
   await flushPromises()
-  if (previousUpgrade) useAppUpgrade(previousUpgrade)
+  if (previousUpgrade) setAppUpgradePort(previousUpgrade)
   overrideBuildSettingsForTest(savedSettings)
   resetConstantForTest()
 })

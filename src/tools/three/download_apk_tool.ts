@@ -8,7 +8,7 @@
  */
 import { App } from '@/base/app_controller'
 import type { VersionInfo } from '@/bean/user/version_info'
-import { UserApi } from '@/http/network/repository/user_api'
+import { userApi } from '@/http/network/repository/user_api'
 import { appUpgrade, DownloadStatus, type UpgradeSubscription } from '@/platform/app_upgrade'
 import { find, registry } from '@/platform/controller_registry'
 import { packageInfo } from '@/platform/package_info'
@@ -115,7 +115,7 @@ export class DownloadApkTool {
   }
 
   private static async _runCheck(check: Check): Promise<void> {
-    const info = await new UserApi().getVersion()
+    const info = await userApi.getVersion()
     if (!info) {
       if (check.isSetting) ToastUtil.showText('版本出错')
       return

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core'
 import {
   AccuracyAuthorization,
   RecordingAmapLocation,
-  useAmapLocation,
+  setAmapLocationPort,
   type AmapLocationPort,
   type RecordingLocationClient,
 } from '@/platform/amap_location'
@@ -37,7 +37,7 @@ function newTool(): [LocationTool, RecordingLocationClient] {
 
 beforeEach(() => {
   sdk = new RecordingAmapLocation()
-  previousSdk = useAmapLocation(sdk)
+  previousSdk = setAmapLocationPort(sdk)
   resetStoreForTest(memoryStore(), memoryStore())
   registry.reset()
   registry.lazyPut(App, () => new App(), { permanent: true })
@@ -45,7 +45,7 @@ beforeEach(() => {
   platform('android')
 })
 afterEach(() => {
-  useAmapLocation(previousSdk)
+  setAmapLocationPort(previousSdk)
   registry.reset()
   resetConstantForTest()
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { RecordingQQSdk, qqSdk, useQQSdk, type QQLoginResponse, type QQSdkPort } from '@/platform/qq_sdk'
+import { RecordingQQSdk, qqSdk, setQQSdkPort, type QQLoginResponse, type QQSdkPort } from '@/platform/qq_sdk'
 import { BuildSettings } from '@/tools/build_settings'
 import { ToastUtil } from '@/tools/toast'
 import { QQTool } from './qq_tool'
@@ -9,10 +9,10 @@ let previous: QQSdkPort | undefined
 
 beforeEach(() => {
   sdk = new RecordingQQSdk()
-  previous = useQQSdk(sdk)
+  previous = setQQSdkPort(sdk)
 })
 afterEach(() => {
-  if (previous) useQQSdk(previous)
+  if (previous) setQQSdkPort(previous)
 })
 
 describe('QQTool.login', () => {
@@ -57,7 +57,7 @@ describe('QQTool.login', () => {
       login: () => Promise.reject(new Error('sdk down')),
       onLoginResponse: (fn) => sdk.onLoginResponse(fn),
     }
-    useQQSdk(never)
+    setQQSdkPort(never)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
     await expect(QQTool.login()).resolves.toBeUndefined()
     await Promise.resolve()

@@ -4,7 +4,7 @@ import { defineComponent, nextTick } from 'vue'
 import { WebParam } from '@/bean/common/web_param'
 import { recordingAnalytics } from '@/platform/analytics'
 import { find, registry } from '@/platform/controller_registry'
-import { frameSandbox, openableAddress, RecordingInAppBrowser, useInAppBrowser } from '@/platform/in_app_browser'
+import { frameSandbox, openableAddress, RecordingInAppBrowser, setInAppBrowserPort } from '@/platform/in_app_browser'
 import { page, routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { AppBinding } from '@/routes/app_binding'
@@ -29,7 +29,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  useInAppBrowser(undefined)
+  setInAppBrowserPort(undefined)
   vi.useRealTimers()
 })
 
@@ -107,7 +107,7 @@ describe('in the platform\'s browser view (devices)', () => {
   let browser: RecordingInAppBrowser
   beforeEach(() => {
     browser = new RecordingInAppBrowser()
-    useInAppBrowser(browser)
+    setInAppBrowserPort(browser)
   })
 
   const settle = async (): Promise<void> => {

@@ -3,6 +3,7 @@ import { BaseController } from '@/base/base_controller'
 import { inAppBrowser, openableAddress, type BrowserSession } from '@/platform/in_app_browser'
 import { routeManager } from '@/platform/route_manager'
 import { argText } from '@/utils/route_args'
+import { messageOf } from '@/utils/message_of'
 
 /** The web page's load progress. */
 export class State {
@@ -92,7 +93,7 @@ export class WebController extends BaseController {
           this.own(() => session.close())
           if (!this.isClosed) this.webViewController = session
         },
-        (e: unknown) => console.error('opening the web page failed', e instanceof Error ? e.message : ''),
+        (e: unknown) => console.error('opening the web page failed', messageOf(e)),
       )
   }
 

@@ -1,6 +1,5 @@
 import { readData, readDataList, type Id } from '@/bean/json_reader'
 import { BaseApi, showFail } from '@/base/base_api'
-import { shared } from '@/base/shared_instance'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { rawData } from '@/http/network/api_callbacks'
 import type { ImageUploadInfo } from '@/bean/common/image_upload_info'
@@ -35,13 +34,8 @@ export interface InstitutionProfile {
   lng: number
 }
 
-/** Rehabilitation institutions. One shared instance. */
+/** Rehabilitation institutions. Callers share one instance, `institutionApi`. */
 export class InstitutionApi extends BaseApi {
-  constructor() {
-    super()
-    return shared(this)
-  }
-
   /** A page of the directory near a point, in a province and city; absent on failure. */
   getInstitutionList(pageNo: number, locLat: number, locLng: number, city: string, province: string): Promise<InstitutionList | undefined> {
     const params = { pageNo, pageSize: PAGE_SIZE, locLat, locLng, province, city }
@@ -113,3 +107,5 @@ export class InstitutionApi extends BaseApi {
     return super.uploadImage(path, type)
   }
 }
+
+export const institutionApi = new InstitutionApi()

@@ -2,8 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../../../../tests/http_support'
 import { apiTable, useFreshStore, HTTP_500, REFUSAL, type AnyRow, row } from '../../../../tests/api_table'
-import { LoginApi, type SmsSendResult } from './login_api'
-import { RegistApi } from './regist_api'
+import { loginApi, type SmsSendResult } from './login_api'
+import { registApi } from './regist_api'
 import { LoginInfo } from '@/bean/login/login_info'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
@@ -13,8 +13,6 @@ import type { UserState } from '../../../../mock/routes/user'
 
 const s = useStandIn()
 useFreshStore()
-const login = new LoginApi()
-const regist = new RegistApi()
 const MSG = REFUSAL.msg
 const noLogin = { token: null, isFirst: null, institutionStatus: null, userRole: null }
 /** Login and registration refusals carry a login record, as the server sends them. */
@@ -49,7 +47,7 @@ const verdictRow = {
 const rows: AnyRow[] = [
   row({
     name: 'LoginApi.sendSms',
-    call: () => login.sendSms('13800138000', SendPhoneType.Bind),
+    call: () => loginApi.sendSms('13800138000', SendPhoneType.Bind),
     sends: { method: 'POST', path: 'sendCode', fields: [['phone', '13800138000'], ['type', '2']] },
     success: (sent: SmsSendResult) => {
       expect(sent).toBe('sent')
@@ -67,7 +65,7 @@ const rows: AnyRow[] = [
     name: 'LoginApi.getJumpBtnState',
     call: () => {
       s.api.slice<LoginState>('login').iosSkip = true
-      return login.getJumpBtnState()
+      return loginApi.getJumpBtnState()
     },
     sends: { method: 'GET', path: 'getIosSkip', fields: [] },
     success: (skip: boolean) => expect(skip).toBe(true),
@@ -78,7 +76,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'LoginApi.bindPhone',
-    call: () => login.bindPhone('123456', LoginType.QQ, 'qq-openid-new', '13800138000'),
+    call: () => loginApi.bindPhone('123456', LoginType.QQ, 'qq-openid-new', '13800138000'),
     sends: { method: 'POST', path: 'bindPhone', fields: [['phone', '13800138000'], ['code', '123456'], ['openId', 'qq-openid-new'], ['type', '2']] },
     success: (info: LoginInfo) => {
       expect(info).toBeInstanceOf(LoginInfo)
@@ -94,27 +92,27 @@ const rows: AnyRow[] = [
   row({
     ...verdictRow,
     name: 'LoginApi.login',
-    call: () => login.login(LoginType.Phone, '123456', 'ignored-open-id', '13800138000'),
+    call: () => loginApi.login(LoginType.Phone, '123456', 'ignored-open-id', '13800138000'),
     sends: { method: 'POST', path: 'login', fields: [['type', '1'], ['phone', '13800138000'], ['code', '123456']] },
     success: (r: ResponseParent<LoginInfo>) => expectSignedIn(r, false, 1),
   }),
   row({
     ...verdictRow,
     name: 'RegistApi.regist',
-    call: () => regist.regist(LoginType.Phone, undefined, { code: '123456', phone: '15000000001', userRole: '4', username: '新家长' }),
+    call: () => registApi.regist(LoginType.Phone, undefined, { code: '123456', phone: '15000000001', userRole: '4', username: '新家长' }),
     sends: { method: 'POST', path: 'register', fields: [['type', '1'], ['username', '新家长'], ['userRole', '1'], ['phone', '15000000001'], ['code', '123456']] },
     success: (r: ResponseParent<LoginInfo>) => expectSignedIn(r, true, 1),
   }),
   row({
     ...verdictRow,
     name: 'RegistApi.registerPhone',
-    call: () => regist.registerPhone(LoginType.WeChat, '123456', 'wx-openid-new', '13800138000'),
+    call: () => registApi.registerPhone(LoginType.WeChat, '123456', 'wx-openid-new', '13800138000'),
     sends: { method: 'POST', path: 'registerPhone', fields: [['type', '3'], ['openId', 'wx-openid-new'], ['phone', '13800138000'], ['code', '123456']] },
     success: (r: ResponseParent<LoginInfo>) => expectSignedIn(r, false, 1),
   }),
   row({
     name: 'RegistApi.sendSms',
-    call: () => regist.sendSms('15000000002'),
+    call: () => registApi.sendSms('15000000002'),
     sends: { method: 'POST', path: 'sendCode', fields: [['phone', '15000000002'], ['type', '4']] },
     success: (sent: boolean) => expect(sent).toBe(true),
     fallback: (sent) => expect(sent).toBe(false),
@@ -125,7 +123,7 @@ const rows: AnyRow[] = [
   row({
     ...verdictRow,
     name: 'RegistApi.thirdRegisterSave',
-    call: () => regist.thirdRegisterSave(LoginType.Apple, 'XY8K2Q', 'apple-new', '15000000003', '2', '李老师'),
+    call: () => registApi.thirdRegisterSave(LoginType.Apple, 'XY8K2Q', 'apple-new', '15000000003', '2', '李老师'),
     sends: {
       method: 'POST',
       path: 'thirdRegisterSave',
@@ -140,24 +138,19 @@ describe('LoginApi and RegistApi against the stand-in', () => {
 })
 
 describe('login and registration', () => {
-  it('are shared instances', () => {
-    expect(new LoginApi()).toBe(login)
-    expect(new RegistApi()).toBe(regist)
-  })
-
   it.each([
     ['role "4" as a parent, without the code', { userRole: '4', invitationCode: 'XY8K2Q' }, [['userRole', '1']]],
     ['role "2" with its invitation code', { userRole: '2', invitationCode: 'XY8K2Q' }, [['userRole', '2'], ['invitationCode', 'XY8K2Q']]],
     ['role "3" without the code', { userRole: '3', invitationCode: 'XY8K2Q' }, [['userRole', '3']]],
   ])('regist sends %s', async (_name, options, roleFields) => {
-    await regist.regist(LoginType.Phone, undefined, { ...options, code: '123456', phone: '15000000009', username: '新用户' })
+    await registApi.regist(LoginType.Phone, undefined, { ...options, code: '123456', phone: '15000000009', username: '新用户' })
     const r = s.api.requests.at(-1)
     expect(r?.formKeys).toEqual(['type', 'username', ...roleFields.map(([k]) => k), 'phone', 'code'])
     for (const [k, v] of roleFields) expect(r?.form[k as string]).toBe(v)
   })
 
   it('regist of a WeChat account sends the open id and neither phone nor code', async () => {
-    const reply = await regist.regist(LoginType.WeChat, 'wx-fresh', { code: '123456', phone: '15000000010' })
+    const reply = await registApi.regist(LoginType.WeChat, 'wx-fresh', { code: '123456', phone: '15000000010' })
     const form = s.api.requests.at(-1)?.form
     expect(form).toMatchObject({ type: '3', userRole: '1', openId: 'wx-fresh' })
     expect(form).not.toHaveProperty('phone')
@@ -167,7 +160,7 @@ describe('login and registration', () => {
   })
 
   it('a login answered 202 gives the code, the message and the login record without a toast', async () => {
-    const reply = await login.login(LoginType.QQ, undefined, 'qq-unknown', undefined)
+    const reply = await loginApi.login(LoginType.QQ, undefined, 'qq-unknown', undefined)
     expect(s.api.requests.at(-1)?.form).toEqual({ type: '2', openId: 'qq-unknown' })
     expect([reply.code, reply.msg, reply.data]).toEqual([202, '该账号尚未注册', new LoginInfo()])
     expect(s.toasts).toEqual([])
@@ -175,30 +168,30 @@ describe('login and registration', () => {
 
   it('a login refusal without a record keeps its code and message, after "请求出错"', async () => {
     s.api.fail('login', { kind: 'refuse', code: '208', msg: '验证码错误' }, 1)
-    const reply = await login.login(LoginType.Phone, '000000', undefined, '13800138000')
+    const reply = await loginApi.login(LoginType.Phone, '000000', undefined, '13800138000')
     expect([reply.code, reply.msg, reply.data]).toEqual([208, '验证码错误', undefined])
     expect(s.toasts).toEqual([REQUEST_ERROR])
   })
 
   it('a new phone signs in as a first login', async () => {
-    const reply = await login.login(LoginType.Phone, '123456', undefined, '18800001111')
+    const reply = await loginApi.login(LoginType.Phone, '123456', undefined, '18800001111')
     expect(reply.data).toMatchObject({ isFirst: true, userRole: 1 })
   })
 
   it('sendSms: a refusal without a message is no verdict of the server', async () => {
     s.api.fail('sendCode', { kind: 'refuse', code: '500', msg: '' }, 1)
-    expect(await login.sendSms('13800138000', SendPhoneType.Login)).toBe('failed')
+    expect(await loginApi.sendSms('13800138000', SendPhoneType.Login)).toBe('failed')
     expect(s.toasts).toEqual([])
   })
 
   it('getJumpBtnState takes a data that is not a bool as unreadable', async () => {
     s.api.fail('getIosSkip', { kind: 'refuse', code: '200', msg: 'ok', data: 'true' }, 1)
-    expect(await login.getJumpBtnState()).toBe(false)
+    expect(await loginApi.getJumpBtnState()).toBe(false)
     expect(s.toasts).toEqual([REQUEST_ERROR])
   })
 
   it('bindPhone without a success reply lets the caller see a failure, never a rejection', async () => {
     s.net.set('none')
-    await expect(login.bindPhone('123456', LoginType.WeChat, 'wx', '13800138000')).resolves.toBeUndefined()
+    await expect(loginApi.bindPhone('123456', LoginType.WeChat, 'wx', '13800138000')).resolves.toBeUndefined()
   })
 })

@@ -3,7 +3,6 @@ import { LoginInfo } from '@/bean/login/login_info'
 import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { BaseApi, showFail } from '@/base/base_api'
-import { shared } from '@/base/shared_instance'
 import { UnreadableReply } from '@/bean/json_reader'
 
 /** Reads the login record of a login or registration reply; a payload that is not a record is unreadable. */
@@ -12,13 +11,8 @@ export const readLoginInfo = (data: unknown): LoginInfo => readData(data, LoginI
 /** How a code request ended. */
 export type SmsSendResult = 'sent' | 'refused' | 'failed'
 
-/** SMS codes, login, phone binding and the skip-button switch. One shared instance. */
+/** SMS codes, login, phone binding and the skip-button switch. Callers share one instance, `loginApi`. */
 export class LoginApi extends BaseApi {
-
-  constructor() {
-    super()
-    return shared(this)
-  }
 
   /**
    * 'sent' when the server sent the code; 'refused' when it said why not (its msg has been shown by the
@@ -75,3 +69,5 @@ export class LoginApi extends BaseApi {
     return this.request(result, (http) => http.post('login', map, { full: result.filler(readLoginInfo), fail: showFail }))
   }
 }
+
+export const loginApi = new LoginApi()

@@ -2,7 +2,6 @@ import type { LoginInfo } from '@/bean/login/login_info'
 import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { BaseApi, showFail } from '@/base/base_api'
-import { shared } from '@/base/shared_instance'
 import type { Params } from '@/http/http'
 import { readLoginInfo } from './login_api'
 
@@ -15,13 +14,8 @@ export interface RegistOptions {
   username?: string
 }
 
-/** Registration, phone registration, registration of an outside account, SMS codes. One shared instance. */
+/** Registration, phone registration, registration of an outside account, SMS codes. Callers share one instance, `registApi`. */
 export class RegistApi extends BaseApi {
-
-  constructor() {
-    super()
-    return shared(this)
-  }
 
   regist(loginType: LoginType, openId: string | undefined, options: RegistOptions = {}): Promise<ResponseParent<LoginInfo>> {
     const { code = '', invitationCode = '', phone = '', userRole = '1', username = '' } = options
@@ -80,3 +74,5 @@ export class RegistApi extends BaseApi {
     return this.request(result, (http) => http.post(path, map, { full: result.filler(readLoginInfo), fail: showFail }))
   }
 }
+
+export const registApi = new RegistApi()

@@ -1,6 +1,5 @@
 import { readData, readDataList, type Id } from '@/bean/json_reader'
 import { BaseApi, showFail } from '@/base/base_api'
-import { shared } from '@/base/shared_instance'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { rawData } from '@/http/network/api_callbacks'
 import type { ImageUploadInfo } from '@/bean/common/image_upload_info'
@@ -20,13 +19,8 @@ export interface TeacherProfile {
   phone: string
 }
 
-/** Teachers and their students. One shared instance. */
+/** Teachers and their students. Callers share one instance, `teacherApi`. */
 export class TeacherApi extends BaseApi {
-  constructor() {
-    super()
-    return shared(this)
-  }
-
   /** One teacher; an empty record on failure. */
   getTeacherById(id: Id): Promise<TeacherInfo> {
     return this.request(new TeacherInfo(), (http, set) =>
@@ -88,3 +82,5 @@ export class TeacherApi extends BaseApi {
     )
   }
 }
+
+export const teacherApi = new TeacherApi()

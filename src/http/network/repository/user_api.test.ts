@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { useStandIn } from '../../../../tests/http_support'
 import { apiTable, useFreshStore, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, row } from '../../../../tests/api_table'
-import { UserApi } from './user_api'
+import { userApi } from './user_api'
 import { UserInfo } from '@/bean/user/user_info'
 import { MessageItem, MessageList } from '@/bean/user/message_list'
 import { FavoriteList } from '@/bean/user/favorite_list'
@@ -19,14 +19,13 @@ import { find, registry } from '@/platform/controller_registry'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { AppBinding } from '@/routes/app_binding'
-import { LoginApi } from './login_api'
+import { loginApi } from './login_api'
 import { LoginType } from '@/bean/common/common_enum'
 import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
 import type { UserState } from '../../../../mock/routes/user'
 
 const s = useStandIn()
 useFreshStore()
-const api = new UserApi()
 const id = (text: string): Id => toId(text) as Id
 const user = (): UserState => s.api.slice<UserState>('user')
 const parent = () => user().members.find((m) => m.id === PARENT_ID)
@@ -35,7 +34,7 @@ const MSG = REFUSAL.msg
 const rows: AnyRow[] = [
   row({
     name: 'getUserInfo',
-    call: () => api.getUserInfo(),
+    call: () => userApi.getUserInfo(),
     sends: { method: 'GET', path: 'member/getMember', fields: [] },
     success: (u: UserInfo) => {
       expect(u).toBeInstanceOf(UserInfo)
@@ -48,7 +47,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'getMessageNoticeList',
-    call: () => api.getMessageNoticeList(2),
+    call: () => userApi.getMessageNoticeList(2),
     sends: { method: 'GET', path: 'message/getMessageNoticeList', fields: [['pageNo', '2']] },
     success: (m: MessageList) => {
       expect(m).toBeInstanceOf(MessageList)
@@ -61,7 +60,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'recordMessageNotice',
-    call: () => api.recordMessageNotice(id('5001')),
+    call: () => userApi.recordMessageNotice(id('5001')),
     sends: { method: 'POST', path: 'message/recordMessageNotice', fields: [['noticeId', '5001']] },
     success: (m: MessageList) => {
       expect(m).toBeInstanceOf(MessageList)
@@ -74,7 +73,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'getMessageNoticeDetail',
-    call: () => api.getMessageNoticeDetail('5001'),
+    call: () => userApi.getMessageNoticeDetail('5001'),
     sends: { method: 'POST', path: 'message/getMessageNoticeDetail/5001', fields: [] },
     success: (m: MessageItem) => expect(m).toMatchObject({ id: '5001', title: expect.any(String), isRead: '0' }),
     fallback: (m: MessageItem) => expect(m).toEqual(new MessageItem()),
@@ -83,7 +82,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'getFavoriteList',
-    call: () => api.getFavoriteList(1),
+    call: () => userApi.getFavoriteList(1),
     sends: { method: 'GET', path: 'member/getFavoriteList', fields: [['pageNo', '1']] },
     success: (f: FavoriteList) => {
       expect(f).toBeInstanceOf(FavoriteList)
@@ -97,7 +96,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'getVersion',
-    call: () => api.getVersion(),
+    call: () => userApi.getVersion(),
     sends: { method: 'GET', path: 'getVersion', fields: [] },
     success: (v: VersionInfo) => expect(v).toMatchObject({ version: 12, number: '1.0.12', isForce: 0 }),
     fallback: (v) => expect(v).toBeUndefined(),
@@ -107,7 +106,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'getLookList',
-    call: () => api.getLookList(1),
+    call: () => userApi.getLookList(1),
     sends: { method: 'GET', path: 'member/getCourseViewList', fields: [['pageNo', '1']] },
     success: (l: LookList) => {
       expect(l).toBeInstanceOf(LookList)
@@ -119,7 +118,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'userCancel',
-    call: () => api.userCancel(),
+    call: () => userApi.userCancel(),
     sends: { method: 'POST', path: 'userCancel', fields: [] },
     success: (done: boolean) => {
       expect(done).toBe(true)
@@ -132,7 +131,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'getShareCode',
-    call: () => api.getShareCode(),
+    call: () => userApi.getShareCode(),
     sends: { method: 'GET', path: 'member/createInviteCode', fields: [] },
     success: (c: ShareCode) => expect(c).toEqual(Object.assign(new ShareCode(), { code: 'LL5Q8M', nickname: '乐乐妈妈' })),
     fallback: (c) => expect(c).toBeUndefined(),
@@ -141,7 +140,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'getTestList',
-    call: () => api.getTestList(id('7'), 1),
+    call: () => userApi.getTestList(id('7'), 1),
     sends: { method: 'GET', path: 'member/getReportList', fields: [['projectId', '7'], ['pageNo', '1'], ['pageSize', '20']] },
     success: (t: TestList) => {
       expect(t).toBeInstanceOf(TestList)
@@ -157,7 +156,7 @@ const rows: AnyRow[] = [
     call: () => {
       const m = parent()
       if (m) m.qqOpenId = 'qq-openid-lele'
-      return api.resetThirdBind(ThreeBind.QQ)
+      return userApi.resetThirdBind(ThreeBind.QQ)
     },
     sends: { method: 'POST', path: 'member/resetThirdAccount', fields: [['type', '2']] },
     success: (done: boolean) => {
@@ -174,7 +173,7 @@ const rows: AnyRow[] = [
     call: () => {
       const m = parent()
       if (m) m.memberStatus = 0
-      return api.submitAuth('http://127.0.0.1/media/uploads/cert.png', '陈佳')
+      return userApi.submitAuth('http://127.0.0.1/media/uploads/cert.png', '陈佳')
     },
     sends: {
       method: 'POST',
@@ -193,7 +192,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'getShareList',
-    call: () => api.getShareList(),
+    call: () => userApi.getShareList(),
     sends: { method: 'GET', path: 'member/getMemberInviteData', fields: [] },
     success: (i: ShareInfo) => {
       expect(i).toMatchObject({ invitedNumber: 2, authedNumber: 1 })
@@ -205,7 +204,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'authInfo',
-    call: () => api.authInfo(),
+    call: () => userApi.authInfo(),
     // the leading slash of the path is collapsed into the base address
     sends: { method: 'GET', path: 'member/getAuthMemberInfo', fields: [] },
     success: (a: AuthInfo) => expect(a).toMatchObject({ username: '陈佳', status: 2 }),
@@ -215,7 +214,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'updateMemberInfo',
-    call: () => api.updateMemberInfo({ nickname: '乐乐的妈妈', kidName: '乐乐', kidBirthday: '1584201600000', kidLiveCity: '宁波市' }),
+    call: () => userApi.updateMemberInfo({ nickname: '乐乐的妈妈', kidName: '乐乐', kidBirthday: '1584201600000', kidLiveCity: '宁波市' }),
     sends: {
       method: 'POST',
       path: 'member/updateMemberInfo',
@@ -232,7 +231,7 @@ const rows: AnyRow[] = [
   }),
   row({
     name: 'bindThree',
-    call: () => api.bindThree('wx-openid-lele', ThreeBind.Chat),
+    call: () => userApi.bindThree('wx-openid-lele', ThreeBind.Chat),
     sends: { method: 'POST', path: 'member/bindThirdAccount', fields: [['openId', 'wx-openid-lele'], ['type', '3']] },
     success: (done: boolean, st) => {
       expect(done).toBe(true)
@@ -258,14 +257,10 @@ beforeEach(() => {
 })
 
 describe('UserApi', () => {
-  it('is one shared instance', () => {
-    expect(new UserApi()).toBe(api)
-  })
-
   it('blanks the stored token and "ACCOUNTID" when the member fetch meets "0014"', async () => {
     kvStore.set(StoreKeys.token, 'expired-token')
     kvStore.set(StoreKeys.accountId, '42')
-    const u = await api.getUserInfo()
+    const u = await userApi.getUserInfo()
     expect(u.id).toBeUndefined()
     expect(s.api.requests.at(-1)?.headers.authorization).toBe('expired-token')
     expect(kvStore.get(StoreKeys.token)).toBe('')
@@ -279,14 +274,14 @@ describe('UserApi', () => {
     ['negative', id('-3')],
   ])('getTestList leaves out a project id that is %s', async (_name, projectId) => {
     signIn(s)
-    const list = await api.getTestList(projectId, 1)
+    const list = await userApi.getTestList(projectId, 1)
     expect(s.api.requests.at(-1)?.queryKeys).toEqual(['pageNo', 'pageSize'])
     expect(list?.total).toBe(6)
   })
 
   it('URL-encodes the notice id in the path', async () => {
     signIn(s)
-    await api.getMessageNoticeDetail('12/../x?y')
+    await userApi.getMessageNoticeDetail('12/../x?y')
     expect(s.api.requests.at(-1)?.path).toBe('message/getMessageNoticeDetail/12%2F..%2Fx%3Fy')
   })
 
@@ -308,7 +303,7 @@ describe('UserApi', () => {
     signIn(s)
     app.setChildInfoBirth(1584201600000)
     const before = profile()
-    expect(await api.updateMemberInfo(changes)).toBe(false)
+    expect(await userApi.updateMemberInfo(changes)).toBe(false)
     expect(s.api.requests).toEqual([])
     expect(profile()).toEqual(before)
   })
@@ -317,11 +312,11 @@ describe('UserApi', () => {
     signIn(s)
     app.setName('乐乐妈妈')
     app.setChildInfoBirth(1584201600000)
-    expect(await api.updateMemberInfo({ kidName: '乐乐', kidBirthday: '0', roleName: '2', kidSex: '1', kidLiveProvince: '浙江省' })).toBe(true)
+    expect(await userApi.updateMemberInfo({ kidName: '乐乐', kidBirthday: '0', roleName: '2', kidSex: '1', kidLiveProvince: '浙江省' })).toBe(true)
     expect(s.api.requests.at(-1)?.formKeys).toEqual(['roleName', 'kidSex', 'kidName', 'kidLiveProvince'])
     // a present "0" clears the birthday, although it was not sent
     expect(profile()).toEqual(['乐乐妈妈', 2, 1, '乐乐', 0, '浙江省', ''])
-    expect(await api.updateMemberInfo({ nickname: '新昵称', kidLiveCity: '宁波市', headImage: 'http://x/h.png' })).toBe(true)
+    expect(await userApi.updateMemberInfo({ nickname: '新昵称', kidLiveCity: '宁波市', headImage: 'http://x/h.png' })).toBe(true)
     expect(profile()).toEqual(['新昵称', 2, 1, '乐乐', 0, '浙江省', '宁波市'])
     // the avatar is not copied: the profile page reloads the member
     expect(app.getHead()).toBe('')
@@ -335,15 +330,15 @@ describe('UserApi', () => {
     signIn(s)
     arrange()
     const before = profile()
-    expect(await api.updateMemberInfo({ nickname: '不该出现', kidName: '不该出现' })).toBe(false)
+    expect(await userApi.updateMemberInfo({ nickname: '不该出现', kidName: '不该出现' })).toBe(false)
     expect(profile()).toEqual(before)
     expect(s.toasts).toEqual(toasts)
     expect(parent()?.nickname).toBe('乐乐妈妈')
   })
 
   it.each([
-    ['submitAuth', () => api.submitAuth('a.png', '陈佳'), 'member/submitAuthMember'],
-    ['updateMemberInfo', () => api.updateMemberInfo({ kidName: '乐乐' }), 'member/updateMemberInfo'],
+    ['submitAuth', () => userApi.submitAuth('a.png', '陈佳'), 'member/submitAuthMember'],
+    ['updateMemberInfo', () => userApi.updateMemberInfo({ kidName: '乐乐' }), 'member/updateMemberInfo'],
   ])('%s counts a reply without msg as a request error', async (_name, call, path) => {
     signIn(s)
     s.api.fail(path, { kind: 'body', body: '{"code":"200","data":null}' }, 1)
@@ -352,10 +347,10 @@ describe('UserApi', () => {
   })
 
   it('fills App from the stand-in\'s member after an SMS login made through LoginApi', async () => {
-    const reply = await new LoginApi().login(LoginType.Phone, '123456', undefined, '13600136000')
+    const reply = await loginApi.login(LoginType.Phone, '123456', undefined, '13600136000')
     expect(reply.code).toBe(200)
     kvStore.set(StoreKeys.token, reply.data?.token ?? '')
-    app.setUserInfo(await new UserApi().getUserInfo())
+    app.setUserInfo(await userApi.getUserInfo())
     expect([app.isLogin(), app.getMemberId(), app.getName(), app.getPhone(), app.getUserRole(), app.isAuth(), app.getInstitutionId()]).toEqual([
       true,
       '1609873344561152004',

@@ -10,7 +10,6 @@ import { VersionInfo } from '@/bean/user/version_info'
 import { ShareCode } from '@/bean/share/share_code'
 import { ShareInfo } from '@/bean/share/share_info'
 import { BaseApi, showFail } from '@/base/base_api'
-import { shared } from '@/base/shared_instance'
 import type { Full } from '@/http/http'
 import { ToastUtil } from '@/tools/toast'
 import { CommonUtil } from '@/utils/common_util'
@@ -58,13 +57,8 @@ function confirmed(text: string, set: (done: boolean) => void): () => void {
   }
 }
 
-/** The signed-in member's calls. One shared instance. */
+/** The signed-in member's calls. Callers share one instance, `userApi`. */
 export class UserApi extends BaseApi {
-  constructor() {
-    super()
-    return shared(this)
-  }
-
   /** The member record; an empty one (no `id`) when the fetch failed. Shows nothing itself. */
   getUserInfo(): Promise<UserInfo> {
     return this.request(new UserInfo(), (http, set) =>
@@ -225,3 +219,5 @@ export class UserApi extends BaseApi {
     )
   }
 }
+
+export const userApi = new UserApi()

@@ -1,9 +1,4 @@
-import { test } from '@playwright/test'
-import { expect, resetMock, shot } from './support'
-
-test.beforeEach(async () => {
-  await resetMock()
-})
+import { expect, shot, test } from './support'
 
 // The stand-in's lesson videos must play and seek in this Chromium (no H.264 needed), through the app's origin.
 test('sample lesson videos play, report their length and seek to a resume position', async ({ page }) => {

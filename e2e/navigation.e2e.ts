@@ -1,11 +1,4 @@
-import { test, type Page } from '@playwright/test'
-import { expect, launchToTabbar, resetMock, settled, shot } from './support'
-
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessaly.nav.stack())
-
-test.beforeEach(async () => {
-  await resetMock()
-})
+import { expect, H5, launchToTabbar, settled, shot, stack, test } from './support'
 
 test('Jump.to slides a page in; browser back and Android back close it', async ({ page }) => {
   const lines: string[] = []
@@ -63,7 +56,7 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
 test('the browser back goes page by page through a deeper stack', async ({ page }) => {
   await launchToTabbar(page)
   for (const name of ['MinePage', 'SettingPage', 'WebPage']) {
-    await page.evaluate((n) => window.__tessaly.nav.jumpTo(n, { webTitle: '关于我们', webUrl: 'https://h5.tessaly.example/' }), name)
+    await page.evaluate(({ n, url }) => window.__tessaly.nav.jumpTo(n, { webTitle: '关于我们', webUrl: url }), { n: name, url: `${H5}#/commonPage?type=4` })
     await expect(page.locator(`[data-route="/${name}"]`)).toHaveAttribute('data-phase', 'shown')
   }
   await page.goBack()
@@ -81,7 +74,7 @@ test('a bottom sheet and a dialog sit on the stack: back closes the top one firs
   await page.evaluate(() => window.__tessaly.nav.popup('请选择操作', 'bottom'))
   const sheet = page.locator('.route-popup.bottom')
   await expect(sheet).toHaveAttribute('data-phase', 'shown')
-  const card = await sheet.locator('.test-card').boundingBox()
+  const card = await sheet.getByTestId('test-card').boundingBox()
   expect(card && Math.round(card.y + card.height)).toBe(812)
   await shot(page, 'navigation-bottom-sheet')
   await page.evaluate(() => window.__tessaly.nav.popup('确认要解除绑定吗？', 'center', false))

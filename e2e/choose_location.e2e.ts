@@ -1,11 +1,5 @@
-import { test, type Page } from '@playwright/test'
-import { expect, failRoute, launchToTabbar, resetMock, shot } from './support'
-
-declare global {
-  interface Window {
-    __tslPoiChosen?: unknown[]
-  }
-}
+import type { Page } from '@playwright/test'
+import { expect, failRoute, launchToTabbar, shot, test } from './support'
 
 interface ChosenPoi {
   address: string | null
@@ -17,7 +11,6 @@ interface ChosenPoi {
 async function openPicker(page: Page): Promise<void> {
   // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
   await launchToTabbar(page)
-  await page.waitForFunction(() => window.__tslPoiChosen !== undefined && 'nav' in (window.__tessaly ?? {}))
   await page.evaluate(() => window.__tessaly.nav.jumpTo('InstitutionDataPage'))
   await page.evaluate(() => window.__tessaly.nav.jumpTo('ChooseLocationPage'))
   await expect(page.getByText('选择地址', { exact: true })).toBeVisible()
@@ -28,7 +21,7 @@ async function openPicker(page: Page): Promise<void> {
 }
 
 async function chosen(page: Page): Promise<ChosenPoi[]> {
-  return page.evaluate(() => (window.__tslPoiChosen ?? []) as ChosenPoi[])
+  return page.evaluate(() => window.__tessaly.poiChosen as ChosenPoi[])
 }
 
 const field = (page: Page) => page.getByPlaceholder('输入位置搜索')
@@ -56,10 +49,6 @@ async function tapPlace(page: Page, name: string): Promise<void> {
   if (!dot) throw new Error(`no label ${name}`)
   await page.touchscreen.tap(dot.x + dot.width / 2, dot.y + dot.height / 2)
 }
-
-test.beforeEach(async () => {
-  await resetMock()
-})
 
 test('"确定" without a choice asks for an address and stays', async ({ page }) => {
   await openPicker(page)

@@ -1,7 +1,6 @@
-import { test, type Page } from '@playwright/test'
-import { expect, resetMock, settled, shot, startPaused, type LaunchSetup, type StartCounts as Counts } from './support'
+import type { Page } from '@playwright/test'
+import { expect, type LaunchSetup, settled, shot, stack, type StartCounts as Counts, startPaused, test } from './support'
 
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessaly.nav.stack())
 const counts = (page: Page): Promise<Counts> => page.evaluate(() => window.__tessaly.links.counts())
 const stored = (page: Page): Promise<string | null> => page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreeApp'))
 const NONE_STARTED: Counts = { wechat: 1, analytics: 0, manualPages: 0, qq: 0, location: 0 }
@@ -15,10 +14,6 @@ async function launch(page: Page, lines: string[], setup: LaunchSetup = {}): Pro
 }
 
 const dialog = (page: Page) => page.locator('.agree-on-dialog')
-
-test.beforeEach(async () => {
-  await resetMock()
-})
 
 test('first launch: the dialog at 1500 ms; "同意" stores consent, starts the services once and shows the tab bar', async ({ page }) => {
   const lines: string[] = []

@@ -1,7 +1,6 @@
-import { test, type Page } from '@playwright/test'
-import { expect, failRoute, launchToTabbar, recordedRequests, resetMock, startPaused, type LaunchSetup } from './support'
+import type { Page } from '@playwright/test'
+import { expect, failRoute, H5, type LaunchSetup, launchToTabbar, recordedRequests, stack, startPaused, test } from './support'
 
-const H5 = `http://127.0.0.1:${process.env.E2E_MOCK_PORT ?? 4184}/h5/`
 const DATA = (id: string): string => JSON.stringify({ type: 'coursedetail', data: { id } })
 const STATUS = 'course/queryCourseStatus'
 
@@ -13,7 +12,6 @@ async function courseMissing(): Promise<void> {
   await failRoute(STATUS, { kind: 'refuse', code: '500', msg: '课程不存在' })
 }
 
-const stack = (page: Page): Promise<string[]> => page.evaluate(() => window.__tessaly.nav.stack())
 const linkData = (page: Page): Promise<string> => page.evaluate(() => window.__tessaly.links.linkData())
 const statusQueries = async (): Promise<string[]> =>
   (await recordedRequests()).filter((r) => r.path === STATUS).map((r) => r.query.courseId ?? '(none)')
@@ -37,10 +35,6 @@ async function expectCourse(page: Page, id: string): Promise<void> {
   await expect(detail(page)).toHaveCount(1)
   await expect(detail(page).locator('pre.args')).toHaveText(JSON.stringify({ courseId: id }, null, 2))
 }
-
-test.beforeEach(async () => {
-  await resetMock()
-})
 
 test('a cold-start H5 link before consent is parked, then opens its course 500 ms after the check', async ({ page }) => {
   await courseExists()
@@ -131,7 +125,8 @@ test('WeChat messages of another type, not JSON or without an ext message do not
   expect(await stack(page)).toEqual(['/Tabbar'])
 })
 
-test('a server error keeps the link parked without "课程不存在!"', async ({ page }) => {
+test('a server error keeps the link parked without "课程不存在!"', async ({ page, pageConsole }) => {
+  pageConsole.expect(/status of 502 \(Bad Gateway\)/)
   await failRoute(STATUS, { kind: 'status', status: 502 }, 1)
   await firstLaunch(page, { url: `${H5}coursedetail?id=12` })
   await agree(page)
@@ -154,7 +149,10 @@ test('an unknown course shows "课程不存在!"; parked, it is asked once and n
   expect(await stack(page)).toEqual(['/Tabbar'])
 })
 
-test('without a network the parked link stays, and a tab tap tries it again', async ({ page, context }) => {
+test('without a network the parked link stays, and a tab tap tries it again', async ({ page, context, pageConsole }) => {
+  pageConsole.expect(/net::ERR_INTERNET_DISCONNECTED/)
+  // The network plug-in's web half is a chunk of its own, fetched on first use: offline, that fetch fails.
+  pageConsole.allow(/Failed to fetch dynamically imported module/)
   await courseExists()
   await firstLaunch(page, { url: `${H5}coursedetail?id=12` })
   await context.setOffline(true)

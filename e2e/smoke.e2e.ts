@@ -1,9 +1,4 @@
-import { test } from '@playwright/test'
-import { expect, resetMock, shot } from './support'
-
-test.beforeEach(async () => {
-  await resetMock()
-})
+import { expect, shot, test } from './support'
 
 test('the app starts at 375×812 with its splash, then asks for consent, in Chinese that renders', async ({ page }) => {
   await page.goto('/')

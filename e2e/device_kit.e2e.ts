@@ -1,22 +1,6 @@
-import { test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { expect, failRoute, launchToTabbar, resetMock, shot } from './support'
-
-interface Picked {
-  slot: string
-  name: string | null
-  path: string | null
-  size: number
-  width: number
-  height: number
-  tag: unknown
-}
-
-declare global {
-  interface Window {
-    __tslPicked?: Picked[]
-  }
-}
+import { expect, failRoute, launchToTabbar, type PickedRecord, shot, test } from './support'
 
 const PHOTO = { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: readFileSync('mock/media/course/cover-1.jpg') }
 
@@ -27,7 +11,7 @@ async function openKit(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/DeviceKitPage"]')).toHaveAttribute('data-phase', 'shown')
 }
 
-const picked = (page: Page): Promise<Picked[]> => page.evaluate(() => window.__tslPicked ?? [])
+const picked = (page: Page): Promise<PickedRecord[]> => page.evaluate(() => window.__tessaly.picked)
 
 /** A 1600 × 900 photo drawn in the page: wider than the picker hands out. */
 async function widePhoto(page: Page): Promise<typeof PHOTO> {
@@ -67,10 +51,6 @@ async function pickFromAlbum(page: Page, slot: string, photo = PHOTO): Promise<v
   await sheet.getByText('相册', { exact: true }).click()
   await (await chooser).setFiles(photo)
 }
-
-test.beforeEach(async () => {
-  await resetMock()
-})
 
 test('a picture chosen through the source sheet fills a slot', async ({ page }) => {
   await openKit(page)

@@ -1,5 +1,5 @@
-import { test, type Page } from '@playwright/test'
-import { expect, launchToTabbar, resetMock, shot } from './support'
+import type { Page } from '@playwright/test'
+import { expect, launchToTabbar, shot, test } from './support'
 
 /** The test-only page of the shared pickers and text views, with the located province and city stored. */
 async function openKit(page: Page, query: Record<string, string> = {}, located?: { province: string; city: string }): Promise<void> {
@@ -12,10 +12,7 @@ async function openKit(page: Page, query: Record<string, string> = {}, located?:
   }
   // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
   await launchToTabbar(page)
-  await page.evaluate(
-    (args) => (window as unknown as { __tessaly: { nav: { jumpTo(name: string, args: unknown): void } } }).__tessaly.nav.jumpTo('KitHarnessPage', args),
-    query,
-  )
+  await page.evaluate((args) => window.__tessaly.nav.jumpTo('KitHarnessPage', args), query)
   await expect(page.locator('[data-route="/KitHarnessPage"]')).toHaveAttribute('data-phase', 'shown')
   await expect(page.getByTestId('kit')).toBeVisible()
 }
@@ -42,10 +39,6 @@ async function dragWheel(page: Page, column: 'left' | 'middle' | 'right', rows: 
 
 const wheelItems = (page: Page, column: string) => page.getByTestId(`date-wheel-${column}`).locator('.van-picker-column__item')
 const wheelSelected = (page: Page, column: string) => page.getByTestId(`date-wheel-${column}`).locator('.van-picker-column__item--selected')
-
-test.beforeEach(async () => {
-  await resetMock()
-})
 
 test.describe('province/city sheet', () => {
   test('offers the located shortcut, answers a province and a city, and opens again on that choice', async ({ page }) => {

@@ -1,11 +1,8 @@
-/**
- * Test and development builds only: lets end-to-end tests open the shared views (lists, dialogs, sheets,
- * the upload, the cache) the way screens do. window.__tessaly.views.…
- */
+/** The shared views (lists, dialogs, sheets, the upload, the cache), opened the way screens do. */
 import { EmptyType } from '@/bean/common/common_enum'
-import { ScriptedPermissions, usePermissionsPort, type PermissionKind, type PermissionState } from '@/platform/permissions'
+import { ScriptedPermissions, setPermissionsPort } from '@/platform/permissions'
 import { page, routeManager } from '@/platform/route_manager'
-import { RecordingUrlLauncher, useUrlLauncher } from '@/platform/url_launcher'
+import { RecordingUrlLauncher, setUrlLauncherPort } from '@/platform/url_launcher'
 import { BindBottomSheet } from '@/tools/dialog/bind_bottom_sheet'
 import { CallBottomSheet } from '@/tools/dialog/call_bottom_sheet'
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
@@ -18,68 +15,65 @@ import CacheHarnessPage from '@/testing/cache_harness_page.vue'
 import ListHarnessPage from '@/testing/list_harness_page.vue'
 import { ListHarnessSource } from '@/testing/list_harness_source'
 import UploadHarnessPage from '@/testing/upload_harness_page.vue'
+import type { SharedViewHooks } from './hook_types'
 
-export function exposeSharedViewHooks(): void {
+export function sharedViewHooks(): SharedViewHooks {
   const launcher = new RecordingUrlLauncher()
-  useUrlLauncher(launcher)
+  setUrlLauncherPort(launcher)
   const perms = new ScriptedPermissions()
-  usePermissionsPort(perms)
+  setPermissionsPort(perms)
   /** Every callback of a dialog or sheet, in order, as text. */
   const calls: string[] = []
   const uploadResults: boolean[] = []
   let list: ListHarnessSource | undefined
 
-  const views = {
-    openList(count: number, emptyType: keyof typeof EmptyType = 'Collect', pageSize = 10): void {
+  return {
+    openList(count, emptyType = 'Collect', pageSize = 10) {
       list = new ListHarnessSource(count)
       void routeManager.push(page(ListHarnessPage, { source: list, emptyType: EmptyType[emptyType], pageSize }))
     },
-    listFailPage(n: number): void {
+    listFailPage(n) {
       list?.state.failing.push(n)
     },
-    listSetCount(n: number): void {
+    listSetCount(n) {
       if (list) list.state.count = n
     },
-    listAsked(): number[] {
-      return [...(list?.state.asked ?? [])]
-    },
-    openUpload(type = '1'): void {
+    listAsked: () => [...(list?.state.asked ?? [])],
+    openUpload(type = '1') {
       void routeManager.push(page(UploadHarnessPage, { results: uploadResults, type }))
     },
     uploadResults,
-    setPermission(kind: PermissionKind, state: PermissionState, afterRequest?: PermissionState): void {
+    setPermission(kind, state, afterRequest) {
       perms.states[kind] = state
       if (afterRequest) perms.afterRequest[kind] = afterRequest
       else delete perms.afterRequest[kind]
     },
-    settingsOpened: (): number => perms.settingsOpened,
-    openCache(urls: string[]): void {
+    settingsOpened: () => perms.settingsOpened,
+    openCache(urls) {
       void routeManager.push(page(CacheHarnessPage, { urls }))
     },
-    normalDialog(message: string): void {
+    normalDialog(message) {
       NormalDialog.dialog(message, (ok) => calls.push(`onResult(${String(ok)})`))
     },
-    userInfoSheet(options: string[]): void {
+    userInfoSheet(options) {
       UserInfoBottomSheet.dialog(options, (i, text) => calls.push(`onSelect(${i}, "${text}")`))
     },
-    sexDialog(current: number): void {
+    sexDialog(current) {
       UserInfoSexDialog.dialog((sex) => calls.push(`onSelect(${sex})`), current)
     },
-    bindSheet(): void {
+    bindSheet() {
       BindBottomSheet.dialog(() => calls.push('onUnbind()'))
     },
-    callSheet(): void {
+    callSheet() {
       CallBottomSheet.dialog()
     },
-    setServicePhone(phone: string | null): void {
+    setServicePhone(phone) {
       if (phone === null) kvStore.remove(StoreKeys.defaultPhone)
       else kvStore.set(StoreKeys.defaultPhone, phone)
     },
     calls,
     launched: launcher.launched,
-    popups: (): string[] => routeManager.stack.filter((r) => r.kind === 'popup').map((r) => r.name),
-    openLoadingCount: (): number => ToastUtil.openLoadingCount,
+    popups: () => routeManager.stack.filter((r) => r.kind === 'popup').map((r) => r.name),
+    openLoadingCount: () => ToastUtil.openLoadingCount,
   }
-  const w = window as unknown as { __tessaly?: Record<string, unknown> }
-  w.__tessaly = { ...w.__tessaly, views }
 }

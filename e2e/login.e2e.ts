@@ -1,14 +1,5 @@
-import { test, type Page } from '@playwright/test'
-import { expect, failRoute, launchToTabbar, recordedRequests, resetMock, shot } from './support'
-
-interface Nav {
-  jumpTo(name: string, args?: unknown, preventDuplicates?: boolean): void
-  toNamed(name: string, args?: unknown): void
-  stack(): string[]
-}
-
-const stack = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __tessaly: { nav: Nav } }).__tessaly.nav.stack())
+import type { Page } from '@playwright/test'
+import { expect, failRoute, launchToTabbar, recordedRequests, shot, stack, test } from './support'
 
 const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
 
@@ -39,10 +30,6 @@ async function fillAndTick(page: Page, phone: string, code: string): Promise<voi
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-
-test.beforeEach(async () => {
-  await resetMock()
-})
 
 test('the SMS button waits for a complete phone, then sends a code and counts down 60 s', async ({ page }) => {
   await openLoginFromMine(page)
@@ -184,7 +171,7 @@ test.describe('addresses that must open nothing', () => {
         void d.dismiss()
       })
       await launchToTabbar(page)
-      await page.evaluate((u) => (window as unknown as { __tessaly: { nav: Nav } }).__tessaly.nav.jumpTo('WebPage', { webTitle: '活动', webUrl: u }), url)
+      await page.evaluate((u) => window.__tessaly.nav.jumpTo('WebPage', { webTitle: '活动', webUrl: u }), url)
       const web = page.locator('[data-route="/WebPage"]')
       await expect(web).toHaveAttribute('data-phase', 'shown')
       await expect(web.getByRole('heading', { name: '活动' })).toBeVisible()
@@ -200,7 +187,7 @@ test.describe('addresses that must open nothing', () => {
 test('opened by name, the login page slides up from the bottom', async ({ page }) => {
   await launchToTabbar(page)
   const top = await page.evaluate(async () => {
-    ;(window as unknown as { __tessaly: { nav: Nav } }).__tessaly.nav.toNamed('/login')
+    ;window.__tessaly.nav.toNamed('/login')
     await new Promise((r) => setTimeout(r, 120))
     const el = document.querySelector('[data-route="/login"]')
     return el ? [el.getBoundingClientRect().top, el.getBoundingClientRect().left] : [-1, -1]

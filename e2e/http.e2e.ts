@@ -1,21 +1,4 @@
-import { test } from '@playwright/test'
-import { expect, failRoute, MOCK, resetMock, shot } from './support'
-
-interface Info {
-  path?: string
-  view?: string
-  phone?: string
-}
-declare global {
-  interface Window {
-    __tslApi?: {
-      api: { getConfigPhone(): Promise<Info>; uploadImage(path: string, type: string): Promise<Info> }
-      keep(blob: Blob, name: string): string
-      openLoading(): void
-      openLoadingCount(): number
-    }
-  }
-}
+import { expect, failRoute, MOCK, shot, test } from './support'
 
 interface Recorded {
   path: string
@@ -36,13 +19,12 @@ async function lastRequest(): Promise<Recorded> {
 }
 
 test.beforeEach(async ({ page }) => {
-  await resetMock()
   await page.goto('/')
-  await page.waitForFunction(() => window.__tslApi !== undefined)
+  await page.waitForFunction(() => window.__tessaly?.api !== undefined)
 })
 
 test('a signed request through the relative API base reaches the stand-in', async ({ page }) => {
-  const phone = await page.evaluate(async () => (await window.__tslApi!.api.getConfigPhone()).phone)
+  const phone = await page.evaluate(async () => (await window.__tessaly.api.api.getConfigPhone()).phone)
   expect(phone).toBe('400-820-8820')
   const rec = await lastRequest()
   expect(rec.path).toBe('config/phone')
@@ -62,7 +44,7 @@ test('an uploaded picture comes back with a view address that displays', async (
     g.font = '28px sans-serif'
     g.fillText('上传成功', 24, 70)
     const blob = await new Promise<Blob>((done) => canvas.toBlob((b) => done(b!), 'image/png'))
-    const t = window.__tslApi!
+    const t = window.__tessaly.api
     const result = await t.api.uploadImage(t.keep(blob, 'IMG_20261221_0930.png'), '2')
     return { path: result.path, view: result.view }
   })
@@ -83,9 +65,10 @@ test('an uploaded picture comes back with a view address that displays', async (
   await shot(page, 'http-uploaded-view')
 })
 
-test('an HTTP error shows its status text and leaves the result empty', async ({ page }) => {
+test('an HTTP error shows its status text and leaves the result empty', async ({ page, pageConsole }) => {
+  pageConsole.expect(/status of 503 \(Service Unavailable\)/)
   await failRoute('config/phone', { kind: 'status', status: 503 }, 1)
-  const phone = await page.evaluate(async () => (await window.__tslApi!.api.getConfigPhone()).phone)
+  const phone = await page.evaluate(async () => (await window.__tessaly.api.api.getConfigPhone()).phone)
   expect(phone).toBeUndefined()
   await expect(page.getByText('Service Unavailable')).toBeVisible()
   await settled(page)
@@ -95,7 +78,7 @@ test('an HTTP error shows its status text and leaves the result empty', async ({
 test('a refused upload shows the server message and closes the loading overlay', async ({ page }) => {
   await failRoute('upload/uploadImage', { kind: 'refuse', code: '0030', msg: '图片格式不正确' }, 1)
   const open = await page.evaluate(async () => {
-    const t = window.__tslApi!
+    const t = window.__tessaly.api
     t.openLoading()
     const r = await t.api.uploadImage(t.keep(new Blob([new Uint8Array([1, 2, 3])]), 'a.png'), '1')
     return { view: r.view, open: t.openLoadingCount() }

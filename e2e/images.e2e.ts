@@ -1,5 +1,4 @@
-import { test } from '@playwright/test'
-import { expect, shot } from './support'
+import { expect, shot, test } from './support'
 
 // A page of the app's own pictures as screens use them: app bar, tab bar, empty state, splash marks.
 test('the generated pictures load and look right at 375×812', async ({ page }) => {

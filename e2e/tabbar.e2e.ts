@@ -1,15 +1,11 @@
-import { test, type Page } from '@playwright/test'
-import { expect, launchToTabbar, resetMock, settled, shot } from './support'
+import type { Page } from '@playwright/test'
+import { expect, launchToTabbar, settled, shot, test } from './support'
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 const labelColour = (page: Page, name: string): Promise<string> =>
   tab(page, name).locator('.label').evaluate((el) => getComputedStyle(el).color)
 const SELECTED = 'rgb(17, 140, 250)'
 const OTHER = 'rgb(133, 133, 133)'
-
-test.beforeEach(async () => {
-  await resetMock()
-})
 
 test('the three tabs: their pages, colours and icons, and the same page objects on every return', async ({ page }) => {
   await launchToTabbar(page)

@@ -1,33 +1,9 @@
-import { test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { expect, failRoute, launchToTabbar, MOCK, resetMock, shot } from './support'
-
-interface SharedViews {
-  openList(count: number, emptyType?: string, pageSize?: number): void
-  listFailPage(n: number): void
-  listSetCount(n: number): void
-  listAsked(): number[]
-  openUpload(type?: string): void
-  uploadResults: boolean[]
-  setPermission(kind: 'camera' | 'photos', state: string, afterRequest?: string): void
-  settingsOpened(): number
-  openCache(urls: string[]): void
-  normalDialog(message: string): void
-  userInfoSheet(options: string[]): void
-  sexDialog(current: number): void
-  bindSheet(): void
-  callSheet(): void
-  setServicePhone(phone: string | null): void
-  calls: string[]
-  launched: string[]
-  popups(): string[]
-  openLoadingCount(): number
-}
-
-type TessalyWindow = { __tessaly: { views: SharedViews; nav: { androidBack(): void; stack(): string[] } } }
+import { type EmptyKind, expect, failRoute, launchToTabbar, MOCK, type SharedViewHooks, shot, test } from './support'
 
 /** Runs `fn` in the page with the shared-view hooks; `fn` may use nothing from the test's scope. */
-async function views<T>(page: Page, fn: (k: SharedViews) => T): Promise<T> {
+async function views<T>(page: Page, fn: (k: SharedViewHooks) => T): Promise<T> {
   return page.evaluate(`(${fn.toString()})(window.__tessaly.views)`) as Promise<T>
 }
 
@@ -68,10 +44,8 @@ const rows = (page: Page) => page.locator('[data-row]')
 const head = (page: Page) => page.locator('.van-pull-refresh__head')
 
 test.beforeEach(async ({ page }) => {
-  await resetMock()
   // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
   await launchToTabbar(page)
-  await page.waitForFunction(() => (window as unknown as Partial<TessalyWindow>).__tessaly?.views !== undefined)
 })
 
 test.describe('the refreshable list', () => {
@@ -138,7 +112,7 @@ test.describe('the refreshable list', () => {
     expect(await views(page, (k) => k.listAsked())).toEqual([1, 2, 2])
   })
 
-  const kinds: [string, string, string][] = [
+  const kinds: [EmptyKind, string, string][] = [
     ['Vantic', '暂无收支明细', 'pic_empty_shop'],
     ['Work', '暂无课程记录', 'pic_empty_footprint'],
     ['MyStudents', '暂无学员', 'pic_empty_footprint'],
@@ -154,7 +128,7 @@ test.describe('the refreshable list', () => {
   ]
   for (const [kind, text, picture] of kinds) {
     test(`an empty ${kind} list shows its picture and text and still refreshes`, async ({ page }) => {
-      await page.evaluate((name) => (window as unknown as TessalyWindow).__tessaly.views.openList(0, name), kind)
+      await page.evaluate((name) => window.__tessaly.views.openList(0, name), kind)
       const view = page.locator(`.empty-view[data-empty="${kind}"]`)
       await expect(view.locator('.empty-view__text')).toHaveText(text)
       const img = view.locator('img')
@@ -172,7 +146,7 @@ test.describe('the refreshable list', () => {
 
   test('a failed first load leaves the empty view, and pulling retries it', async ({ page }) => {
     await page.evaluate(() => {
-      const views = (window as unknown as TessalyWindow).__tessaly.views
+      const views = window.__tessaly.views
       views.openList(3, 'Evaluation')
       views.listFailPage(1)
     })
@@ -193,7 +167,7 @@ test.describe('dialogs and sheets', () => {
     return open
   }
   const tapOutside = (page: Page): Promise<void> => page.mouse.click(20, 60)
-  const back = (page: Page): Promise<void> => page.evaluate(() => (window as unknown as TessalyWindow).__tessaly.nav.androidBack())
+  const back = (page: Page): Promise<void> => page.evaluate(() => window.__tessaly.nav.androidBack())
 
   test('NormalDialog: each button reports once; outside and back report nothing', async ({ page }) => {
     await views(page, (k) => k.normalDialog('Tessaly应用需要访问相册,请前往设置页面打开相册权限！'))
@@ -419,7 +393,7 @@ test.describe('the picture cache and saving a view', () => {
       await route.fulfill({ status: 200, contentType: 'image/png', body: pngOfSize(40_000) })
     })
     const urls = [1, 2, 3].map((n) => `http://127.0.0.1:${new URL(page.url()).port}/pics/${n}.png`)
-    await page.evaluate((list) => (window as unknown as TessalyWindow).__tessaly.views.openCache(list), urls)
+    await page.evaluate((list) => window.__tessaly.views.openCache(list), urls)
     await expect(size(page)).toHaveText('0.00B')
     await expect.poll(() => page.locator('.cache-harness__pic').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.startsWith('blob:')).length)).toBe(3)
     await page.getByRole('button', { name: '计算缓存' }).click()
