@@ -29,4 +29,9 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // The one door for HTML of the server: it sanitises what it renders. `v-html` is an error everywhere else.
+    files: ['src/widgets/server_html.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
 )
