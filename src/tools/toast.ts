@@ -62,6 +62,11 @@ export class ToastUtil {
     previous?.close()
   }
 
+  /** The toast layer's own default toast (2 s, middle): it neither replaces a text toast nor gives way to one. */
+  static showPlain(text: string): void {
+    showToast(text)
+  }
+
   /** A check mark over the text for 2 s; a tap on it closes it. */
   static showSuccessText(text: string): void {
     endTapToClose?.()
