@@ -1,20 +1,23 @@
 import { defineConfig } from '@playwright/test'
+import { availableParallelism } from 'node:os'
 
-// Ports the tests own; parallel checkouts set their own pair.
-const appPort = Number(process.env.E2E_APP_PORT ?? 4183)
-const mockPort = Number(process.env.E2E_MOCK_PORT ?? 4184)
+// Every worker runs its own app server and API stand-in on ports counted from E2E_PORT_BASE
+// (e2e/ports.ts): a run of W workers takes the ports base … base + 2·W, so parallel checkouts
+// set bases at least 2·W + 1 apart. E2E_WORKERS sets W (default: 4, fewer on a small machine).
+const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))))
 const root = process.getuid?.() === 0
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results',
-  fullyParallel: false,
-  workers: 1,
+  globalSetup: './e2e/global_setup.ts',
+  fullyParallel: true,
+  workers,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}`,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -34,12 +37,5 @@ export default defineConfig({
         ...(root ? ['--no-sandbox'] : []),
       ],
     },
-  },
-  webServer: {
-    command: 'npx tsx scripts/e2e-server.ts',
-    url: `http://127.0.0.1:${appPort}/`,
-    env: { APP_PORT: String(appPort), MOCK_PORT: String(mockPort) },
-    reuseExistingServer: false,
-    timeout: 60_000,
   },
 })

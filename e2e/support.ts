@@ -1,12 +1,76 @@
-import { expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
+import { startE2eServers, type E2eServers } from '../scripts/e2e-server'
+import type { LaunchInjection, TessalyHooks } from '../src/testing/hooks/hook_types'
+import { H5_PORT, ownPorts } from './ports'
 
-export const MOCK = `http://127.0.0.1:${process.env.E2E_MOCK_PORT ?? 4184}`
+export type { EmptyKind, PickedRecord, SharedViewHooks, StartCounts } from '../src/testing/hooks/hook_types'
 
-/** Fresh stand-in state for one test. */
-export async function resetMock(): Promise<void> {
-  await fetch(`${MOCK}/__mock/reset`, { method: 'POST' })
+declare global {
+  interface Window {
+    /** The hooks of dev and e2e builds (src/testing/hooks/). */
+    __tessaly: TessalyHooks
+    __tessalyLaunch?: LaunchInjection
+  }
 }
+
+/** This worker's API stand-in. */
+export const MOCK = `http://127.0.0.1:${ownPorts().mock}`
+/** The H5 site the e2e build links to. */
+export const H5 = `http://127.0.0.1:${H5_PORT}/h5/`
+
+/** The console's errors and warnings of a test's page ("error: …", "warning: …", "pageerror: …"). */
+export interface PageConsole {
+  /** Every error and warning line so far. */
+  readonly lines: readonly string[]
+  /**
+   * A line this test provokes (a refused request, a server error): the test fails unless it comes,
+   * and any error or warning line no test expected fails it too.
+   */
+  expect(line: RegExp): void
+  /** A line that may come or not, for what the browser does beyond the test's say (a chunk fetched offline). */
+  allow(line: RegExp): void
+}
+
+export const test = base.extend<{ pageConsole: PageConsole; freshStandIn: void }, { servers: E2eServers }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its destructured first argument
+    async ({}, use) => {
+      const { app, mock } = ownPorts()
+      const servers = await startE2eServers(app, mock)
+      await use(servers)
+      await servers.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ servers }, use) => use(servers.appUrl),
+  freshStandIn: [
+    async ({ servers }, use) => {
+      servers.api.reset()
+      await use()
+    },
+    { auto: true },
+  ],
+  pageConsole: [
+    async ({ page }, use, testInfo) => {
+      const lines: string[] = []
+      const expected: RegExp[] = []
+      const allowed: RegExp[] = []
+      page.on('console', (m) => {
+        if (m.type() === 'error' || m.type() === 'warning') lines.push(`${m.type()}: ${m.text()}`)
+      })
+      page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`))
+      await use({ lines, expect: (line) => void expected.push(line), allow: (line) => void allowed.push(line) })
+      if (testInfo.status !== testInfo.expectedStatus) return
+      const known = [...expected, ...allowed]
+      expect(lines.filter((l) => !known.some((p) => p.test(l))), 'console lines no test expected').toEqual([])
+      expect(expected.filter((p) => !lines.some((l) => p.test(l))).map(String), 'expected console lines that never came').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
 
 export async function failRoute(path: string, fault: unknown, times?: number): Promise<void> {
   await fetch(`${MOCK}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
@@ -23,39 +87,28 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
-export { expect }
-
-/** The navigation hooks of test builds. */
-export interface Nav {
-  jumpTo(name: string, args?: unknown, preventDuplicates?: boolean): void
-  androidBack(): void
-  popup(text: string, position?: 'bottom' | 'center', dismissible?: boolean): void
-  stack(): string[]
-  exitRequests(): number
-  results: unknown[]
+/** The route stack, bottom first. */
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => window.__tessaly.nav.stack())
 }
 
-/** How often each outside service was started. */
-export interface StartCounts {
-  wechat: number
-  analytics: number
-  manualPages: number
-  qq: number
-  location: number
-}
-
-/** The link hooks of test builds: the system's links and WeChat's messages. */
-export interface Links {
-  openUrl(url: string): void
-  wechatShowMessage(extMsg: string | undefined): void
-  wechatOther(type: string): void
-  linkData(): string
-  counts(): StartCounts
-}
-
-declare global {
-  interface Window {
-    __tessaly: { nav: Nav; links: Links }
+/**
+ * Waits until `top` (if given) is the top route and nothing comes in or goes out, on the route
+ * manager's own signal; answers the stack. Needs a running clock (a paused one: run it first).
+ */
+export async function atRest(page: Page, top?: string, timeout = 10_000): Promise<string[]> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      void stack(page)
+        .catch(() => ['?'])
+        .then((s) => reject(new Error(`no rest${top ? ` with ${top} on top` : ''} within ${timeout} ms; stack ${JSON.stringify(s)}`)))
+    }, timeout)
+  })
+  try {
+    return await Promise.race([page.evaluate((t) => window.__tessaly.nav.atRest(t), top), late])
+  } finally {
+    clearTimeout(timer)
   }
 }
 
@@ -73,7 +126,7 @@ export interface LaunchSetup {
 export async function prepareLaunch(page: Page, setup: LaunchSetup = {}): Promise<void> {
   await page.addInitScript((s: LaunchSetup) => {
     if (s.consent) localStorage.setItem('CapacitorStorage.isAgreeApp', 'true')
-    ;(window as unknown as { __tslLaunch?: LaunchSetup }).__tslLaunch = { url: s.url, wechat: s.wechat }
+    window.__tessalyLaunch = { url: s.url, wechat: s.wechat }
   }, setup)
 }
 
@@ -94,7 +147,7 @@ export async function launchToTabbar(page: Page, setup: Omit<LaunchSetup, 'conse
   await page.goto('/')
   await expect(page.locator('[data-route="/"]')).toBeVisible()
   await page.clock.fastForward(3600)
-  await expect(page.locator('[data-route="/Tabbar"]')).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, '/Tabbar')
 }
 
 /** Transitions done: shoot once nothing moves. */

@@ -29,7 +29,7 @@ vi.mock('@/platform/system_chrome', () => ({
 vi.mock('@/my_app.vue', () => ({
   default: defineComponent({ name: 'MyApp', setup: () => (onMounted(() => order.push('root view')), () => h('div', 'root')) }),
 }))
-vi.mock('@/routes/navigation_test_hooks', () => ({ exposeNavigationHooks: () => undefined }))
+vi.mock('@/testing/hooks', () => ({ installTestHooks: () => undefined }))
 vi.mock('@/links/deep_links', () => ({
   initUniLinks: () => {
     order.push('initUniLinks')
@@ -102,6 +102,5 @@ describe('main', () => {
     await running
     expect(order).toEqual(['status bar', 'text zoom', 'orientation asked', 'orientation applied', 'root view', 'initUniLinks', 'initWechat'])
     expect(document.querySelector('#app')?.textContent).toBe('root')
-    // The first run transforms every test-hook module main() loads: seconds on a busy machine.
-  }, 20_000)
+  })
 })

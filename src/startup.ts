@@ -47,18 +47,8 @@ export async function main(): Promise<void> {
   appLinks.start()
   // The store loads in milliseconds; waiting for it means no read sees a default in place of a stored value.
   await loadStore()
-  // Written out (not testHooksEnabled) so release builds drop the hook chunks altogether.
-  // The shared-view and link hooks first: tests take the navigation hooks as the sign that the app is mounting.
-  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') {
-    const [shared, links, navigation] = await Promise.all([
-      import('@/routes/shared_views_test_hooks'),
-      import('@/links/link_test_hook'),
-      import('@/routes/navigation_test_hooks'),
-    ])
-    shared.exposeSharedViewHooks()
-    links.exposeLinkHooks()
-    navigation.exposeNavigationHooks()
-  }
+  // Written out (not testHooksEnabled) so release builds drop the hook chunk altogether.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') (await import('@/testing/hooks')).installTestHooks()
   createApp(MyApp).mount('#app')
   void initUniLinks()
   initWechat()

@@ -1,0 +1,199 @@
+import type { Page } from '@playwright/test'
+import { expect, failRoute, launchToTabbar, recordedRequests, shot, stack, test } from './support'
+
+const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
+
+const loginPage = (page: Page) => page.locator('[data-route="/LoginPage"]')
+
+/** A later launch up to the tab bar, the personal-centre tab, then a tap on its user-name area, which needs a login. */
+async function openLoginFromMine(page: Page): Promise<void> {
+  await launchToTabbar(page)
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  const name = mineName(page)
+  await expect(name).toHaveText('登录/注册')
+  await name.click()
+  await expect(loginPage(page)).toHaveAttribute('data-phase', 'shown')
+}
+
+/** The user-name area of the personal-centre tab. */
+const mineName = (page: Page) => page.locator('[data-route="/Tabbar"] .user-name')
+
+const phoneField = (page: Page) => page.locator('#login-phone')
+const codeField = (page: Page) => page.locator('#login-code')
+const getCode = (page: Page) => loginPage(page).locator('.get-code')
+const loginButton = (page: Page) => loginPage(page).getByRole('button', { name: '登录', exact: true })
+/** Phone and code typed, the agreement ticked. */
+async function fillAndTick(page: Page, phone: string, code: string): Promise<void> {
+  await phoneField(page).fill(phone)
+  await codeField(page).fill(code)
+  await loginPage(page).getByRole('checkbox').click()
+}
+
+const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
+
+test('the SMS button waits for a complete phone, then sends a code and counts down 60 s', async ({ page }) => {
+  await openLoginFromMine(page)
+  await shot(page, 'login-empty')
+
+  // Ten digits: grouped, but not complete; the button does nothing.
+  await phoneField(page).pressSequentially('1380013800')
+  await expect(phoneField(page)).toHaveValue('138 0013 800')
+  await getCode(page).click()
+  await expect(getCode(page)).toHaveText('获取验证码')
+  expect(await requestsTo('sendCode')).toHaveLength(0)
+
+  await phoneField(page).press('End')
+  await phoneField(page).press('0')
+  await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  // One more digit is refused.
+  await phoneField(page).press('9')
+  await expect(phoneField(page)).toHaveValue('138 0013 8000')
+
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+  await getCode(page).click()
+  await expect(toast(page, '验证码发送成功')).toBeVisible()
+  await expect(getCode(page)).toHaveText('60s后重新获取')
+  const sent = await requestsTo('sendCode')
+  expect(sent.map((r) => r.form)).toEqual([{ phone: '13800138000', type: '1' }])
+  await codeField(page).fill('123456')
+  await shot(page, 'login-counting-down')
+
+  // While it counts, another tap sends nothing.
+  await getCode(page).click()
+  await page.clock.runFor(1000)
+  await expect(getCode(page)).toHaveText('59s后重新获取')
+  await page.clock.runFor(58_000)
+  await expect(getCode(page)).toHaveText('1s后重新获取')
+  expect(await requestsTo('sendCode')).toHaveLength(1)
+  await page.clock.runFor(1000)
+  await expect(getCode(page)).toHaveText('获取验证码')
+})
+
+test('"登录" needs both fields and the tick; the stand-in code signs the member in and closes the page', async ({ page }) => {
+  await openLoginFromMine(page)
+  await expect(loginButton(page)).toBeDisabled()
+  await phoneField(page).fill('13800138000')
+  await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  await codeField(page).fill('12345')
+  await expect(loginButton(page)).toBeDisabled()
+  await codeField(page).press('6')
+  await expect(loginButton(page)).toBeEnabled()
+
+  await loginButton(page).click()
+  await expect(toast(page, '请同意《用户服务协议》及《隐私政策》')).toBeVisible()
+  expect(await requestsTo('login')).toHaveLength(0)
+
+  await loginPage(page).getByRole('checkbox', { name: '同意协议' }).click()
+  await expect(loginPage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await expect(toast(page, '请同意《用户服务协议》及《隐私政策》')).toBeHidden()
+  await shot(page, 'login-filled')
+  await loginButton(page).click()
+
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
+  await expect(toast(page, '登录成功')).toBeVisible()
+  // `App` holds the member: the personal centre shows the name.
+  await expect(mineName(page)).toHaveText('乐乐妈妈')
+  const [login] = await requestsTo('login')
+  expect(login?.form).toEqual({ type: '1', phone: '13800138000', code: '123456' })
+  expect(await requestsTo('member/getMember')).toHaveLength(1)
+})
+
+test('"收不到验证码？" offers to call the service phone', async ({ page }) => {
+  await openLoginFromMine(page)
+  await loginPage(page).getByRole('button', { name: '收不到验证码？' }).click()
+  const sheet = page.locator('.route-popup.bottom')
+  await expect(sheet).toHaveAttribute('data-phase', 'shown')
+  await expect(sheet.getByText('呼叫 400')).toBeVisible()
+  await sheet.getByText('取消').click()
+  await expect(sheet).toHaveCount(0)
+  expect(await stack(page)).toEqual(['/Tabbar', '/LoginPage'])
+})
+
+test('a first login of a parent goes on to the child profile in the login page\'s place', async ({ page }) => {
+  await openLoginFromMine(page)
+  await fillAndTick(page, '13312345678', '123456')
+  await loginButton(page).click()
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/MyDataPage'])
+  await expect(page.locator('[data-route="/MyDataPage"]').getByText('"isFromLogin": true')).toBeVisible()
+})
+
+test('a wrong code shows the server\'s message and the page stays with its fields', async ({ page }) => {
+  await openLoginFromMine(page)
+  await fillAndTick(page, '13800138000', '000000')
+  await loginButton(page).click()
+  await expect(toast(page, '验证码错误')).toBeVisible()
+  expect(await stack(page)).toEqual(['/Tabbar', '/LoginPage'])
+  await expect(codeField(page)).toHaveValue('000000')
+  await expect(loginButton(page)).toBeEnabled()
+  await expect(mineName(page)).toHaveText('登录/注册')
+})
+
+test('a double tap on "登录" sends one request and closes one page', async ({ page }) => {
+  await openLoginFromMine(page)
+  await fillAndTick(page, '13800138000', '123456')
+  await failRoute('login', { kind: 'delay', ms: 600 }, 1)
+  const box = await loginButton(page).boundingBox()
+  if (!box) throw new Error('no login button')
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+  await page.mouse.dblclick(x, y)
+  await page.touchscreen.tap(x, y)
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
+  expect(await requestsTo('login')).toHaveLength(1)
+})
+
+test('an agreement link opens the web page under its title; the bar goes once loaded; back closes it', async ({ page }) => {
+  await openLoginFromMine(page)
+  await loginPage(page).getByRole('link', { name: '《用户服务协议》' }).click()
+  const web = page.locator('[data-route="/WebPage"]')
+  await expect(web).toHaveAttribute('data-phase', 'shown')
+  await expect(web.getByRole('heading', { name: '用户服务协议' })).toBeVisible()
+  const frame = web.locator('iframe')
+  await expect(frame).toHaveAttribute('src', /\/h5\/#\/commonPage\?type=1$/)
+  await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin')
+  await expect(page.frameLocator('[data-route="/WebPage"] iframe').locator('h1')).toHaveText('用户服务协议')
+  await expect(web.getByRole('progressbar')).toHaveCount(0)
+  await shot(page, 'web-page-agreement')
+
+  await web.getByRole('button', { name: '返回' }).click()
+  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/LoginPage'])
+
+  await loginPage(page).getByRole('link', { name: '《隐私政策》' }).click()
+  await expect(web.getByRole('heading', { name: '隐私政策' })).toBeVisible()
+  await expect(web.locator('iframe')).toHaveAttribute('src', /\/h5\/#\/commonPage\?type=2$/)
+})
+
+test.describe('addresses that must open nothing', () => {
+  for (const url of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'capacitor://localhost/', '']) {
+    test(`"${url.slice(0, 24)}"`, async ({ page }) => {
+      const dialogs: string[] = []
+      page.on('dialog', (d) => {
+        dialogs.push(d.message())
+        void d.dismiss()
+      })
+      await launchToTabbar(page)
+      await page.evaluate((u) => window.__tessaly.nav.jumpTo('WebPage', { webTitle: '活动', webUrl: u }), url)
+      const web = page.locator('[data-route="/WebPage"]')
+      await expect(web).toHaveAttribute('data-phase', 'shown')
+      await expect(web.getByRole('heading', { name: '活动' })).toBeVisible()
+      await expect(web.locator('iframe')).toHaveCount(0)
+      await expect(web.getByRole('progressbar')).toHaveCount(0)
+      expect(page.frames()).toHaveLength(1)
+      expect(dialogs).toEqual([])
+      if (url.startsWith('javascript')) await shot(page, 'web-page-refused-address')
+    })
+  }
+})
+
+test('opened by name, the login page slides up from the bottom', async ({ page }) => {
+  await launchToTabbar(page)
+  const top = await page.evaluate(async () => {
+    ;window.__tessaly.nav.toNamed('/login')
+    await new Promise((r) => setTimeout(r, 120))
+    const el = document.querySelector('[data-route="/login"]')
+    return el ? [el.getBoundingClientRect().top, el.getBoundingClientRect().left] : [-1, -1]
+  })
+  expect(top[0]).toBeGreaterThan(20)
+  expect(top[1]).toBe(0)
+  await expect(page.locator('[data-route="/login"]')).toHaveAttribute('data-phase', 'shown')
+  await expect(page.locator('[data-route="/login"]').getByRole('heading', { name: '登 录' })).toBeVisible()
+})

@@ -1,0 +1,125 @@
+/**
+ * The shape of `window.__tessaly`, the hooks of dev and e2e builds, and of `window.__tessalyLaunch`.
+ * Types only and no imports: the e2e tests declare their window from this file, the hooks implement it.
+ */
+
+/** Set before the page loads: the link or WeChat launch message the app is started with. */
+export interface LaunchInjection {
+  url?: string
+  wechat?: string
+}
+
+/** Navigation the way screens do it (`Jump`, the route manager, the system back). */
+export interface NavHooks {
+  /** Opens a page under src/class, a shared page of src/widgets or a test page of src/testing by its name. */
+  jumpTo(name: string, args?: unknown, preventDuplicates?: boolean): void
+  jumpOff(name: string, args?: unknown, preventDuplicates?: boolean): void
+  toNamed(name: string, args?: unknown): void
+  /** A plain card ("确定" closes it with true) for checking how popups sit. */
+  popup(text: string, position?: 'bottom' | 'center', dismissible?: boolean): void
+  pop(result?: unknown): boolean
+  androidBack(): void
+  stack(): string[]
+  /**
+   * Resolves once `top` (if given) is the top route and no route is coming in or going out:
+   * the route manager's own signal, so a test never polls through a transition. Answers the stack.
+   */
+  atRest(top?: string): Promise<string[]>
+  /** The values pages were closed with, in order. */
+  results: unknown[]
+  analytics: { kind: string; channel?: string; name?: string }[]
+  exitRequests(): number
+}
+
+/** How often each outside service was started. */
+export interface StartCounts {
+  wechat: number
+  analytics: number
+  manualPages: number
+  qq: number
+  location: number
+}
+
+/** The system's links and WeChat's messages. */
+export interface LinkHooks {
+  openUrl(url: string): void
+  wechatShowMessage(extMsg: string | undefined): void
+  wechatOther(type: string): void
+  linkData(): string
+  counts(): StartCounts
+}
+
+export type EmptyKind =
+  | 'Vantic'
+  | 'Work'
+  | 'MyStudents'
+  | 'Message'
+  | 'Collect'
+  | 'Evaluation'
+  | 'Appointment'
+  | 'Program'
+  | 'Plan'
+  | 'Default'
+  | 'Teacher'
+  | 'Institution'
+
+/** The shared views (lists, dialogs, sheets, the upload, the cache) opened the way screens do. */
+export interface SharedViewHooks {
+  openList(count: number, emptyType?: EmptyKind, pageSize?: number): void
+  listFailPage(n: number): void
+  listSetCount(n: number): void
+  listAsked(): number[]
+  openUpload(type?: string): void
+  uploadResults: boolean[]
+  setPermission(kind: 'camera' | 'photos', state: 'granted' | 'denied' | 'prompt' | 'limited', afterRequest?: 'granted' | 'denied' | 'prompt' | 'limited'): void
+  settingsOpened(): number
+  openCache(urls: string[]): void
+  normalDialog(message: string): void
+  userInfoSheet(options: string[]): void
+  sexDialog(current: number): void
+  bindSheet(): void
+  callSheet(): void
+  setServicePhone(phone: string | null): void
+  calls: string[]
+  launched: string[]
+  popups(): string[]
+  openLoadingCount(): number
+}
+
+/** What the API layer answers, as far as the tests read it. */
+export interface ApiInfo {
+  path?: string
+  view?: string
+  phone?: string
+}
+
+/** The API layer driven from the page. */
+export interface ApiHooks {
+  api: { getConfigPhone(): Promise<ApiInfo>; uploadImage(path: string, type: string): Promise<ApiInfo> }
+  /** Keeps a blob as a local file the upload can read; answers its path. */
+  keep(blob: Blob, name: string): string
+  openLoading(): void
+  openLoadingCount(): number
+}
+
+/** A picture a slot of the device-kit page handed out. */
+export interface PickedRecord {
+  slot: string
+  name: string | null
+  path: string | null
+  size: number
+  width: number
+  height: number
+  tag: unknown
+}
+
+export interface TessalyHooks {
+  nav: NavHooks
+  links: LinkHooks
+  views: SharedViewHooks
+  api: ApiHooks
+  /** The `PoiChooseEvent`s of the map address picker, as JSON. */
+  poiChosen: unknown[]
+  /** What the slots of the device-kit page handed out since it opened. */
+  picked: PickedRecord[]
+}

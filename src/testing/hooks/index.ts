@@ -1,0 +1,24 @@
+/**
+ * Hooks of dev and e2e builds, all under `window.__tessaly` (shape: ./hook_types.ts). Start-up loads
+ * this module behind a build-mode check written out in place, so release builds drop it altogether.
+ */
+import { apiHooks } from './api_hooks'
+import { pickedPictures } from './device_kit_hooks'
+import type { TessalyHooks } from './hook_types'
+import { linkHooks } from './link_hooks'
+import { poiChosenHook } from './location_hooks'
+import { navigationHooks } from './navigation_hooks'
+import { sharedViewHooks } from './shared_view_hooks'
+
+/** Before the root view mounts: the link hooks hand the cold-start link to the recording link source. */
+export function installTestHooks(): void {
+  const hooks: TessalyHooks = {
+    views: sharedViewHooks(),
+    links: linkHooks(),
+    api: apiHooks(),
+    poiChosen: poiChosenHook(),
+    picked: pickedPictures,
+    nav: navigationHooks(),
+  }
+  ;(window as { __tessaly?: TessalyHooks }).__tessaly = hooks
+}

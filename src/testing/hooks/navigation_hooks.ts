@@ -1,0 +1,85 @@
+/**
+ * Navigation the way screens do it: `nav.jumpTo('MinePage', { … })` opens any page under src/class, a
+ * shared page of src/widgets or a test page of src/testing by its name with `Jump.to`.
+ */
+import { defineComponent, h, watch, type Component } from 'vue'
+import { exitRequestCount, simulateBackButton } from '@/platform/back_button'
+import { recordingAnalytics } from '@/platform/analytics'
+import { page, routeManager, useRoute, type PageObject } from '@/platform/route_manager'
+import { Jump } from '@/utils/page_jump'
+import type { NavHooks } from './hook_types'
+
+const components = import.meta.glob<Component>(['/src/class/**/*.vue', '/src/widgets/**/*_page.vue', '/src/testing/**/*.vue'], { eager: true, import: 'default' })
+
+/** A plain card for checking how popups sit; "确定" closes it with true. */
+const TestCard = defineComponent({
+  props: { text: { type: String, required: true }, bottom: Boolean },
+  setup(props) {
+    const { close } = useRoute()
+    const style = props.bottom
+      ? 'background:#fff;border-radius:12px 12px 0 0;padding:20px 16px calc(20px + env(safe-area-inset-bottom, 0px))'
+      : 'background:#fff;border-radius:12px;padding:20px 16px;width:80vw'
+    return () =>
+      h('div', { 'data-testid': 'test-card', style }, [
+        h('p', { style: 'margin:0 0 16px;font-size:15px;text-align:center' }, props.text),
+        h('button', { type: 'button', style: 'width:100%;height:40px;border:0;border-radius:20px;background:var(--tsl-accent);color:#fff', onClick: () => close(true) }, '确定'),
+      ])
+  },
+})
+
+const stack = (): string[] => routeManager.stack.map((r) => r.name)
+
+/** No layer coming in or going out, and `top` (if given) on top. */
+function atRest(top: string | undefined): boolean {
+  if (top !== undefined && routeManager.top?.name !== top) return false
+  return routeManager.layers.every((l) => l.phase === 'shown')
+}
+
+export function navigationHooks(): NavHooks {
+  const pages = new Map<string, Component>()
+  for (const c of Object.values(components)) {
+    const name = (c as { name?: unknown }).name
+    if (typeof name === 'string') pages.set(name, c)
+  }
+  const pageOf = (name: string): PageObject => {
+    const c = pages.get(name)
+    if (!c) throw new Error(`no page ${name}`)
+    return page(c)
+  }
+  const results: unknown[] = []
+  return {
+    jumpTo(name, args, preventDuplicates) {
+      void Jump.to(pageOf(name), { arguments: args, preventDuplicates }).then((r) => results.push(r))
+    },
+    jumpOff(name, args, preventDuplicates) {
+      void Jump.off(pageOf(name), { arguments: args, preventDuplicates }).then((r) => results.push(r))
+    },
+    toNamed(name, args) {
+      void routeManager.toNamed(name, { arguments: args }).then((r) => results.push(r))
+    },
+    popup(text, position = 'center', dismissible = true) {
+      const props = { text, bottom: position === 'bottom' }
+      void routeManager.pushPopup({ component: TestCard, props, position, dismissible }).then((r) => results.push(r))
+    },
+    pop: (result) => routeManager.pop(result),
+    androidBack: () => simulateBackButton(),
+    stack,
+    atRest(top) {
+      if (atRest(top)) return Promise.resolve(stack())
+      return new Promise((resolve) => {
+        const stop = watch(
+          () => atRest(top),
+          (done) => {
+            if (!done) return
+            stop()
+            resolve(stack())
+          },
+          { flush: 'sync' },
+        )
+      })
+    },
+    results,
+    analytics: recordingAnalytics.calls,
+    exitRequests: exitRequestCount,
+  }
+}
