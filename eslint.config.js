@@ -70,6 +70,11 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  {
+    // The one door for HTML of the server: it sanitises what it renders. `v-html` is an error everywhere else.
+    files: ['src/widgets/server_html.vue'],
+    rules: { 'vue/no-v-html': 'off' },
+  },
   // A directive that switches a rule off says why, after "--".
   comments.recommended,
   { rules: { '@eslint-community/eslint-comments/require-description': 'error' } },

@@ -44,6 +44,8 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'body'; body: string; contentType?: string }
   | { kind: 'drop' }
+  /** A redirect to `location` (status 302 unless given). */
+  | { kind: 'redirect'; location: string; status?: number }
 
 export interface FaultRule {
   fault: Fault
@@ -289,6 +291,9 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
         case 'drop':
           req.socket.destroy()
           return
+        case 'redirect':
+          res.writeHead(fault.status ?? 302, { location: fault.location, 'access-control-allow-origin': '*' })
+          return void res.end()
       }
     }
     if (record.headerProblems.length > 0 && !placeService) {

@@ -16,7 +16,7 @@ import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
-import { AGREE_FIRST, CODE_SENT, LOGIN_FAILED, LoginController } from './login_controller'
+import { AGREE_FIRST, CODE_SEND_FAILED, CODE_SENT, LOGIN_FAILED, LoginController } from './login_controller'
 import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'LoginTestHome', render: () => null })
@@ -90,7 +90,7 @@ describe('the SMS code', () => {
   beforeEach(() => vi.useFakeTimers())
 
   it('sends nothing while the phone is incomplete', () => {
-    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue(true)
+    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('sent')
     controller.onPhoneEdited('1380013800')
     controller.getCode()
     expect(send).not.toHaveBeenCalled()
@@ -98,7 +98,7 @@ describe('the SMS code', () => {
   })
 
   it('sends the digits, counts down 60 s at once, and only then offers a new code', async () => {
-    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue(true)
+    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('sent')
     controller.onPhoneEdited('13800138000')
     controller.getCode()
     expect(send).toHaveBeenCalledExactlyOnceWith('13800138000', SendPhoneType.Login)
@@ -122,7 +122,7 @@ describe('the SMS code', () => {
   })
 
   it('counts down after a refused request too, without a toast of its own', async () => {
-    vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue(false)
+    vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('refused')
     controller.onPhoneEdited('13800138000')
     controller.getCode()
     await settle()
@@ -130,8 +130,32 @@ describe('the SMS code', () => {
     expect(controller.state.codeText).toBe('60s后重新获取')
   })
 
+  it('a request that failed without the server\'s word says so and stops counting, so a new code can be asked for', async () => {
+    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('failed')
+    controller.onPhoneEdited('13800138000')
+    controller.getCode()
+    expect(controller.state.codeText).toBe('60s后重新获取')
+    await settle()
+    expect(toasts).toEqual([CODE_SEND_FAILED])
+    expect(controller.state.codeText).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+    controller.getCode()
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failure that arrives after the page closed shows nothing', async () => {
+    let answer: (r: 'failed') => void = () => undefined
+    vi.spyOn(LoginApi.prototype, 'sendSms').mockReturnValue(new Promise((r) => (answer = r)))
+    controller.onPhoneEdited('13800138000')
+    controller.getCode()
+    routeManager.pop()
+    answer('failed')
+    await settle()
+    expect(toasts).toEqual([])
+  })
+
   it('stops counting when the page closes', () => {
-    vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue(true)
+    vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('sent')
     controller.onPhoneEdited('13800138000')
     controller.getCode()
     expect(vi.getTimerCount()).toBe(1)

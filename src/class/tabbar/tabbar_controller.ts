@@ -12,6 +12,7 @@ import { parseLinkData } from '@/links/link_parse'
 import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
 import { page, type PageObject } from '@/platform/route_manager'
+import { logPersonal } from '@/tools/personal_log'
 
 export interface TabItem {
   label: string
@@ -36,7 +37,7 @@ const takingUp = new Set<string>()
 
 /** Takes up parked link data: checks the course and opens it. */
 export function lanchPage(data: string): void {
-  console.log(`lanchPage${data}`)
+  logPersonal(`lanchPage${data}`)
   const app = find(App)
   const link = parseLinkData(data)
   if (!link) {
@@ -59,7 +60,7 @@ export function initState(): void {
   const app = find(App)
   app.setSkiped()
   const data = app.getLinkData()
-  console.log(`TabBar Link Data=${data}`)
+  logPersonal(`TabBar Link Data=${data}`)
   if (data !== '') lanchPage(data)
 }
 

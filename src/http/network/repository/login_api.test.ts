@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../../../../tests/http_support'
 import { apiTable, useFreshStore, HTTP_500, REFUSAL, type AnyRow, row } from '../../../../tests/api_table'
 import { expectSignedIn, verdictRow } from '../../../../tests/login_verdicts'
-import { loginApi } from './login_api'
+import { loginApi, type SmsSendResult } from './login_api'
 import { LoginInfo } from '@/bean/login/login_info'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
@@ -20,11 +20,13 @@ const rows: AnyRow[] = [
     name: 'LoginApi.sendSms',
     call: () => loginApi.sendSms('13800138000', SendPhoneType.Bind),
     sends: { method: 'POST', path: 'sendCode', fields: [['phone', '13800138000'], ['type', '2']] },
-    success: (sent: boolean) => {
-      expect(sent).toBe(true)
+    success: (sent: SmsSendResult) => {
+      expect(sent).toBe('sent')
       expect(s.api.slice<LoginState>('login').smsSent).toEqual([{ phone: '13800138000', type: '2' }])
     },
-    fallback: (sent) => expect(sent).toBe(false),
+    // every end without the server's own word, which the login page then tells in its own words
+    fallback: (sent) => expect(sent).toBe('failed'),
+    refused: (sent) => expect(sent).toBe('refused'),
     // the request layer shows the refusal; the method adds nothing, also not for an HTTP error
     refusalToasts: [MSG],
     httpToasts: [],
@@ -89,6 +91,12 @@ describe('LoginApi', () => {
   it('a new phone signs in as a first login', async () => {
     const reply = await loginApi.login(LoginType.Phone, '123456', undefined, '18800001111')
     expect(reply.data).toMatchObject({ isFirst: true, userRole: 1 })
+  })
+
+  it('sendSms: a refusal without a message is no verdict of the server', async () => {
+    s.api.fail('sendCode', { kind: 'refuse', code: '500', msg: '' }, 1)
+    expect(await loginApi.sendSms('13800138000', SendPhoneType.Login)).toBe('failed')
+    expect(s.toasts).toEqual([])
   })
 
   it('getJumpBtnState takes a data that is not a bool as unreadable', async () => {
