@@ -76,7 +76,7 @@ export async function failRoute(path: string, fault: unknown, times?: number): P
   await fetch(`${MOCK}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
 }
 
-export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string> }[]> {
+export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string>; headers: Record<string, string> }[]> {
   const res = await fetch(`${MOCK}/__mock/requests`)
   return (await res.json()) as never
 }
@@ -120,14 +120,29 @@ export interface LaunchSetup {
   url?: string
   /** The ext message WeChat starts the app with. */
   wechat?: string
+  /** Signed in as this phone's member (a seeded account, or a new parent): its token stored before launch. */
+  phone?: string
+}
+
+/** A login token of the stand-in for the phone's member, as its SMS login would hand out. */
+export async function tokenFor(phone: string): Promise<string> {
+  const res = await fetch(`${MOCK}/__mock/signIn?phone=${phone}`, { method: 'POST' })
+  if (!res.ok) throw new Error(`no token for ${phone}`)
+  return ((await res.json()) as { token: string }).token
 }
 
 /** Fresh store and link sources for the next page load (each test's context starts empty). */
 export async function prepareLaunch(page: Page, setup: LaunchSetup = {}): Promise<void> {
-  await page.addInitScript((s: LaunchSetup) => {
+  const token = setup.phone ? await tokenFor(setup.phone) : undefined
+  await page.addInitScript((s: LaunchSetup & { token?: string }) => {
     if (s.consent) localStorage.setItem('CapacitorStorage.isAgreeApp', 'true')
+    // Once per test: a later reload finds whatever the app made of it (a logout stays a logout).
+    if (s.token && !sessionStorage.getItem('tsl-token-seeded')) {
+      localStorage.setItem('CapacitorStorage.ZUVKEYTOKEN', s.token)
+      sessionStorage.setItem('tsl-token-seeded', '1')
+    }
     window.__tessalyLaunch = { url: s.url, wechat: s.wechat }
-  }, setup)
+  }, { ...setup, token })
 }
 
 /** Starts the app with the clock stopped, so every delay is run by hand. */
