@@ -34,7 +34,7 @@ export interface PageConsole {
 
 export const test = base.extend<{ pageConsole: PageConsole; freshStandIn: void }, { servers: E2eServers }>({
   servers: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its destructured first argument
     async ({}, use) => {
       const { app, mock } = ownPorts()
       const servers = await startE2eServers(app, mock)

@@ -22,7 +22,7 @@ const TestCard = defineComponent({
     return () =>
       h('div', { 'data-testid': 'test-card', style }, [
         h('p', { style: 'margin:0 0 16px;font-size:15px;text-align:center' }, props.text),
-        h('button', { type: 'button', style: 'width:100%;height:40px;border:0;border-radius:20px;background:#3a62e4;color:#fff', onClick: () => close(true) }, '确定'),
+        h('button', { type: 'button', style: 'width:100%;height:40px;border:0;border-radius:20px;background:var(--tsl-accent);color:#fff', onClick: () => close(true) }, '确定'),
       ])
   },
 })
