@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { localFontSourcesOnly, releaseSettings } from './scripts/release_settings.ts'
 
 // The API stand-in runs as its own process (scripts/dev.ts, scripts/e2e-server.ts);
 // both servers only proxy to it, so nothing of it reaches a bundle.
@@ -12,6 +13,8 @@ const mockPort = Number(process.env.MOCK_PORT ?? 5174)
 export default defineConfig({
   plugins: [
     vue(),
+    // e2e workers each run a stand-in on a port of their own
+    releaseSettings({ standIn: 'http://127.0.0.1:*' }),
     // Each Vant component brings its own styles; the function APIs import theirs by hand (tools/toast.ts).
     Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
@@ -26,6 +29,7 @@ export default defineConfig({
       plugins: [
         // Stylesheets are written in units of the 375-wide design.
         pxToViewport({ viewportWidth: 375, unitPrecision: 5, minPixelValue: 1, exclude: [/node_modules/] }),
+        localFontSourcesOnly(),
       ],
     },
   },

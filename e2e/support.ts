@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { startE2eServers, type E2eServers } from '../scripts/e2e-server'
 import type { LaunchInjection, TessalyHooks } from '../src/testing/hooks/hook_types'
@@ -34,7 +34,7 @@ export interface PageConsole {
 
 export const test = base.extend<{ pageConsole: PageConsole; freshStandIn: void }, { servers: E2eServers }>({
   servers: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its destructured first argument
     async ({}, use) => {
       const { app, mock } = ownPorts()
       const servers = await startE2eServers(app, mock)
@@ -76,7 +76,7 @@ export async function failRoute(path: string, fault: unknown, times?: number): P
   await fetch(`${MOCK}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
 }
 
-export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string> }[]> {
+export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string>; headers: Record<string, string> }[]> {
   const res = await fetch(`${MOCK}/__mock/requests`)
   return (await res.json()) as never
 }
@@ -85,6 +85,19 @@ export async function recordedRequests(): Promise<{ method: string; path: string
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+}
+
+/**
+ * A route's layer, found by the route manager's own attribute: `data-route` is the route's name
+ * ("/LoginPage", "NormalDialog"), `data-phase` its state ("entering", "shown", "leaving").
+ */
+export function route(page: Page, name: string): Locator {
+  return page.locator(`[data-route="${name}"]`)
+}
+
+/** A toast showing exactly `text` (toasts are spoken statuses). */
+export function toast(page: Page, text: string): Locator {
+  return page.getByRole('status').getByText(text, { exact: true })
 }
 
 /** The route stack, bottom first. */
@@ -120,14 +133,29 @@ export interface LaunchSetup {
   url?: string
   /** The ext message WeChat starts the app with. */
   wechat?: string
+  /** Signed in as this phone's member (a seeded account, or a new parent): its token stored before launch. */
+  phone?: string
+}
+
+/** A login token of the stand-in for the phone's member, as its SMS login would hand out. */
+export async function tokenFor(phone: string): Promise<string> {
+  const res = await fetch(`${MOCK}/__mock/signIn?phone=${phone}`, { method: 'POST' })
+  if (!res.ok) throw new Error(`no token for ${phone}`)
+  return ((await res.json()) as { token: string }).token
 }
 
 /** Fresh store and link sources for the next page load (each test's context starts empty). */
 export async function prepareLaunch(page: Page, setup: LaunchSetup = {}): Promise<void> {
-  await page.addInitScript((s: LaunchSetup) => {
+  const token = setup.phone ? await tokenFor(setup.phone) : undefined
+  await page.addInitScript((s: LaunchSetup & { token?: string }) => {
     if (s.consent) localStorage.setItem('CapacitorStorage.isAgreeApp', 'true')
+    // Once per test: a later reload finds whatever the app made of it (a logout stays a logout).
+    if (s.token && !sessionStorage.getItem('tsl-token-seeded')) {
+      localStorage.setItem('CapacitorStorage.ZUVKEYTOKEN', s.token)
+      sessionStorage.setItem('tsl-token-seeded', '1')
+    }
     window.__tessalyLaunch = { url: s.url, wechat: s.wechat }
-  }, setup)
+  }, { ...setup, token })
 }
 
 /** Starts the app with the clock stopped, so every delay is run by hand. */
@@ -137,7 +165,7 @@ export async function startPaused(page: Page, setup: LaunchSetup = {}): Promise<
   await page.clock.install({ time: start })
   await page.clock.pauseAt(start)
   await page.goto('/')
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await expect(route(page, '/')).toBeVisible()
 }
 
 /** A later launch: consent stored, the splash skipped with the clock, the tab bar the only route. */
@@ -145,8 +173,10 @@ export async function launchToTabbar(page: Page, setup: Omit<LaunchSetup, 'conse
   await prepareLaunch(page, { ...setup, consent: true })
   await page.clock.install()
   await page.goto('/')
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
-  await page.clock.fastForward(3600)
+  await expect(route(page, '/')).toBeVisible()
+  // The splash's two timers, one set by the other: a single jump would fire only the first.
+  await page.clock.fastForward(1500)
+  await page.clock.fastForward(2000)
   await atRest(page, '/Tabbar')
 }
 

@@ -44,6 +44,8 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'body'; body: string; contentType?: string }
   | { kind: 'drop' }
+  /** A redirect to `location` (status 302 unless given). */
+  | { kind: 'redirect'; location: string; status?: number }
 
 export interface FaultRule {
   fault: Fault
@@ -211,6 +213,14 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       return send(res, 200, '{}')
     }
     if (what === 'requests') return send(res, 200, JSON.stringify(requests))
+    if (what === 'signIn') {
+      // Tests that start signed in: a token for the phone's member (a new parent for an unknown phone).
+      const phone = url.searchParams.get('phone') ?? ''
+      if (!/^1\d{10}$/.test(phone)) return send(res, 400, '{}')
+      const { createMember, findByPhone, issueToken } = await import('./routes/user')
+      const member = findByPhone(ctx, phone) ?? createMember(ctx, { phone })
+      return send(res, 200, JSON.stringify(issueToken(ctx, member)))
+    }
     return send(res, 404, '{}')
   }
 
@@ -289,6 +299,9 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
         case 'drop':
           req.socket.destroy()
           return
+        case 'redirect':
+          res.writeHead(fault.status ?? 302, { location: fault.location, 'access-control-allow-origin': '*' })
+          return void res.end()
       }
     }
     if (record.headerProblems.length > 0 && !placeService) {

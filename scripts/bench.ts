@@ -1,5 +1,5 @@
 /**
- * Speed figures of the release build in headless Chromium at 375×812 with the CPU slowed 4×: the size
+ * Speed figures of a production build in headless Chromium at 375×812 with the CPU slowed 4×: the size
  * of the first load, the first contentful paint, when the splash's pictures are on screen, and the
  * long tasks (over 50 ms) of the tab switches and of opening and closing the login page.
  *
@@ -36,8 +36,9 @@ declare global {
 
 function build(): { jsKiB: number; cssKiB: number; files: number } {
   rmSync(outDir, { recursive: true, force: true })
-  // The release build, signed for the stand-in.
-  execFileSync('npx', ['vite', 'build', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+  // A production build (minified, no test hooks) in a mode of its own: signed for the stand-in and
+  // pointed at it, which the release check rightly refuses for a release.
+  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, VITE_API_BASE: '/api/', VITE_SIGN_KEY: MOCK_SIGN_KEY },

@@ -10,36 +10,11 @@
  */
 import { mkdirSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
-import { chromium } from 'playwright-core'
+import { C, gradient, HAN, LATIN, mark, openRenderer, sparkle, SPLASH_ART, splashArt } from './artwork'
 import { packPng } from './png_pack'
 
 const OUT = 'public/assets/images'
 
-// ---------------------------------------------------------------------------------------------- palette
-const C = {
-  blue: '#3A62E4',
-  blue2: '#5B8CFF',
-  blueDeep: '#2B4FC7',
-  sky: '#118CFA',
-  pale: '#EBF0FF',
-  pale2: '#D5DDF9',
-  mist: '#F4F6FB',
-  grey: '#858585',
-  grey2: '#C0C4CC',
-  grey3: '#909399',
-  ink: '#303133',
-  white: '#FFFFFF',
-  orange: '#FF9F43',
-  yellow: '#FFC94D',
-  green: '#3DBE7F',
-  pink: '#FF7A93',
-  violet: '#8C6CF0',
-  cyan: '#22B8CF',
-  red: '#FC5749',
-  skin: '#FFDDC4',
-  wechat: '#2DC26B',
-  qq: '#1EA7F5',
-}
 
 // ---------------------------------------------------------------------------------------------- model
 interface Pic {
@@ -134,23 +109,6 @@ function duo(d: string, line: string, tint: string, opts: { x?: number; y?: numb
   const size = opts.size ?? 24
   const s = size / 24
   return `<g transform="translate(${opts.x ?? 0} ${opts.y ?? 0}) scale(${s})" fill="${tint}" stroke="${line}" color="${line}" stroke-width="${opts.width ?? 2}" stroke-linecap="round" stroke-linejoin="round">${d}</g>`
-}
-
-let gradientId = 0
-/** A linear gradient definition and its fill reference. */
-function gradient(from: string, to: string, angle: 'down' | 'diag' | 'right' = 'diag'): { def: string; fill: string } {
-  const id = `g${++gradientId}`
-  const [x2, y2] = angle === 'down' ? [0, 1] : angle === 'right' ? [1, 0] : [1, 1]
-  return {
-    def: `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${x2}" y2="${y2}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
-    fill: `url(#${id})`,
-  }
-}
-
-/** A four-point sparkle. */
-function sparkle(x: number, y: number, r: number, color: string): string {
-  const k = r * 0.28
-  return `<path d="M${x} ${y - r}Q${x + k} ${y - k} ${x + r} ${y}Q${x + k} ${y + k} ${x} ${y + r}Q${x - k} ${y + k} ${x - r} ${y}Q${x - k} ${y - k} ${x} ${y - r}z" fill="${color}"/>`
 }
 
 // ---------------------------------------------------------------------------------------------- builders
@@ -270,20 +228,6 @@ function portrait(name: string, size: number, look: Look, bg = C.pale, scale = 3
   )
 }
 
-// ---------------------------------------------------------------------------------------------- the logo
-/** The app's mark: a rounded blue tile holding a white star with a small warm star beside it. */
-function mark(x: number, y: number, size: number): string {
-  const g = gradient(C.blue2, C.blue, 'diag')
-  const s = size / 24
-  return (
-    `${g.def}<g transform="translate(${x} ${y}) scale(${s})"><rect width="24" height="24" rx="7" fill="${g.fill}"/>` +
-    `<path d="M11 5.2l1.9 3.9 4.3.6-3.1 3 .7 4.3-3.8-2-3.8 2 .7-4.3-3.1-3 4.3-.6z" fill="#fff" stroke="#fff" stroke-width="1.2" stroke-linejoin="round"/>` +
-    `<path d="M17.6 14.6l.8 1.6 1.8.3-1.3 1.2.3 1.8-1.6-.8-1.6.8.3-1.8-1.3-1.2 1.8-.3z" fill="${C.yellow}"/></g>`
-  )
-}
-const LATIN = `font-family="DejaVu Sans, Arial, sans-serif" font-weight="bold"`
-const HAN = `font-family="WenQuanYi Micro Hei, Noto Sans CJK SC, sans-serif"`
-
 // ================================================================================================ pictures
 
 // ---- tab bar (20 square; selected #118CFA filled, otherwise grey outline)
@@ -297,19 +241,7 @@ for (const [key, d] of [
 }
 
 // ---- splash
-add(
-  'others/pic_loading_logo_text',
-  180,
-  303,
-  2,
-  `<circle cx="90" cy="96" r="78" fill="${C.pale}"/><circle cx="90" cy="96" r="58" fill="#F6F8FF"/>` +
-    mark(50, 56, 80) +
-    sparkle(152, 40, 7, C.yellow) +
-    sparkle(28, 150, 5, C.blue2) +
-    `<circle cx="150" cy="160" r="3" fill="${C.orange}"/>` +
-    `<text x="90" y="226" text-anchor="middle" ${LATIN} font-size="30" fill="${C.blue}" letter-spacing="1">Tessaly</text>` +
-    `<text x="90" y="258" text-anchor="middle" ${HAN} font-size="15" fill="${C.grey3}" letter-spacing="2">陪伴每一个星星的孩子</text>`,
-)
+add('others/pic_loading_logo_text', SPLASH_ART.w, SPLASH_ART.h, 2, splashArt())
 add(
   'others/pic_loading_logo',
   192,
@@ -793,24 +725,18 @@ async function main(): Promise<void> {
     if (names.has(p.name)) throw new Error(`drawn twice: ${p.name}`)
     names.add(p.name)
   }
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--no-first-run', '--disable-dev-shm-usage', '--font-render-hinting=none'],
-  })
-  const page = await browser.newPage({ deviceScaleFactor: 1 })
+  const renderer = await openRenderer()
   let total = 0
   for (const p of todo) {
     const pw = Math.round(p.w * p.scale)
     const ph = Math.round(p.h * p.scale)
-    await page.setViewportSize({ width: pw, height: ph })
-    await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${svgOf(p)}</body></html>`)
-    const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width: pw, height: ph } })
+    const png = await renderer.render(svgOf(p), pw, ph)
     const file = p.file ?? join(OUT, `${p.name}.png`)
     mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, packPng(png))
     total += statSync(file).size
   }
-  await browser.close()
+  await renderer.close()
   console.log(`${todo.length} pictures, ${(total / 1024).toFixed(0)} KiB, in ${OUT}/`)
 }
 

@@ -1,41 +1,276 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
+// The release build: refused with placeholder settings, built with real-looking ones, and started
+// in Chromium under its own Content-Security-Policy.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { build } from 'vite'
+import { extname, join, resolve } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { chromium } from 'playwright-core'
+import { committedPlaceholders, contentSecurityPolicy, isExampleHost, releaseSettingsProblems } from '../scripts/release_settings'
 
-const dirs: string[] = []
-afterAll(() => {
-  for (const d of dirs) rmSync(d, { recursive: true, force: true })
-})
+const ROOT = resolve(import.meta.dirname, '..')
 
-/** Every script of a bundle built in `mode`, as one text. */
-async function bundleText(mode: string): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), `tessaly-${mode}-`))
-  dirs.push(outDir)
-  // Under the test runner NODE_ENV is "test", which would build with import.meta.env.DEV on.
-  const nodeEnv = process.env.NODE_ENV
-  process.env.NODE_ENV = 'production'
-  try {
-    await build({ mode, logLevel: 'silent', build: { outDir, emptyOutDir: true, reportCompressedSize: false } })
-  } finally {
-    process.env.NODE_ENV = nodeEnv
-  }
-  const assets = join(outDir, 'assets')
-  return readdirSync(assets)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(assets, f), 'utf8'))
-    .join('\n')
+/** Values that look like a real release's (none of them is ever contacted: the browser test answers for them). */
+const REAL: Record<string, string> = {
+  VITE_API_BASE: 'https://api.tessaly-app.cn/',
+  VITE_H5_BASE: 'https://h5.tessaly-app.cn/',
+  VITE_WECHAT_UNIVERSAL_LINK: 'https://h5.tessaly-app.cn/',
+  VITE_MEDIA_HOSTS: 'https://media.tessaly-app.cn',
+  VITE_SIGN_KEY: 'Q7mZ2kLp9XwB',
+  VITE_WECHAT_APP_ID: 'wx8f3a1c9e5b2d7064',
+  VITE_EXTMSG_HOST: 'com.tessaly.app',
+  VITE_UMENG_ANDROID_KEY: '64f1a2b3c4d5e6f708192a3b',
+  VITE_UMENG_IOS_KEY: '64f1a2b3c4d5e6f708192a3c',
+  VITE_AMAP_ANDROID_KEY: '9d2c4e6f8a0b1c3d5e7f9a1b3c5d7e9f',
+  VITE_AMAP_IOS_KEY: '1b3d5f7a9c0e2f4a6c8e0a2c4e6a8c0e',
+  VITE_QQ_APP_ID: '102046381',
+  VITE_APP_STORE_ID: '1589231746',
+  VITE_BUILD_NUMBER: '12',
 }
 
 // Words only the test hooks and the test pages contain.
 const HOOK_MARKS = ['__tessaly', 'installTestHooks', 'KitHarnessPage', 'DeviceKitPage', 'ListHarnessPage']
 
-describe('release bundle', () => {
-  it('carries none of the test hooks or test pages, which the e2e bundle does carry', async () => {
-    const [release, e2e] = [await bundleText('production'), await bundleText('e2e')]
-    expect(HOOK_MARKS.filter((m) => e2e.includes(m))).toEqual(HOOK_MARKS)
-    expect(HOOK_MARKS.filter((m) => release.includes(m))).toEqual([])
-  }, 120_000)
+interface BuildResult {
+  code: number
+  output: string
+  outDir: string
+}
+
+const outDirs: string[] = []
+
+/** `vite build` in production mode (or `mode`) with exactly these settings (none inherited from this process). */
+function releaseBuild(settings: Record<string, string>, mode = 'production'): Promise<BuildResult> {
+  const outDir = mkdtempSync(join(tmpdir(), 'tessaly-release-'))
+  outDirs.push(outDir)
+  const env: NodeJS.ProcessEnv = {}
+  for (const [k, v] of Object.entries(process.env)) if (!k.startsWith('VITE_') && k !== 'NODE_ENV') env[k] = v
+  Object.assign(env, settings)
+  return new Promise((done) => {
+    const child = spawn(process.execPath, [join(ROOT, 'node_modules/vite/bin/vite.js'), 'build', '--mode', mode, '--outDir', outDir, '--emptyOutDir'], {
+      cwd: ROOT,
+      env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    })
+    let output = ''
+    child.stdout.on('data', (d: Buffer) => (output += d.toString()))
+    child.stderr.on('data', (d: Buffer) => (output += d.toString()))
+    child.on('close', (code) => done({ code: code ?? -1, output, outDir }))
+  })
+}
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    return statSync(p).isDirectory() ? filesOf(p) : [p]
+  })
+}
+
+afterAll(() => {
+  for (const d of outDirs) rmSync(d, { recursive: true, force: true })
 })
+
+describe('the release check', () => {
+  it.each([
+    ['an empty setting', { VITE_QQ_APP_ID: '' }, 'VITE_QQ_APP_ID is not set'],
+    ['the committed signing constant', { VITE_SIGN_KEY: 'CHANGE_ME_12' }, 'VITE_SIGN_KEY still holds a committed placeholder'],
+    ['the test signing constant', { VITE_SIGN_KEY: 'TESTSIGN1234' }, 'VITE_SIGN_KEY still holds a committed placeholder'],
+    ['a key saying placeholder', { VITE_AMAP_IOS_KEY: 'amap-ios-placeholder' }, 'VITE_AMAP_IOS_KEY still holds a committed placeholder'],
+    ['an app id of zeros', { VITE_APP_STORE_ID: '0000000000' }, 'VITE_APP_STORE_ID still holds a committed placeholder'],
+    ['a relative API base', { VITE_API_BASE: '/api/' }, 'VITE_API_BASE must be an absolute https: address, not "/api/"'],
+    ['an http: API base', { VITE_API_BASE: 'http://api.tessaly-app.cn/' }, 'VITE_API_BASE must be an https: address'],
+    ['an example H5 host', { VITE_H5_BASE: 'https://h5.tessaly.example/' }, 'VITE_H5_BASE names an example or local host ("h5.tessaly.example")'],
+    ['a loopback universal link', { VITE_WECHAT_UNIVERSAL_LINK: 'https://127.0.0.1/h5/' }, 'VITE_WECHAT_UNIVERSAL_LINK names an example or local host'],
+    ['an http: media host', { VITE_MEDIA_HOSTS: 'https://media.tessaly-app.cn http://cdn.tessaly-app.cn' }, 'VITE_MEDIA_HOSTS must be an https: address'],
+  ])('refuses %s', (_name, patch, message) => {
+    const problems = releaseSettingsProblems({ ...REAL, ...patch }, committedPlaceholders(ROOT))
+    expect(problems).toHaveLength(1)
+    expect(problems[0]).toContain(message)
+  })
+
+  it('accepts real-looking settings, with or without media hosts', () => {
+    expect(releaseSettingsProblems(REAL, committedPlaceholders(ROOT))).toEqual([])
+    expect(releaseSettingsProblems({ ...REAL, VITE_MEDIA_HOSTS: '' }, committedPlaceholders(ROOT))).toEqual([])
+  })
+
+  it('never repeats the value of a secret setting', () => {
+    const [problem] = releaseSettingsProblems({ ...REAL, VITE_SIGN_KEY: 'TESTSIGN1234' }, committedPlaceholders(ROOT))
+    expect(problem).not.toContain('TESTSIGN1234')
+  })
+
+  it.each([
+    ['h5.tessaly.example', true],
+    ['www.example.com', true],
+    ['example.org', true],
+    ['api.test', true],
+    ['localhost', true],
+    ['127.0.0.1', true],
+    ['[::1]', true],
+    ['api.tessaly-app.cn', false],
+    ['example.com.cn', false],
+    ['myexample.com', false],
+  ])('%s is an example or local host: %s', (host, expected) => {
+    expect(isExampleHost(host)).toBe(expected)
+  })
+})
+
+describe('the policy', () => {
+  it('names each host once, from the settings', () => {
+    const policy = contentSecurityPolicy(REAL)
+    const directives = Object.fromEntries(policy.split('; ').map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+    expect(directives['default-src']).toEqual(["'self'"])
+    expect(directives['script-src']).toEqual(["'self'"])
+    expect(directives['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.tessaly-app.cn', 'https://media.tessaly-app.cn'])
+    expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.tessaly-app.cn', 'https://media.tessaly-app.cn', 'https://h5.tessaly-app.cn'])
+    expect(directives['media-src']).toEqual(directives['img-src'])
+    expect(directives['frame-src']).toEqual(['https://h5.tessaly-app.cn'])
+    expect(directives['object-src']).toEqual(["'none'"])
+  })
+
+  it('takes a relative API base as the app itself, and admits the stand-in where asked (dev and e2e builds)', () => {
+    const policy = contentSecurityPolicy({ VITE_API_BASE: '/api/', VITE_H5_BASE: 'http://127.0.0.1:4184/h5/' }, ['http://127.0.0.1:*'])
+    expect(policy).toContain("connect-src 'self' data: blob: http://127.0.0.1:*;")
+    expect(policy).toContain("img-src 'self' data: blob: http://127.0.0.1:4184 http://127.0.0.1:*;")
+    expect(policy).toContain('frame-src http://127.0.0.1:4184 http://127.0.0.1:*;')
+  })
+})
+
+describe('npm run build', () => {
+  it.each([
+    ['the committed placeholders', {}, ['VITE_SIGN_KEY still holds a committed placeholder', 'VITE_API_BASE must be an absolute https: address']],
+    ['a placeholder key', { ...REAL, VITE_UMENG_IOS_KEY: 'umeng-ios-placeholder' }, ['VITE_UMENG_IOS_KEY still holds a committed placeholder']],
+    ['an http: API base', { ...REAL, VITE_API_BASE: 'http://api.tessaly-app.cn/' }, ['VITE_API_BASE must be an https: address']],
+  ])('fails with %s, naming the setting', async (_name, settings, messages) => {
+    const result = await releaseBuild(settings)
+    expect(result.code).not.toBe(0)
+    for (const m of messages) expect(result.output).toContain(m)
+    expect(readdirSync(result.outDir)).toEqual([])
+  }, 60_000)
+
+  describe('with real-looking settings', () => {
+    let build: BuildResult
+
+    beforeAll(async () => {
+      build = await releaseBuild(REAL)
+    }, 60_000)
+
+    it('builds, and the bundle holds no placeholder text', () => {
+      expect(build.code, build.output).toBe(0)
+      const texts = filesOf(build.outDir)
+        .filter((f) => /\.(js|css|html)$/.test(f))
+        .map((f) => readFileSync(f, 'utf8'))
+      const placeholders = [...committedPlaceholders(ROOT)].filter((p) => /[a-z]/i.test(p) && p.length >= 8)
+      expect(placeholders).toContain('CHANGE_ME_12')
+      const found = placeholders.filter((p) => texts.some((t) => t.includes(p)))
+      expect(found).toEqual([])
+      expect(texts.some((t) => t.includes(REAL.VITE_SIGN_KEY!))).toBe(true)
+    })
+
+    it('carries none of the test hooks or test pages, which the e2e bundle does carry', async () => {
+      const e2e = await releaseBuild({}, 'e2e')
+      expect(e2e.code, e2e.output).toBe(0)
+      const scripts = (dir: string): string =>
+        filesOf(dir)
+          .filter((f) => f.endsWith('.js'))
+          .map((f) => readFileSync(f, 'utf8'))
+          .join('\n')
+      const [release, test] = [scripts(build.outDir), scripts(e2e.outDir)]
+      expect(HOOK_MARKS.filter((m) => test.includes(m))).toEqual(HOOK_MARKS)
+      expect(HOOK_MARKS.filter((m) => release.includes(m))).toEqual([])
+    }, 60_000)
+
+    it('puts the policy first in index.html', () => {
+      const html = readFileSync(join(build.outDir, 'index.html'), 'utf8')
+      const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)
+      expect(meta?.[1]?.replaceAll('&#39;', "'")).toBe(contentSecurityPolicy(REAL))
+      expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.indexOf('<script'))
+    })
+
+    it('starts in Chromium under the policy without a violation', async () => {
+      const server = await serveStatic(build.outDir)
+      const browser = await chromium.launch({
+        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+        headless: true,
+        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+      })
+      try {
+        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+        const page = await context.newPage()
+        const problems: string[] = []
+        const lines: string[] = []
+        page.on('console', (m) => {
+          lines.push(m.text())
+          if (/Content.Security.Policy|Refused to|Failed to decode/i.test(m.text())) problems.push(m.text())
+        })
+        page.on('pageerror', (e) => problems.push(e.message))
+        await page.addInitScript(() => {
+          document.addEventListener('securitypolicyviolation', (e) => console.error(`Refused to load ${e.blockedURI} (${e.violatedDirective}) Content-Security-Policy`))
+        })
+        // The release hosts are answered here; nothing leaves the machine.
+        await context.route(/^https:\/\/(api|h5|media)\.tessaly-app\.cn\//, (route) => {
+          const url = new URL(route.request().url())
+          const headers = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
+          if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
+          if (url.hostname.startsWith('h5.')) return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>用户协议</p>' })
+          return route.fulfill({ status: 200, headers, contentType: 'application/json', body: '{"code":"500","msg":"","data":null}' })
+        })
+        await context.route((url) => !url.href.startsWith(server.url) && !/tessaly-app\.cn/.test(url.hostname) && !url.protocol.startsWith('data'), (route) => route.abort())
+        await page.goto(server.url)
+        // The splash, then the consent dialog; its agreement opens the H5 page in a frame.
+        const consent = page.getByRole('alertdialog', { name: '隐私保护协议' })
+        await consent.waitFor({ timeout: 10_000 })
+        await page.getByRole('link', { name: '《用户协议》' }).click()
+        await page.frameLocator('iframe').getByText('用户协议').waitFor({ timeout: 10_000 })
+        await page.getByRole('button', { name: '返回' }).click()
+        await page.getByRole('button', { name: '同意', exact: true }).click()
+        await page.getByRole('button', { name: '个人中心' }).or(page.getByRole('tab', { name: '个人中心' })).first().waitFor({ timeout: 10_000 })
+        await page.waitForTimeout(500)
+        expect(problems).toEqual([])
+        // lines with the text of links stay out of a release's console; the others are there
+        expect(lines).toContain('page -> /')
+        expect(lines.filter((l) => /dealUri=|_initWechat=|TabBar Link Data=/.test(l))).toEqual([])
+      } finally {
+        await browser.close()
+        await server.close()
+      }
+    }, 60_000)
+  })
+})
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.json': 'application/json',
+  '.webm': 'video/webm',
+  '.svg': 'image/svg+xml',
+}
+
+/** The built folder on an ephemeral loopback port; unknown paths get index.html. */
+async function serveStatic(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    let file = join(dir, path)
+    if (!file.startsWith(dir) || !safeIsFile(file)) file = join(dir, 'index.html')
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
+    res.end(readFileSync(file))
+  })
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r))
+  const address = server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise((r) => server.close(() => r())),
+  }
+}
+
+function safeIsFile(path: string): boolean {
+  try {
+    return statSync(path).isFile()
+  } catch {
+    return false
+  }
+}

@@ -3,12 +3,12 @@ import { defineComponent } from 'vue'
 import { ThreeBind } from '@/bean/common/common_enum'
 import { toId, type Id } from '@/bean/json_reader'
 import { App, type MemberRecord } from '@/base/app_controller'
-import { find, registry } from '@/platform/controller_registry'
+import { find } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { useTestBed } from '../../tests/test_bed'
 
 const Page = defineComponent({ name: 'BackPage', render: () => null })
 const Other = defineComponent({ name: 'OtherPage', render: () => null })
@@ -36,12 +36,8 @@ const complete: MemberRecord = {
 
 let app: App
 
+useTestBed({ home: Page })
 beforeEach(() => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
-  routeManager.install({ routes: [], home: Page })
   app = find(App)
 })
 

@@ -132,6 +132,18 @@ const rows: Row[] = [
   // a dropped connection
   { name: 'dropped', op: 'get', fault: { kind: 'drop' }, calls: [], toasts: [REQUEST_ERROR], closed: false },
   { name: 'dropped', op: 'uploadImage', fault: { kind: 'drop' }, calls: [], toasts: [], closed: true },
+  // a redirect is never followed: the stand-in sees the one request only
+  ...(['get', 'post', 'postJson', 'uploadImage'] as const).map(
+    (op): Row => ({
+      name: 'HTTP 302 to the same origin',
+      op,
+      fault: { kind: 'redirect', location: '/api/config/phone' },
+      calls: [],
+      toasts: op === 'uploadImage' ? [] : [REQUEST_ERROR],
+      closed: op !== 'get',
+    }),
+  ),
+  { name: 'HTTP 301', op: 'get', fault: { kind: 'redirect', status: 301, location: '/api/config/phone' }, calls: [], toasts: [REQUEST_ERROR], closed: false },
   // a caller's own bug is no request error
   { name: 'success callback throws', op: 'get', call: { throwing: true }, calls: ['success {"phone":"400-820-8820"}'], toasts: [], closed: false },
   { name: 'success callback throws', op: 'post', call: { throwing: true }, fault: refuse('200', 'ok'), calls: ['success null'], toasts: [], closed: true },
@@ -170,6 +182,41 @@ describe('Http outcomes', () => {
     expect(order).toEqual(['ACCOUNTID=', 'ZUVKEYTOKEN='])
     // the next request goes without a token
     expect(new Http().headers.Authorization).toBe('')
+  })
+
+  it.each([
+    { name: 'the token it was sent with is still stored: signed out', sentWith: 'tok-A', storedLater: undefined, left: ['', ''] },
+    { name: 'a new sign-in stored another token meanwhile: left alone', sentWith: 'tok-A', storedLater: 'tok-B', left: ['tok-B', '88'] },
+    { name: 'sent without a token, a sign-in followed: left alone', sentWith: '', storedLater: 'tok-B', left: ['tok-B', '88'] },
+  ])('a late "0014" on get, $name', async ({ sentWith, storedLater, left }) => {
+    memoryStore.set(TOKEN_KEY, sentWith)
+    memoryStore.set(ACCOUNT_KEY, '88')
+    const http = new Http()
+    if (storedLater !== undefined) memoryStore.set(TOKEN_KEY, storedLater)
+    s.api.fail('config/phone', refuse('0014', '登录失效'), 1)
+    const failed: number[] = []
+    await http.get('config/phone', () => {}, { fail: (_m, code) => failed.push(code) })
+    expect(s.api.requests.at(-1)?.headers.authorization).toBe(sentWith)
+    expect([memoryStore.get(TOKEN_KEY), memoryStore.get(ACCOUNT_KEY)]).toEqual(left)
+    // the caller hears the refusal either way
+    expect(failed).toEqual([14])
+  })
+
+  it('a redirect to another origin is a request error, and that origin receives nothing', async () => {
+    memoryStore.set(TOKEN_KEY, 'tok-secret-777')
+    const other = await (await import('../../mock/server')).createMockApi()
+    const server = await other.listen(0, '127.0.0.2')
+    try {
+      for (const op of ['get', 'post', 'postJson'] as const) {
+        s.api.fail(PATH[op], { kind: 'redirect', location: `${server.url}/api/${PATH[op]}` }, 1)
+        expect(await run(op)).toEqual([])
+      }
+      expect(other.requests).toEqual([])
+      expect(s.toasts).toEqual([REQUEST_ERROR, REQUEST_ERROR, REQUEST_ERROR])
+      expect(s.api.requests).toHaveLength(3)
+    } finally {
+      await server.close()
+    }
   })
 
   it('402 prints "用户被冻结" and fires AccountEvent before fail runs', async () => {

@@ -144,6 +144,8 @@ export interface PostOptions {
   fail?: Fail
   /** Default true: the request's end closes the loading overlay. */
   isShow?: boolean
+  /** Told the HTTP status of the reply, before any other callback; not called when no reply came. */
+  onStatus?: (status: number) => void
 }
 
 export class Http {
@@ -175,7 +177,8 @@ export class Http {
       if (onStatus) invoke(() => onStatus(res.status))
       if (res.status === 200) {
         const { code, msg, data } = readEnvelope(res.data)
-        if (code === '0014') httpContext().clearTokenAndAccount()
+        // A late "0014" to a request of an earlier sign-in must not sign out the one that followed it.
+        if (code === '0014' && httpContext().readToken() === this.headers.Authorization) httpContext().clearTokenAndAccount()
         if (code === '200') invoke(() => success(data))
         else if (fail) {
           const text = msgText(msg)
@@ -191,7 +194,7 @@ export class Http {
   }
 
   async post(path: string, params: Params, options: PostOptions = {}): Promise<void> {
-    const { success, full, fail, isShow = true } = options
+    const { success, full, fail, isShow = true, onStatus } = options
     const close = (): void => {
       if (isShow) ToastUtil.close()
     }
@@ -203,6 +206,7 @@ export class Http {
     try {
       const res = await this.send('POST', joinUrl(path), formOf(params))
       close()
+      if (onStatus) invoke(() => onStatus(res.status))
       if (res.status === 200) {
         const { code, msg, data } = readEnvelope(res.data)
         const text = codeText(code)
@@ -286,11 +290,17 @@ export class Http {
     }
   }
 
-  /** A fresh client per request: one time-out, every status a response, the raw body kept as text. */
+  /**
+   * A fresh client per request: one time-out, every status a response, the raw body kept as text. The
+   * API never redirects, so a redirect is a request error: fetch refuses to follow it, and nothing with
+   * the app's headers reaches the place it points to.
+   */
   private send(method: 'GET' | 'POST', url: string, data?: unknown, contentType?: string): Promise<AxiosResponse<unknown>> {
     const headers: Record<string, string> = isApiOrigin(url) ? { ...this.headers } : {}
     if (contentType) headers['Content-Type'] = contentType
     const client = axios.create({
+      adapter: 'fetch',
+      fetchOptions: { redirect: 'error' },
       timeout: settings.timeoutMs,
       validateStatus: () => true,
       responseType: 'text',

@@ -6,16 +6,16 @@ import { find, registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import { RecordingAppLinks, setAppLinksPort } from '@/platform/app_links'
 import { RecordingWechat, setWechatPort } from '@/platform/wechat'
-import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { courseStatus, type CourseStatusAnswer } from './course_status'
+import { personalLogging } from '@/tools/personal_log'
 import { dealUri, dealUrl, initUniLinks, initWechat, linkGateOpen } from './deep_links'
+import { useTestBed } from '../../tests/test_bed'
 import { loadScreens } from '../../tests/screens'
 import { CourseDetailPage } from '@/routes/screens'
 
@@ -34,12 +34,7 @@ let toasts: string[]
 let links: RecordingAppLinks
 let wx: RecordingWechat
 const realQuery = courseStatus.query
-
-function install(): void {
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: AppPages.routes, home: Home, binding: new AppBinding() })
-}
+const LINK_DELAY = 1000
 
 /** The app as it is once consent is stored and the tab bar was shown. */
 function ready(): void {
@@ -57,10 +52,9 @@ async function run(ms = 0): Promise<void> {
 // The screens these tests open are on hand at once, as after their first opening.
 beforeAll(() => loadScreens(CourseDetailPage))
 
+useTestBed({ routes: AppPages.routes, home: Home })
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStoreForTest(memoryStore(), memoryStore())
-  install()
   asked = []
   answer = EXISTS
   courseStatus.query = (id) => {
@@ -185,6 +179,8 @@ describe('links while the app is ready', () => {
     ['no id', `${H5}coursedetail`],
     ['another site', 'https://evil.example/coursedetail?id=12'],
     ['the empty link', ''],
+    ['a non-digit id', `${H5}coursedetail?id=12x`],
+    ['an ext-msg link of a look-alike host', `wechatextmsg://${BuildSettings.extMsgHost}.evil.cn/coursedetail?id=12`],
   ])('%s is ignored', async (_what, link) => {
     await dealUri(link)
     await run(1000)
@@ -192,12 +188,14 @@ describe('links while the app is ready', () => {
     expect(find(App).getLinkData()).toBe('')
   })
 
-  it('link data with an absent id asks for the empty id, which the server refuses', async () => {
-    answer = MISSING
-    dealUrl('{"type":"coursedetail","data":{}}')
-    await run(0)
-    expect(asked).toEqual([''])
-    expect(toasts).toEqual(['课程不存在!'])
+  it.each([
+    ['an absent id', '{"type":"coursedetail","data":{}}'],
+    ['a non-digit id', '{"type":"coursedetail","data":{"id":"12abc"}}'],
+  ])('link data with %s asks the server nothing', async (_what, data) => {
+    dealUrl(data)
+    await run(1000)
+    expect(asked).toEqual([])
+    expect(toasts).toEqual([])
   })
 
   it('only show-message requests with an ext message count', async () => {
@@ -292,5 +290,36 @@ describe('taking up parked link data', () => {
     await run(1000)
     expect(asked).toEqual([])
     expect(find(App).getLinkData()).toBe('')
+  })
+})
+
+describe('the text of links in the console', () => {
+  const LINK = `${H5}coursedetail?id=1609873344561152001`
+  const DATA_ID = '1609873344561152002'
+  afterEach(() => {
+    personalLogging.enabled = true
+  })
+
+  it.each([
+    ['a dev or test build', true],
+    ['a release build', false],
+  ])('in %s: written %s, and the links are handled all the same', async (_build, enabled) => {
+    personalLogging.enabled = enabled
+    await dealUri(LINK) // gate closed: parked
+    await run(LINK_DELAY)
+    initState() // the tab bar takes the parked link up
+    await run(LINK_DELAY)
+    wx.launchMessage = DATA(DATA_ID)
+    initWechat()
+    await run(LINK_DELAY)
+    initState()
+    await run(LINK_DELAY)
+    ready()
+    dealUrl(DATA('1609873344561152003'))
+    await run(LINK_DELAY)
+    expect(asked).toEqual(['1609873344561152001', DATA_ID, '1609873344561152003'])
+    const carrying = lines.filter((l) => /160987334456115200[123]/.test(l))
+    if (enabled) expect(carrying.length).toBeGreaterThanOrEqual(5)
+    else expect(carrying).toEqual([])
   })
 })

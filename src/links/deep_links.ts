@@ -16,6 +16,7 @@ import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { courseStatus } from './course_status'
 import { courseLinkData, parseCourseLink, parseLinkData, wechatLinkData, type LinkSettings } from './link_parse'
+import { logPersonal } from '@/tools/personal_log'
 import { messageOf } from '@/utils/message_of'
 
 /** Links wait this long before they are parked, and a checked course this long before it opens. */
@@ -81,7 +82,7 @@ export async function openCheckedCourse(courseId: string, settled: () => void = 
 /** An H5 or ext-msg link. */
 export async function dealUri(link: string): Promise<void> {
   if (link === '') return
-  console.log(`dealUri=${link}`)
+  logPersonal(`dealUri=${link}`)
   const course = parseCourseLink(link, linkSettings())
   if (!course) return
   if (!linkGateOpen()) {
@@ -94,7 +95,7 @@ export async function dealUri(link: string): Promise<void> {
 
 /** Link data (JSON text, possibly URL-encoded), handled when the gate is open. */
 export function dealUrl(data: string): void {
-  console.log(`____dealUrl=${data}`)
+  logPersonal(`____dealUrl=${data}`)
   const link = parseLinkData(data)
   if (link) void openCheckedCourse(link.id)
 }
@@ -120,7 +121,7 @@ export function initWechat(): void {
   void wechat
     .getExtMsg()
     .then((message) => {
-      console.log(`_initWechat=${message ?? ''}`)
+      logPersonal(`_initWechat=${message ?? ''}`)
       const data = wechatLinkData(message, BuildSettings.extMsgHost)
       if (data !== undefined) dealLinkData(data)
     })

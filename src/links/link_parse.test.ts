@@ -10,6 +10,7 @@ describe('parseCourseLink', () => {
     ['an H5 link with more parameters', 'https://h5.tessaly.example/coursedetail?from=share&id=7&x=1', { id: '7', path: '/coursedetail', rewritten: false }],
     ['an ext-msg link', 'wechatextmsg://com.tessaly.app/coursedetail?id=12', { id: '12', path: '/coursedetail', rewritten: true }],
     ['an encoded id', 'https://h5.tessaly.example/coursedetail?id=%31%32', { id: '12', path: '/coursedetail', rewritten: false }],
+    ['an id of 19 digits', 'https://h5.tessaly.example/coursedetail?id=1609873344561152001', { id: '1609873344561152001', path: '/coursedetail', rewritten: false }],
   ])('reads %s', (_what, link, expected) => {
     expect(parseCourseLink(link, settings)).toEqual(expected)
   })
@@ -25,6 +26,14 @@ describe('parseCourseLink', () => {
     ['another site', 'https://evil.cn/coursedetail?id=12'],
     ['plain http of the site', 'http://h5.tessaly.example/coursedetail?id=12'],
     ['an ext-msg link of another app', 'wechatextmsg://com.other.app/coursedetail?id=12'],
+    ['an ext-msg link of a look-alike host', 'wechatextmsg://com.tessaly.app.evil.cn/coursedetail?id=12'],
+    ['an ext-msg link with user info', 'wechatextmsg://com.tessaly.app@evil.cn/coursedetail?id=12'],
+    ['an ext-msg link with a port', 'wechatextmsg://com.tessaly.app:80/coursedetail?id=12'],
+    ['a non-digit id', 'https://h5.tessaly.example/coursedetail?id=12a'],
+    ['a negative id', 'https://h5.tessaly.example/coursedetail?id=-12'],
+    ['an id with a blank', 'https://h5.tessaly.example/coursedetail?id=%2012'],
+    ['an id of 20 digits', 'https://h5.tessaly.example/coursedetail?id=12345678901234567890'],
+    ['a non-digit id of an ext-msg link', 'wechatextmsg://com.tessaly.app/coursedetail?id=..%2F1'],
   ])('ignores %s', (_what, link) => {
     expect(parseCourseLink(link, settings)).toBeUndefined()
   })
@@ -60,6 +69,14 @@ describe('wechatLinkData', () => {
   it('ends at an ext-msg link that is no URL', () => {
     expect(wechatLinkData('wechatextmsg://[bad', 'com.tessaly.app')).toBeUndefined()
   })
+
+  it.each([
+    ['another host', 'wechatextmsg://com.other.app/?extmsg=x'],
+    ['a look-alike host', 'wechatextmsg://com.tessaly.app.evil.cn/?extmsg=x'],
+    ['the host without "/"', 'wechatextmsg://com.tessaly.app?extmsg=x'],
+  ])('ignores an ext-msg link of %s', (_what, message) => {
+    expect(wechatLinkData(message, 'com.tessaly.app')).toBeUndefined()
+  })
 })
 
 describe('parseLinkData', () => {
@@ -68,9 +85,7 @@ describe('parseLinkData', () => {
     ['URL-encoded JSON', encodeURIComponent(DATA), { id: '12' }],
     ['form-encoded blanks', '{"type":"coursedetail",+"data":{"id":"12"}}', { id: '12' }],
     ['keys in another order', '{"data":{"id":"99"},"type":"coursedetail"}', { id: '99' }],
-    ['an absent id, sent as ""', '{"type":"coursedetail","data":{}}', { id: '' }],
-    ['a null id, sent as ""', '{"type":"coursedetail","data":{"id":null}}', { id: '' }],
-    ['an id too long for a JS number', '{"type":"coursedetail","data":{"id":"123456789012345678901"}}', { id: '123456789012345678901' }],
+    ['an id too long for a JS number', '{"type":"coursedetail","data":{"id":"1234567890123456789"}}', { id: '1234567890123456789' }],
   ])('reads %s', (_what, data, expected) => {
     expect(parseLinkData(data)).toEqual(expected)
   })
@@ -81,6 +96,11 @@ describe('parseLinkData', () => {
     ['no data', '{"type":"coursedetail"}'],
     ['data that is no object', '{"type":"coursedetail","data":"12"}'],
     ['a numeric id', '{"type":"coursedetail","data":{"id":12}}'],
+    ['an absent id', '{"type":"coursedetail","data":{}}'],
+    ['a null id', '{"type":"coursedetail","data":{"id":null}}'],
+    ['an empty id', '{"type":"coursedetail","data":{"id":""}}'],
+    ['a non-digit id', '{"type":"coursedetail","data":{"id":"12/../34"}}'],
+    ['an id of 20 digits', '{"type":"coursedetail","data":{"id":"12345678901234567890"}}'],
     ['text that is no JSON', 'hello'],
     ['a JSON array', '[1,2]'],
     ['a broken escape', '%E0%A4%A'],

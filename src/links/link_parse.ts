@@ -12,6 +12,18 @@ export const EXT_MSG_SCHEME = 'wechatextmsg://'
 export const COURSE_DETAIL_TYPE = 'coursedetail'
 export const COURSE_DETAIL_PATH = '/coursedetail'
 
+/** Course ids are decimal numbers of at most 19 digits; nothing else is parked or asked of the server. */
+const COURSE_ID = /^\d{1,19}$/
+
+export function isCourseId(id: string): boolean {
+  return COURSE_ID.test(id)
+}
+
+/** An ext-msg link names exactly the configured host, followed by "/". */
+function extMsgPrefix(extMsgHost: string): string {
+  return `${EXT_MSG_SCHEME}${extMsgHost}/`
+}
+
 export interface LinkSettings {
   /** The H5 base address; always ends in "/", so a look-alike host never passes the prefix test. */
   h5Base: string
@@ -27,7 +39,7 @@ export interface CourseLink {
 }
 
 /**
- * An H5 or ext-msg link to "/coursedetail" with a non-empty `id`; anything else gives undefined.
+ * An H5 or ext-msg link to "/coursedetail" whose `id` is a course id; anything else gives undefined.
  */
 export function parseCourseLink(link: string, settings: LinkSettings): CourseLink | undefined {
   if (link === '') return undefined
@@ -38,7 +50,7 @@ export function parseCourseLink(link: string, settings: LinkSettings): CourseLin
   if (link.startsWith(settings.h5Base)) {
     target = link
     root = pathOf(settings.h5Base) ?? '/'
-  } else if (link.startsWith(EXT_MSG_SCHEME + settings.extMsgHost)) {
+  } else if (settings.extMsgHost !== '' && link.startsWith(extMsgPrefix(settings.extMsgHost))) {
     target = link.replace('wechatextmsg', 'https')
     rewritten = true
   } else {
@@ -52,7 +64,7 @@ export function parseCourseLink(link: string, settings: LinkSettings): CourseLin
   }
   const path = url.pathname.startsWith(root) ? '/' + url.pathname.slice(root.length) : url.pathname
   const id = url.searchParams.get('id')
-  if (path !== COURSE_DETAIL_PATH || id === null || id === '') return undefined
+  if (path !== COURSE_DETAIL_PATH || id === null || !isCourseId(id)) return undefined
   return { id, path, rewritten }
 }
 
@@ -71,11 +83,12 @@ export function courseLinkData(id: string): string {
 
 /**
  * The link data in a WeChat launch message: the `extmsg` of an ext-msg link, or the message itself.
- * Undefined for an empty message or an ext-msg link that cannot be read.
+ * Undefined for an empty message, an ext-msg link of another host or one that cannot be read.
  */
 export function wechatLinkData(message: string | undefined | null, extMsgHost: string): string | undefined {
   if (message === undefined || message === null || message === '') return undefined
   if (!message.startsWith(EXT_MSG_SCHEME)) return message
+  if (extMsgHost === '' || !message.startsWith(extMsgPrefix(extMsgHost))) return undefined
   let url: URL
   try {
     url = new URL(message)
@@ -91,8 +104,8 @@ export function decodeQueryComponent(text: string): string {
 }
 
 /**
- * The course named by link data: `id` is "" when the data names none (the server then refuses it).
- * Undefined for data that is not readable, not of the type "coursedetail" or whose id is not text.
+ * The course named by link data. Undefined for data that is not readable, not of the type
+ * "coursedetail", or whose id is absent or not a course id.
  */
 export function parseLinkData(data: string): { id: string } | undefined {
   let json: unknown
@@ -105,6 +118,5 @@ export function parseLinkData(data: string): { id: string } | undefined {
   const payload = json.data
   if (!isJsonObject(payload)) return undefined
   const id = payload.id
-  if (id === undefined || id === null) return { id: '' }
-  return typeof id === 'string' ? { id } : undefined
+  return typeof id === 'string' && isCourseId(id) ? { id } : undefined
 }

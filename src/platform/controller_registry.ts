@@ -20,7 +20,7 @@
 import { getCurrentInstance, inject, nextTick, provide, type InjectionKey } from 'vue'
 import { CLOSE, Controller, READY, START, type OwnRoute } from '@/platform/controller'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor signature
 export type ClassOf<T> = abstract new (...args: any[]) => T
 
 interface Live {

@@ -5,7 +5,7 @@
  */
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 // The start waits for the store: its web code comes with the first load, not as a chunk fetched then.
 import '@capacitor/preferences/dist/esm/web'
 
@@ -15,9 +15,17 @@ export interface SecureStore {
   remove(key: string): Promise<void>
 }
 
+// iOS: a secret is readable only while the phone is unlocked and never leaves it (no restore onto
+// another phone, no iCloud Keychain). Android keeps it in the Keystore either way.
+let keychainAccess: Promise<void> | undefined
+
 const deviceStore: SecureStore = {
   get: (key) => SecureStorage.getItem(key),
-  set: (key, value) => SecureStorage.setItem(key, value),
+  set: async (key, value) => {
+    keychainAccess ??= SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly)
+    await keychainAccess
+    await SecureStorage.setItem(key, value)
+  },
   remove: (key) => SecureStorage.removeItem(key),
 }
 

@@ -20,7 +20,9 @@ let endTapToClose: (() => void) | undefined
 function open(options: ToastOptions, onClose?: (t: ToastWrapperInstance) => void): ToastWrapperInstance {
   // The instance exists only after showToast returns; onClose runs later, from the toast layer.
   const holder: { t?: ToastWrapperInstance } = {}
-  holder.t = showToast({ ...options, onClose: () => holder.t && onClose?.(holder.t) })
+  // Vant hands options it does not know to the toast's element: screen readers speak it as a status.
+  const spoken = { role: 'status', 'aria-live': 'polite', ...(options.type === 'loading' ? { 'aria-label': options.message || '加载中' } : {}) }
+  holder.t = showToast({ ...options, ...spoken, onClose: () => holder.t && onClose?.(holder.t) } as ToastOptions)
   return holder.t
 }
 
@@ -62,6 +64,11 @@ export class ToastUtil {
       },
     )
     previous?.close()
+  }
+
+  /** The toast layer's own default toast (2 s, middle): it neither replaces a text toast nor gives way to one. */
+  static showPlain(text: string): void {
+    showToast(text)
   }
 
   /** A check mark over the text for 2 s; a tap on it closes it. */
@@ -154,7 +161,7 @@ const css = `
   box-sizing: border-box; width: ${sw(120)}; height: ${sw(80)}; min-height: 0; max-width: none;
   top: ${sw(270)}; left: 0; right: 0; margin: 0 auto; transform: none;
   padding: ${sw(15)} ${sw(8)} 0; justify-content: flex-start;
-  background: rgba(0, 0, 0, .7); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
+  background: var(--tsl-toast-bg); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
 }
 .van-toast.tsl-toast-success .van-toast__icon { font-size: ${sw(28)}; }
 .van-toast.tsl-toast-success .van-toast__text {
@@ -165,7 +172,7 @@ const css = `
   box-sizing: border-box; width: 40vw; max-width: none; min-height: 0;
   top: ${sw(270)}; left: 30vw; right: auto; margin: 0; transform: none;
   padding: ${sw(12)} ${sw(6)}; pointer-events: none;
-  background: rgba(0, 0, 0, .7); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
+  background: var(--tsl-toast-bg); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
 }
 .van-toast.tsl-toast-error .van-toast__icon { font-size: ${sw(24)}; }
 .van-toast.tsl-toast-error .van-toast__text {
@@ -175,10 +182,10 @@ const css = `
 
 .van-toast.tsl-toast-video {
   box-sizing: border-box; width: ${sw(150)}; height: ${sw(100)}; min-height: 0; max-width: none; padding: 0;
-  justify-content: space-evenly; background: #fafafa; border-radius: ${sw(20)}; color: #303133;
+  justify-content: space-evenly; background: var(--tsl-bar-bg); border-radius: ${sw(20)}; color: var(--tsl-text);
 }
-.van-toast.tsl-toast-video .van-toast__loading { padding: 0; color: #3a62e4; }
-.van-toast.tsl-toast-video .van-toast__text { margin-top: 0; color: #303133; font-size: 14px; }
+.van-toast.tsl-toast-video .van-toast__loading { padding: 0; color: var(--tsl-accent); }
+.van-toast.tsl-toast-video .van-toast__text { margin-top: 0; color: var(--tsl-text); font-size: 14px; }
 `
 if (typeof document !== 'undefined') {
   const style = document.createElement('style')

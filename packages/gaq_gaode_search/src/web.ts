@@ -5,6 +5,7 @@
 import { WebPlugin } from '@capacitor/core'
 import { encodeJson, realNumber, type JsonMap } from '../core/json'
 import type { GaqGaodeSearchPlugin, KeywordsSearchOptions, ReGeocodingOptions, TextReply } from './definitions'
+import { PLACE_SERVICE_BASE } from './place_service'
 
 /** AMap's own code for a search that went through. */
 const SEARCH_OK = 1000
@@ -71,7 +72,7 @@ function poiJson(p: PlaceRecord): JsonMap {
 
 export class GaqGaodeSearchWeb extends WebPlugin implements GaqGaodeSearchPlugin {
   /** `base`: the place service's address, ending in "/". */
-  constructor(private readonly base = '/places/') {
+  constructor(private readonly base = PLACE_SERVICE_BASE) {
     super()
   }
 

@@ -11,14 +11,13 @@ import { UserApi } from '@/http/network/repository/user_api'
 import { recordingAnalytics } from '@/platform/analytics'
 import { find, registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
-import { AppBinding } from '@/routes/app_binding'
 import { BuildSettings } from '@/tools/build_settings'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
-import { AGREE_FIRST, CODE_SENT, LOGIN_FAILED, LoginController } from './login_controller'
+import { AGREE_FIRST, CODE_SEND_FAILED, CODE_SENT, LOGIN_FAILED, LoginController } from './login_controller'
+import { useTestBed } from '../../../tests/test_bed'
 import { loadScreens } from '../../../tests/screens'
 import { MyDataPage, RegistPage, WebPage } from '@/routes/screens'
 
@@ -58,11 +57,8 @@ const stack = (): string[] => routeManager.stack.map((r) => r.name)
 // The screens these tests open are on hand at once, as after their first opening.
 beforeAll(() => loadScreens(MyDataPage, RegistPage, WebPage))
 
+useTestBed({ home: Home })
 beforeEach(() => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: [], home: Home, binding: new AppBinding() })
   void routeManager.push(Opener)
   void routeManager.push(Login)
   controller = registry.put(new LoginController())
@@ -99,7 +95,7 @@ describe('the SMS code', () => {
   beforeEach(() => vi.useFakeTimers())
 
   it('sends nothing while the phone is incomplete', () => {
-    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue(true)
+    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('sent')
     controller.onPhoneEdited('1380013800')
     controller.getCode()
     expect(send).not.toHaveBeenCalled()
@@ -107,7 +103,7 @@ describe('the SMS code', () => {
   })
 
   it('sends the digits, counts down 60 s at once, and only then offers a new code', async () => {
-    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue(true)
+    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('sent')
     controller.onPhoneEdited('13800138000')
     controller.getCode()
     expect(send).toHaveBeenCalledExactlyOnceWith('13800138000', SendPhoneType.Login)
@@ -131,7 +127,7 @@ describe('the SMS code', () => {
   })
 
   it('counts down after a refused request too, without a toast of its own', async () => {
-    vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue(false)
+    vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('refused')
     controller.onPhoneEdited('13800138000')
     controller.getCode()
     await settle()
@@ -139,8 +135,32 @@ describe('the SMS code', () => {
     expect(controller.state.codeText).toBe('60s后重新获取')
   })
 
+  it('a request that failed without the server\'s word says so and stops counting, so a new code can be asked for', async () => {
+    const send = vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('failed')
+    controller.onPhoneEdited('13800138000')
+    controller.getCode()
+    expect(controller.state.codeText).toBe('60s后重新获取')
+    await settle()
+    expect(toasts).toEqual([CODE_SEND_FAILED])
+    expect(controller.state.codeText).toBe('获取验证码')
+    expect(vi.getTimerCount()).toBe(0)
+    controller.getCode()
+    expect(send).toHaveBeenCalledTimes(2)
+  })
+
+  it('a failure that arrives after the page closed shows nothing', async () => {
+    let answer: (r: 'failed') => void = () => undefined
+    vi.spyOn(LoginApi.prototype, 'sendSms').mockReturnValue(new Promise((r) => (answer = r)))
+    controller.onPhoneEdited('13800138000')
+    controller.getCode()
+    routeManager.pop()
+    answer('failed')
+    await settle()
+    expect(toasts).toEqual([])
+  })
+
   it('stops counting when the page closes', () => {
-    vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue(true)
+    vi.spyOn(LoginApi.prototype, 'sendSms').mockResolvedValue('sent')
     controller.onPhoneEdited('13800138000')
     controller.getCode()
     expect(vi.getTimerCount()).toBe(1)

@@ -25,6 +25,8 @@ import { GET_CODE_TEXT, LoginState } from './login_state'
 
 export const AGREE_FIRST = '请同意《用户服务协议》及《隐私政策》'
 export const CODE_SENT = '验证码发送成功'
+/** A code request that ended without the server's own word on it. */
+export const CODE_SEND_FAILED = '验证码发送失败，请稍后再试'
 /** A reply that says success but signs nobody in, or a member record that could not be loaded. */
 export const LOGIN_FAILED = '登录失败，请稍后再试'
 /** Seconds before another code may be requested. */
@@ -99,13 +101,21 @@ export class LoginController extends BaseController {
     this.startTime()
   }
 
-  /** Requests an SMS code for `phone`; "验证码发送成功" once the server sent it. */
+  /**
+   * Requests an SMS code for `phone`: "验证码发送成功" once the server sent it. A refusal has been shown
+   * by the HTTP layer and the countdown runs on; a request that failed without the server's word says so
+   * and stops the countdown, so a code can be asked for again at once.
+   */
   async send(): Promise<void> {
     this.state.sending = true
     try {
-      const sent = await loginApi.sendSms(CommonUtil.getNotEmptyText(this.phone), SendPhoneType.Login)
-      // A refusal has been shown by the HTTP layer.
-      if (sent && !this.isClosed) ToastUtil.showText(CODE_SENT)
+      const result = await loginApi.sendSms(CommonUtil.getNotEmptyText(this.phone), SendPhoneType.Login)
+      if (this.isClosed) return
+      if (result === 'sent') ToastUtil.showText(CODE_SENT)
+      else if (result === 'failed') {
+        ToastUtil.showText(CODE_SEND_FAILED)
+        this.stopTime()
+      }
     } finally {
       if (!this.isClosed) this.state.sending = false
     }
@@ -126,6 +136,14 @@ export class LoginController extends BaseController {
         this.timer = undefined
       }
     }, 1000)
+  }
+
+  /** Ends the countdown: the control reads "获取验证码" again. */
+  stopTime(): void {
+    this.timer?.cancel()
+    this.timer = undefined
+    this.defaultDownTime = COUNTDOWN_SECONDS
+    this.state.codeText = GET_CODE_TEXT
   }
 
   /** A tap on "登录". */

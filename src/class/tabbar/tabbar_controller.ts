@@ -15,6 +15,7 @@ import { find } from '@/platform/controller_registry'
 import { page, type PageObject } from '@/platform/route_manager'
 import { CourseDetailPage, LoginPage, WebPage } from '@/routes/screens'
 import { whenIdle } from '@/utils/idle'
+import { logPersonal } from '@/tools/personal_log'
 
 export interface TabItem {
   label: string
@@ -42,7 +43,7 @@ const takingUp = new Set<string>()
 
 /** Takes up parked link data: checks the course and opens it. */
 export function lanchPage(data: string): void {
-  console.log(`lanchPage${data}`)
+  logPersonal(`lanchPage${data}`)
   const app = find(App)
   const link = parseLinkData(data)
   if (!link) {
@@ -65,7 +66,7 @@ export function initState(): void {
   const app = find(App)
   app.setSkiped()
   const data = app.getLinkData()
-  console.log(`TabBar Link Data=${data}`)
+  logPersonal(`TabBar Link Data=${data}`)
   if (data !== '') lanchPage(data)
 }
 

@@ -1,13 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
-import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
 import { AgreeOnDialog } from './agree_on_dialog'
+import { useTestBed } from '../../../tests/test_bed'
 import { loadScreens } from '../../../tests/screens'
 import { WebPage } from '@/routes/screens'
 
@@ -23,10 +22,8 @@ const card = () => wrapper.find('.agree-on-dialog')
 // The screens these tests open are on hand at once, as after their first opening.
 beforeAll(() => loadScreens(WebPage))
 
+useTestBed({ routes: AppPages.routes, home: Home })
 beforeEach(async () => {
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: AppPages.routes, home: Home, binding: new AppBinding() })
   wrapper = mount(RouteView)
   answers = []
   events = []

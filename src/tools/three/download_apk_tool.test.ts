@@ -10,13 +10,12 @@ import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { overrideBuildSettingsForTest, BuildSettings } from '@/tools/build_settings'
 import { resetConstantForTest } from '@/tools/const_config'
-import { resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
 import { ToastUtil } from '@/tools/toast'
 import { VersionInfo } from '@/bean/user/version_info'
 import { UserApi } from '@/http/network/repository/user_api'
 import { DownloadApkTool, isTrustedApkUrl } from './download_apk_tool'
 import { UpdateController } from './update_controller'
+import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'UpdateHome', render: () => h('p', 'home') })
 const APK = 'https://127.0.0.1/download/tessaly.apk'
@@ -62,12 +61,8 @@ async function tapUpdate(): Promise<void> {
 
 const downloads = (): ApkDownloadSettings[] => upgrade.calls.filter(([n]) => n === 'upgrade').map(([, s]) => s as ApkDownloadSettings)
 
+useTestBed({ home: Home })
 beforeEach(() => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
-  routeManager.install({ routes: [], home: Home })
   wrapper = mount(RouteView, { attachTo: document.body })
   upgrade = new RecordingAppUpgrade()
   previousUpgrade = setAppUpgradePort(upgrade)

@@ -11,10 +11,11 @@ import { BuildSettings } from '@/tools/build_settings'
 import { resetConstantForTest } from '@/tools/const_config'
 import { App } from '@/base/app_controller'
 import { find, registry } from '@/platform/controller_registry'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
+import { personalLogging } from '@/tools/personal_log'
 import { LocationTool } from './location_tool'
+import { layTestBed } from '../../../tests/test_bed'
 
 /** What the rest of the app sees: the stored pair. */
 const stored = (): [string, string] => [kvStore.get(StoreKeys.province), kvStore.get(StoreKeys.city)]
@@ -37,14 +38,13 @@ function newTool(): [LocationTool, RecordingLocationClient] {
 beforeEach(() => {
   sdk = new RecordingAmapLocation()
   previousSdk = setAmapLocationPort(sdk)
-  resetStoreForTest(memoryStore(), memoryStore())
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
+  layTestBed()
   vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   platform('android')
 })
 afterEach(() => {
   setAmapLocationPort(previousSdk)
+  // The tools made by a test end with it (their 60 s timers too).
   registry.reset()
   resetConstantForTest()
 })
@@ -177,4 +177,25 @@ it('register sends the keys first, then the shown flags, then the agreement', ()
     ['updatePrivacyShow', { hasContains: true, hasShow: true }],
     ['updatePrivacyAgree', { hasAgree: true }],
   ])
+})
+
+describe('the console', () => {
+  afterEach(() => {
+    personalLogging.enabled = true
+  })
+
+  it.each([
+    ['a dev or test build', true],
+    ['a release build', false],
+  ])('in %s the located place and its coordinates are written: %s', (_build, enabled) => {
+    personalLogging.enabled = enabled
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+    const [tool, client] = newTool()
+    tool.startLocation()
+    client.emit({ latitude: 30.27, longitude: 120.15, province: '浙江省', city: '杭州市', address: '西湖区' })
+    const written = debug.mock.calls.map((args) => args.map((a) => (typeof a === 'object' ? JSON.stringify(a) : String(a))).join(' ')).join('\n')
+    for (const text of ['浙江省', '杭州市', '30.27', '120.15']) expect(written.includes(text)).toBe(enabled)
+    expect(stored()).toEqual(['浙江省', '杭州市'])
+    tool.stopLocation()
+  })
 })

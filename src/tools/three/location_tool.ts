@@ -20,6 +20,7 @@ import {
 } from '@/platform/amap_location'
 import { BuildSettings } from '@/tools/build_settings'
 import { Constant } from '@/tools/const_config'
+import { debugPersonal } from '@/tools/personal_log'
 
 /** Milliseconds between fixes. */
 export const LOCATION_INTERVAL = 60000
@@ -56,17 +57,17 @@ export class LocationTool {
   }
 
   private _onResult(result: LocationResult): void {
-    console.debug(result)
+    debugPersonal(result)
     const app = find(App)
     for (const [key, value] of Object.entries(result)) {
       const text = textOf(value)
       // An empty value never overwrites what an earlier fix stored.
       if (key === 'province' && text !== '') {
         app.setProvince(text)
-        console.debug('定位省份：' + text)
+        debugPersonal('定位省份：' + text)
       } else if (key === 'city' && text !== '') {
         app.setCity(text)
-        console.debug('定位城市：' + text)
+        debugPersonal('定位城市：' + text)
       }
     }
   }

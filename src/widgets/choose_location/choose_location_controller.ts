@@ -5,15 +5,12 @@
  */
 import { reactive } from 'vue'
 import { Controller } from '@/platform/controller'
-import { GaqAmapSearch } from 'gaq_gaode_search'
-import { MLatLng } from 'gaq_gaode_search/core/lat_lng'
-import { encodeJson } from 'gaq_gaode_search/core/json'
-import { EnterLocation, Pois, type PoiResult } from 'gaq_gaode_search/entity/poi_result'
-import type { ReGeocodingResult } from 'gaq_gaode_search/entity/re_geocoding_result'
+import { encodeJson, EnterLocation, GaqAmapSearch, MLatLng, Pois, type PoiResult, type ReGeocodingResult } from '@/platform/map_search'
 import type { CameraPosition, MapController, MapMarker, MapPoi, MapViewOptions } from '@/platform/map_view/map_view'
 import { BuildSettings } from '@/tools/build_settings'
 import { eventBus, PoiChooseEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
+import { logPersonal } from '@/tools/personal_log'
 
 export const MARKER_ICON = `${import.meta.env.BASE_URL}assets/common/location_marker.png`
 const CHOSEN_ZOOM = 15
@@ -112,7 +109,7 @@ export class ChooseLocationController extends Controller {
 
   private showResults(seq: number, result: PoiResult): void {
     if (this.isClosed || seq !== this.searchSeq) return
-    console.log(encodeJson(result.toJson()))
+    logPersonal(encodeJson(result.toJson()))
     // A row is a place to put the marker: one without a location cannot be chosen.
     const pois = (result.pois ?? []).filter((p) => p.location?.latitude !== undefined && p.location.longitude !== undefined)
     void this.view.showResults(pois).then((row) => {
@@ -125,7 +122,7 @@ export class ChooseLocationController extends Controller {
     const lat = poi.location?.latitude
     const lng = poi.location?.longitude
     if (lat === undefined || lng === undefined) return
-    console.log('ChooseLocationPage ' + String(poi.name))
+    logPersonal('ChooseLocationPage ' + String(poi.name))
     this.choiceSeq++
     const point = this.add(lat, lng)
     this.state.searchText = poi.address ?? ''
@@ -134,12 +131,12 @@ export class ChooseLocationController extends Controller {
   }
 
   onTap(point: MLatLng): void {
-    console.log('onTap', point.latitude)
+    logPersonal('onTap', point.latitude)
     this.reverseGeocode(point)
   }
 
   onPoiTouched(poi: MapPoi): void {
-    console.log('_onPoiTouched=' + poi.name)
+    logPersonal('_onPoiTouched=' + poi.name)
     this.reverseGeocode(poi.position)
   }
 
@@ -156,7 +153,7 @@ export class ChooseLocationController extends Controller {
   private takeAddress(seq: number, point: MLatLng, result: ReGeocodingResult): void {
     const address = result.regeocodeAddress
     const component = address?.addressComponent
-    console.log(point.latitude, point.longitude, component?.countryCode, component?.citycode, address?.formattedAddress)
+    logPersonal(point.latitude, point.longitude, component?.countryCode, component?.citycode, address?.formattedAddress)
     if (this.isClosed || seq !== this.choiceSeq) return
     const formatted = address?.formattedAddress
     if (!formatted) return
@@ -171,7 +168,7 @@ export class ChooseLocationController extends Controller {
       ToastUtil.showText('请选择地址')
       return
     }
-    console.log('选择地址：' + String(chosen.location?.latitude) + ' ' + String(chosen.location?.longitude))
+    logPersonal('选择地址：' + String(chosen.location?.latitude) + ' ' + String(chosen.location?.longitude))
     eventBus.fire(new PoiChooseEvent(chosen))
     this.view.close()
   }

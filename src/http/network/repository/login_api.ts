@@ -8,15 +8,29 @@ import { UnreadableReply } from '@/bean/json_reader'
 /** Reads the login record of a login or registration reply; a payload that is not a record is unreadable. */
 export const readLoginInfo = (data: unknown): LoginInfo => readData(data, LoginInfo.fromJson)
 
+/** How a code request ended. */
+export type SmsSendResult = 'sent' | 'refused' | 'failed'
+
 /** SMS codes, login, phone binding and the skip-button switch. Callers share one instance, `loginApi`. */
 export class LoginApi extends BaseApi {
 
-  /** True when the server sent the code; a refusal has been shown by the request layer. */
-  sendSms(phone: string, type: SendPhoneType.Login | SendPhoneType.Bind | SendPhoneType.Share): Promise<boolean> {
+  /**
+   * 'sent' when the server sent the code; 'refused' when it said why not (its msg has been shown by the
+   * request layer); 'failed' for every end without a verdict of its own: an HTTP error, no reply, a
+   * reply that cannot be read, a refusal without a message.
+   */
+  sendSms(phone: string, type: SendPhoneType.Login | SendPhoneType.Bind | SendPhoneType.Share): Promise<SmsSendResult> {
     const map = this.getMap()
     map.phone = phone
     map.type = type
-    return this.request(false, (http, set) => http.post('sendCode', map, { success: () => set(true), fail: () => undefined }))
+    let status = 0
+    return this.request<SmsSendResult>('failed', (http, set) =>
+      http.post('sendCode', map, {
+        success: () => set('sent'),
+        fail: (msg) => set(status === 200 && msg !== '' ? 'refused' : 'failed'),
+        onStatus: (s) => (status = s),
+      }),
+    )
   }
 
   /** Whether the phone-binding screens offer "跳过"; false on any failure. */
