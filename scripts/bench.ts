@@ -113,7 +113,8 @@ async function run(url: string): Promise<RunFigures> {
     const { fcp, splash } = await page.evaluate(() => ({ fcp: window.__bench.fcp ?? NaN, splash: window.__bench.splashPaint ?? window.__bench.splash ?? NaN }))
     // Taps go straight to the element, found beforehand, so the driver's own work stays out of the figures.
     const tap = (selector: string) => page.evaluate((sel) => document.querySelector<HTMLElement>(sel)?.click(), selector)
-    const until = (test: string) => page.waitForFunction(test, undefined, { polling: 'raf' })
+    const until = (selector: string, present: boolean) =>
+      page.waitForFunction(([sel, want]) => (document.querySelector(sel) !== null) === want, [selector, present] as const, { polling: 'raf' })
     const tabs: number[] = []
     for (const n of [2, 3, 1, 3]) tabs.push(...(await longTasksOf(page, () => tap(`[role="tab"]:nth-child(${n})`))))
     const loginOpen: number[] = []
@@ -122,13 +123,13 @@ async function run(url: string): Promise<RunFigures> {
       loginOpen.push(
         ...(await longTasksOf(page, async () => {
           await tap('.user-name')
-          await until(`document.querySelector('[data-route="/LoginPage"][data-phase="shown"]') !== null`)
+          await until('[data-route="/LoginPage"][data-phase="shown"]', true)
         })),
       )
       loginClose.push(
         ...(await longTasksOf(page, async () => {
           await tap('[data-route="/LoginPage"] .back')
-          await until(`document.querySelector('[data-route="/LoginPage"]') === null`)
+          await until('[data-route="/LoginPage"]', false)
         })),
       )
     }
