@@ -72,7 +72,6 @@ beforeEach(() => {
   useVersionSource(() => Promise.resolve(version && record(version)))
   toasts = []
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   platform('android')
   find(App).setTodayUpdateVersion(true)
 })
