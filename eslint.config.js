@@ -40,6 +40,16 @@ function layerRule(...owned) {
   return ['error', { paths: kept.flatMap((l) => l.paths ?? []), patterns: kept.flatMap((l) => l.patterns ?? []) }]
 }
 
+// Styling classes and ids in a locator, in plain or template strings; and assertions on classes.
+const CLASS_OR_ID = '/(^|[\\s>+~,(])[.#][A-Za-z_-]/'
+const LOCATOR = 'CallExpression[callee.property.name=/^(locator|frameLocator)$/]'
+const E2E_SELECTOR_BANS = [
+  `${LOCATOR} > Literal[value=${CLASS_OR_ID}]`,
+  `${LOCATOR} > TemplateLiteral > TemplateElement[value.raw=${CLASS_OR_ID}]`,
+  'CallExpression[callee.property.name="toHaveClass"]',
+]
+const E2E_SELECTOR_MESSAGE = 'Find it by role, label or data-testid (add one to the view), never by a styling class or id.'
+
 // Tests stand in for plug-ins' native halves and reset the toast layer themselves.
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test_support.ts']
 const layer = (files, ...owned) => ({ files, ignores: TESTS, rules: { 'no-restricted-imports': layerRule(...owned) } })
@@ -78,6 +88,16 @@ export default tseslint.config(
   // A directive that switches a rule off says why, after "--".
   comments.recommended,
   { rules: { '@eslint-community/eslint-comments/require-description': 'error' } },
+  {
+    // End-to-end tests find what a user finds: a role, a label, or a data-testid where there is none.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...E2E_SELECTOR_BANS.map((selector) => ({ selector, message: E2E_SELECTOR_MESSAGE })),
+      ],
+    },
+  },
   layer(['src/**/*.ts', 'src/**/*.vue']),
   layer(['src/http/**'], 'http'),
   layer(['src/platform/**'], 'plugins'),

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { MOCK_SIGN_KEY } from '../mock/server'
-import { expect, failRoute, launchToTabbar, MOCK, shot, test } from './support'
+import { expect, failRoute, launchToTabbar, MOCK, shot, test, toast } from './support'
 
 interface Recorded {
   path: string
@@ -72,7 +72,7 @@ test('an HTTP error shows its status text and leaves the result empty', async ({
   await failRoute('config/phone', { kind: 'status', status: 503 }, 1)
   const phone = await page.evaluate(async () => (await window.__tessaly.api.api.getConfigPhone()).phone)
   expect(phone).toBeUndefined()
-  await expect(page.getByText('Service Unavailable')).toBeVisible()
+  await expect(toast(page, 'Service Unavailable')).toBeVisible()
   await settled(page)
   await shot(page, 'http-status-toast')
 })
@@ -86,7 +86,7 @@ test('a refused upload shows the server message and closes the loading overlay',
     return { view: r.view, open: t.openLoadingCount() }
   })
   expect(open).toEqual({ view: undefined, open: 0 })
-  await expect(page.getByText('图片格式不正确')).toBeVisible()
+  await expect(toast(page, '图片格式不正确')).toBeVisible()
   await settled(page)
   await shot(page, 'http-refused-upload')
 })

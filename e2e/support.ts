@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { mkdirSync } from 'node:fs'
 import { startE2eServers, type E2eServers } from '../scripts/e2e-server'
 import type { LaunchInjection, TessalyHooks } from '../src/testing/hooks/hook_types'
@@ -87,6 +87,19 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
 }
 
+/**
+ * A route's layer, found by the route manager's own attribute: `data-route` is the route's name
+ * ("/LoginPage", "NormalDialog"), `data-phase` its state ("entering", "shown", "leaving").
+ */
+export function route(page: Page, name: string): Locator {
+  return page.locator(`[data-route="${name}"]`)
+}
+
+/** A toast showing exactly `text` (toasts are spoken statuses). */
+export function toast(page: Page, text: string): Locator {
+  return page.getByRole('status').getByText(text, { exact: true })
+}
+
 /** The route stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__tessaly.nav.stack())
@@ -152,7 +165,7 @@ export async function startPaused(page: Page, setup: LaunchSetup = {}): Promise<
   await page.clock.install({ time: start })
   await page.clock.pauseAt(start)
   await page.goto('/')
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await expect(route(page, '/')).toBeVisible()
 }
 
 /** A later launch: consent stored, the splash skipped with the clock, the tab bar the only route. */
@@ -160,8 +173,10 @@ export async function launchToTabbar(page: Page, setup: Omit<LaunchSetup, 'conse
   await prepareLaunch(page, { ...setup, consent: true })
   await page.clock.install()
   await page.goto('/')
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
-  await page.clock.fastForward(3600)
+  await expect(route(page, '/')).toBeVisible()
+  // The splash's two timers, one set by the other: a single jump would fire only the first.
+  await page.clock.fastForward(1500)
+  await page.clock.fastForward(2000)
   await atRest(page, '/Tabbar')
 }
 

@@ -221,3 +221,18 @@ describe('loading overlays', () => {
     expect(ToastUtil.openLoadingCount).toBe(1)
   })
 })
+
+describe('screen readers', () => {
+  it.each([
+    ['a text toast', () => ToastUtil.showText('保存成功'), '.tsl-toast-text', null],
+    ['a success toast', () => ToastUtil.showSuccessText('登录成功'), '.tsl-toast-success', null],
+    ['an error toast', () => ToastUtil.showErrorText('验证码错误'), '.tsl-toast-error', null],
+    ['the standard loading overlay', () => ToastUtil.showStandardLoading(), '.tsl-toast-loading', '加载中'],
+    ['the video-loading box', () => ToastUtil.showLoading(), '.tsl-toast-video', '视频加载中...'],
+  ])('hear %s as a polite status', async (_, show, selector, label) => {
+    show()
+    await wait(0)
+    const [el] = shown(selector)
+    expect([el?.getAttribute('role'), el?.getAttribute('aria-live'), el?.getAttribute('aria-label')]).toEqual(['status', 'polite', label])
+  })
+})

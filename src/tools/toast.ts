@@ -18,7 +18,9 @@ let endTapToClose: (() => void) | undefined
 function open(options: ToastOptions, onClose?: (t: ToastWrapperInstance) => void): ToastWrapperInstance {
   // The instance exists only after showToast returns; onClose runs later, from the toast layer.
   const holder: { t?: ToastWrapperInstance } = {}
-  holder.t = showToast({ ...options, onClose: () => holder.t && onClose?.(holder.t) })
+  // Vant hands options it does not know to the toast's element: screen readers speak it as a status.
+  const spoken = { role: 'status', 'aria-live': 'polite', ...(options.type === 'loading' ? { 'aria-label': options.message || '加载中' } : {}) }
+  holder.t = showToast({ ...options, ...spoken, onClose: () => holder.t && onClose?.(holder.t) } as ToastOptions)
   return holder.t
 }
 

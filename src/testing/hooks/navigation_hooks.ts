@@ -35,6 +35,15 @@ function atRest(top: string | undefined): boolean {
   return routeManager.layers.every((l) => l.phase === 'shown')
 }
 
+/** The last frames of the layers' own transitions (a layer, or its barrier and sheet), which end with their timers. */
+async function transitionsDone(): Promise<void> {
+  const onLayer = (a: Animation): boolean => {
+    const el = (a.effect as KeyframeEffect | null)?.target
+    return !!el && (el.matches('[data-route]') || !!el.parentElement?.matches('[data-route]'))
+  }
+  await Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && onLayer(a)).map((a) => a.finished.catch(() => undefined)))
+}
+
 export function navigationHooks(): NavHooks {
   const pages = new Map<string, Component>()
   for (const c of Object.values(components)) {
@@ -64,19 +73,22 @@ export function navigationHooks(): NavHooks {
     pop: (result) => routeManager.pop(result),
     androidBack: () => simulateBackButton(),
     stack,
-    atRest(top) {
-      if (atRest(top)) return Promise.resolve(stack())
-      return new Promise((resolve) => {
-        const stop = watch(
-          () => atRest(top),
-          (done) => {
-            if (!done) return
-            stop()
-            resolve(stack())
-          },
-          { flush: 'sync' },
-        )
-      })
+    async atRest(top) {
+      if (!atRest(top)) {
+        await new Promise<void>((resolve) => {
+          const stop = watch(
+            () => atRest(top),
+            (done) => {
+              if (!done) return
+              stop()
+              resolve()
+            },
+            { flush: 'sync' },
+          )
+        })
+      }
+      await transitionsDone()
+      return stack()
     },
     results,
     analytics: recordingAnalytics.calls,
