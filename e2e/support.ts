@@ -32,6 +32,15 @@ export interface PageConsole {
   allow(line: RegExp): void
 }
 
+/** What is wrong with a test's console: lines nobody announced, and announced lines that never came. */
+export function consoleVerdict(lines: readonly string[], expected: readonly RegExp[], allowed: readonly RegExp[] = []): { unexpected: string[]; missing: string[] } {
+  const known = [...expected, ...allowed]
+  return {
+    unexpected: lines.filter((l) => !known.some((p) => p.test(l))),
+    missing: expected.filter((p) => !lines.some((l) => p.test(l))).map(String),
+  }
+}
+
 export const test = base.extend<{ pageConsole: PageConsole; freshStandIn: void }, { servers: E2eServers }>({
   servers: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its destructured first argument
@@ -61,10 +70,11 @@ export const test = base.extend<{ pageConsole: PageConsole; freshStandIn: void }
       })
       page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`))
       await use({ lines, expect: (line) => void expected.push(line), allow: (line) => void allowed.push(line) })
-      if (testInfo.status !== testInfo.expectedStatus) return
-      const known = [...expected, ...allowed]
-      expect(lines.filter((l) => !known.some((p) => p.test(l))), 'console lines no test expected').toEqual([])
-      expect(expected.filter((p) => !lines.some((l) => p.test(l))).map(String), 'expected console lines that never came').toEqual([])
+      // A test that failed already says enough.
+      if (testInfo.status === 'failed' || testInfo.status === 'timedOut') return
+      const verdict = consoleVerdict(lines, expected, allowed)
+      expect(verdict.unexpected, 'console lines no test expected').toEqual([])
+      expect(verdict.missing, 'expected console lines that never came').toEqual([])
     },
     { auto: true },
   ],

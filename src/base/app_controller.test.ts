@@ -9,6 +9,7 @@ import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { useTestBed } from '../../tests/test_bed'
+import { testConsole } from '../../tests/console_guard'
 
 const Page = defineComponent({ name: 'BackPage', render: () => null })
 const Other = defineComponent({ name: 'OtherPage', render: () => null })
@@ -224,13 +225,13 @@ describe('back', () => {
     expect(routeManager.stack).toHaveLength(1)
   })
 
-  it.each<[string, () => Promise<MemberRecord>]>([
-    ['an empty record', () => Promise.resolve({})],
-    ['a rejected load', () => Promise.reject(new Error('offline'))],
-  ])('keeps the signed-in state when the reload yields %s, then toasts and closes', async (_case, failure) => {
+  it.each<[string, () => Promise<MemberRecord>, RegExp | undefined]>([
+    ['an empty record', () => Promise.resolve({}), undefined],
+    ['a rejected load', () => Promise.reject(new Error('offline')), /^error: 会员信息刷新失败 offline$/],
+  ])('keeps the signed-in state when the reload yields %s, then toasts and closes', async (_case, failure, logged) => {
+    if (logged) testConsole.expect(logged)
     app.setUserInfo(complete)
     loader.mockImplementation(failure)
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const toast = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined)
     await app.back({ toast: '注册成功!' })
     expect(app.getName()).toBe('小雨妈妈')

@@ -30,7 +30,6 @@ beforeEach(() => {
   view = mount(RouteView, { attachTo: document.body, global: { stubs: { Cropper: CropStub } } })
   temp = new MemoryTempDirectory()
   previousTemp = setTempDirectoryPort(temp)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(async () => {

@@ -82,7 +82,6 @@ beforeEach(() => {
     limited.push([maxWidth, quality])
     return Promise.resolve(p)
   })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(async () => {

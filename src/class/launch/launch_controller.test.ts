@@ -32,7 +32,6 @@ function start(stored: Record<string, string> = {}): void {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   events = []
   exit.mockClear()
   sub = eventBus.on(PrivacyPolicyEvent, (e) => void events.push(e.agreed))

@@ -16,7 +16,6 @@ let wrapper: VueWrapper
 useTestBed({ routes: AppPages.routes, home: Home })
 beforeEach(async () => {
   wrapper = mount(RouteView)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   offAllToTabbar()
   await nextTick()
 })

@@ -29,7 +29,7 @@ function record(fields: Partial<VersionInfo>): VersionInfo {
   return Object.assign(new VersionInfo(), fields)
 }
 
-function useVersionSource(source: () => Promise<VersionInfo | undefined>) {
+function stubVersionSource(source: () => Promise<VersionInfo | undefined>) {
   return vi.spyOn(UserApi.prototype, 'getVersion').mockImplementation(source)
 }
 let build: string
@@ -69,10 +69,9 @@ beforeEach(() => {
   build = '12'
   setPackageInfoPort({ buildNumber: () => Promise.resolve(build) })
   version = { content: '1. 优化课程播放体验\n2. 修复已知问题', isForce: 0, androidUrl: APK, version: 13 }
-  useVersionSource(() => Promise.resolve(version && record(version)))
+  stubVersionSource(() => Promise.resolve(version && record(version)))
   toasts = []
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   platform('android')
   find(App).setTodayUpdateVersion(true)
 })
@@ -121,7 +120,7 @@ describe('the check', () => {
   })
 
   it('without the daily flag the home check asks nothing; the settings check still does', async () => {
-    const source = useVersionSource(() => Promise.resolve(version && record(version)))
+    const source = stubVersionSource(() => Promise.resolve(version && record(version)))
     find(App).setTodayUpdateVersion(false)
     await check()
     expect(source).not.toHaveBeenCalled()
@@ -140,7 +139,7 @@ describe('the check', () => {
   })
 
   it('a second check while a dialog is shown opens nothing and asks nothing', async () => {
-    const source = useVersionSource(() => Promise.resolve(version && record(version)))
+    const source = stubVersionSource(() => Promise.resolve(version && record(version)))
     await check()
     await check()
     await check(true)
@@ -150,7 +149,7 @@ describe('the check', () => {
 
   it('checks started together run once; a settings caller among them still hears the answer', async () => {
     let answer: (v: VersionInfo | undefined) => void = () => undefined
-    const source = useVersionSource(() => new Promise<VersionInfo | undefined>((r) => (answer = r)))
+    const source = stubVersionSource(() => new Promise<VersionInfo | undefined>((r) => (answer = r)))
     const first = DownloadApkTool.updateVersion()
     const second = DownloadApkTool.updateVersion({ isSetting: true })
     answer(record({ version: 12 }))

@@ -39,7 +39,6 @@ beforeEach(() => {
   sdk = new RecordingAmapLocation()
   previousSdk = setAmapLocationPort(sdk)
   layTestBed()
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
   platform('android')
 })
 afterEach(() => {

@@ -4,6 +4,7 @@ import { useStandIn } from '../../../../tests/http_support'
 import { completions, kindTable, onDone, type KindRow } from '../../../../tests/api_table'
 import { CommonApi } from '@/http/network/common/common_api'
 import { AgreementModel } from '@/bean/common/agreement_model'
+import { testConsole } from '../../../../tests/console_guard'
 
 const s = useStandIn()
 
@@ -34,10 +35,10 @@ describe('CommonApi', () => {
   })
 
   it('a completion callback that throws leaves the result and is logged as a programming error', async () => {
+    testConsole.expect(/^error: 完成回调出错（程序错误）： Error: boom$/)
     const model = await new CommonApi().getAgreement('1', () => {
       throw new Error('boom')
     })
     expect(model.content).toContain('用户服务协议')
-    expect(s.lines.some((l) => l.includes('boom'))).toBe(true)
   })
 })
