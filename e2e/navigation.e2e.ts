@@ -1,4 +1,4 @@
-import { expect, H5, launchToTabbar, settled, shot, stack, test } from './support'
+import { atRest, expect, H5, launchToTabbar, settled, shot, stack, test } from './support'
 
 test('Jump.to slides a page in; browser back and Android back close it', async ({ page }) => {
   const lines: string[] = []
@@ -59,12 +59,13 @@ test('the browser back goes page by page through a deeper stack', async ({ page 
     await page.evaluate(({ n, url }) => window.__tessaly.nav.jumpTo(n, { webTitle: '关于我们', webUrl: url }), { n: name, url: `${H5}#/commonPage?type=4` })
     await expect(page.locator(`[data-route="/${name}"]`)).toHaveAttribute('data-phase', 'shown')
   }
+  // Each back waits for the page it closed to have gone: a back while it leaves is still its own.
   await page.goBack()
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/MinePage', '/SettingPage'])
+  expect(await atRest(page, '/SettingPage')).toEqual(['/Tabbar', '/MinePage', '/SettingPage'])
   await page.goBack()
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/MinePage'])
+  expect(await atRest(page, '/MinePage')).toEqual(['/Tabbar', '/MinePage'])
   await page.evaluate(() => window.__tessaly.nav.androidBack())
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
 })
 
 test('a bottom sheet and a dialog sit on the stack: back closes the top one first', async ({ page }) => {

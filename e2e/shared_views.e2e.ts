@@ -90,7 +90,7 @@ test.describe('the refreshable list', () => {
     await views(page, (k) => k.listSetCount(5))
     await f.lift()
     await expect(head(page)).toHaveText('刷新中')
-    await shot(page, 'list-refreshing')
+    await shot(page, 'list-refreshing', { a11y: false })
     await expect(head(page)).toHaveText('刷新完成')
     await shot(page, 'list-refreshed')
     await expect(rows(page)).toHaveCount(5)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { ToastUtil } from './toast'
+import { LIVE_REGION_ID, ToastUtil } from './toast'
 
 /** Toasts on screen: Vant's toast elements that are neither hidden nor on their way out. */
 function shown(selector = ''): HTMLElement[] {
@@ -219,5 +219,32 @@ describe('loading overlays', () => {
     expect(shown('.tsl-toast-video')).toHaveLength(0)
     expect(shown('.tsl-toast-loading')).toHaveLength(1)
     expect(ToastUtil.openLoadingCount).toBe(1)
+  })
+})
+
+describe('for a screen reader', () => {
+  it.each([
+    ['a text toast', () => ToastUtil.showText('保存成功'), '保存成功'],
+    ['a success toast', () => ToastUtil.showSuccessText('绑定成功'), '绑定成功'],
+    ['an error toast', () => ToastUtil.showErrorText('上传失败'), '上传失败'],
+  ])('%s is said through the polite live region, and is no dialog of its own', async (_what, show, text) => {
+    show()
+    await wait(0)
+    const region = document.getElementById(LIVE_REGION_ID)
+    expect(region?.getAttribute('role')).toBe('status')
+    expect(region?.getAttribute('aria-live')).toBe('polite')
+    expect(region?.textContent).toContain(text)
+    const toast = region?.querySelector('.van-toast')
+    expect(toast?.getAttribute('role')).toBeNull()
+    expect(toast?.hasAttribute('tabindex')).toBe(false)
+  })
+
+  it('keeps one live region however many toasts come', async () => {
+    ToastUtil.showText('一')
+    ToastUtil.showStandardLoading()
+    ToastUtil.showText('二')
+    await wait(0)
+    expect(document.querySelectorAll(`#${LIVE_REGION_ID}`)).toHaveLength(1)
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0)
   })
 })
