@@ -2,6 +2,57 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import vueParser from 'vue-eslint-parser'
+import comments from '@eslint-community/eslint-plugin-eslint-comments/configs'
+
+// The app's layers, held here: only src/http/ talks HTTP, only src/platform/ touches plug-ins, and toasts
+// and dialogs go through ToastUtil and the dialog tools. Each layer's own folder lifts its restriction.
+const LAYERS = {
+  http: {
+    paths: [{ name: 'axios', message: 'Only src/http/ talks HTTP: call an API class.' }],
+    patterns: [{ group: ['axios/*'], message: 'Only src/http/ talks HTTP: call an API class.' }],
+  },
+  plugins: {
+    patterns: [
+      {
+        group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'gaq_gaode_search', 'gaq_gaode_search/*'],
+        message: 'Only src/platform/ touches plug-ins: use its facade for this facility.',
+      },
+    ],
+  },
+  overlays: {
+    paths: [
+      {
+        name: 'vant',
+        importNames: [
+          'showToast', 'showLoadingToast', 'showSuccessToast', 'showFailToast', 'closeToast', 'allowMultipleToast',
+          'setToastDefaultOptions', 'resetToastDefaultOptions',
+          'showDialog', 'showConfirmDialog', 'closeDialog', 'setDialogDefaultOptions', 'resetDialogDefaultOptions',
+        ],
+        message: 'Toasts go through ToastUtil (src/tools/toast.ts), dialogs through the dialog tools (src/tools/dialog/).',
+      },
+    ],
+  },
+}
+
+/** The layer rule of a folder that owns the layers named. */
+function layerRule(...owned) {
+  const kept = Object.entries(LAYERS).filter(([name]) => !owned.includes(name)).map(([, layer]) => layer)
+  return ['error', { paths: kept.flatMap((l) => l.paths ?? []), patterns: kept.flatMap((l) => l.patterns ?? []) }]
+}
+
+// Styling classes and ids in a locator, in plain or template strings; and assertions on classes.
+const CLASS_OR_ID = '/(^|[\\s>+~,(])[.#][A-Za-z_-]/'
+const LOCATOR = 'CallExpression[callee.property.name=/^(locator|frameLocator)$/]'
+const E2E_SELECTOR_BANS = [
+  `${LOCATOR} > Literal[value=${CLASS_OR_ID}]`,
+  `${LOCATOR} > TemplateLiteral > TemplateElement[value.raw=${CLASS_OR_ID}]`,
+  'CallExpression[callee.property.name="toHaveClass"]',
+]
+const E2E_SELECTOR_MESSAGE = 'Find it by role, label or data-testid (add one to the view), never by a styling class or id.'
+
+// Tests stand in for plug-ins' native halves and reset the toast layer themselves.
+const TESTS = ['src/**/*.test.ts', 'src/**/*.test_support.ts']
+const layer = (files, ...owned) => ({ files, ignores: TESTS, rules: { 'no-restricted-imports': layerRule(...owned) } })
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'components.d.ts', 'test-results/**', 'playwright-report/**', 'android/**', 'ios/**'] },
@@ -34,4 +85,21 @@ export default tseslint.config(
     files: ['src/widgets/server_html.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
+  // A directive that switches a rule off says why, after "--".
+  comments.recommended,
+  { rules: { '@eslint-community/eslint-comments/require-description': 'error' } },
+  {
+    // End-to-end tests find what a user finds: a role, a label, or a data-testid where there is none.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...E2E_SELECTOR_BANS.map((selector) => ({ selector, message: E2E_SELECTOR_MESSAGE })),
+      ],
+    },
+  },
+  layer(['src/**/*.ts', 'src/**/*.vue']),
+  layer(['src/http/**'], 'http'),
+  layer(['src/platform/**'], 'plugins'),
+  layer(['src/tools/toast.ts', 'src/tools/dialog/**'], 'overlays'),
 )

@@ -1,19 +1,19 @@
 // What a screen reader meets on the screens built so far: axe-core on each of them (AXE_EXCEPTIONS
 // aside), and the roles and names a user of one relies on.
 import type { Page } from '@playwright/test'
-import { atRest, checkA11y, expect, failRoute, launchToTabbar, prepareLaunch, type SharedViewHooks, test } from './support'
+import { atRest, checkA11y, expect, failRoute, launchToTabbar, prepareLaunch, route, type SharedViewHooks, test } from './support'
 
 /** Runs `fn` in the page with the shared-view hooks; `fn` may use nothing from the test's scope. */
 async function views(page: Page, fn: (k: SharedViewHooks) => void): Promise<void> {
   await page.evaluate(`(${fn.toString()})(window.__tessaly.views)`)
 }
 
-const loginPage = (page: Page) => page.locator('[data-route="/LoginPage"]')
+const loginPage = (page: Page) => route(page, '/LoginPage')
 
 async function openLogin(page: Page): Promise<void> {
   await launchToTabbar(page)
   await page.getByRole('tab', { name: '个人中心' }).click()
-  await page.locator('[data-route="/Tabbar"] .user-name').click()
+  await route(page, '/Tabbar').getByTestId('mine-user-name').click()
   await atRest(page, '/LoginPage')
 }
 
@@ -21,7 +21,7 @@ test('the splash, the consent dialog and the tab bar', async ({ page }) => {
   await prepareLaunch(page)
   await page.clock.install()
   await page.goto('/')
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await expect(route(page, '/')).toBeVisible()
   await checkA11y(page, 'splash')
 
   await page.clock.fastForward(1500)
@@ -52,7 +52,7 @@ test('the login page, empty, filled and with a code sent, and its web page', asy
   await openLogin(page)
   await checkA11y(page, 'login page, empty')
   await page.getByLabel('手机号 +86').fill('13800138000')
-  await page.getByLabel('验证码').fill('123456')
+  await page.getByLabel('验证码', { exact: true }).fill('123456')
   await loginPage(page).getByRole('checkbox', { name: '同意协议' }).click()
   await checkA11y(page, 'login page, filled')
   await loginPage(page).getByRole('button', { name: '获取验证码' }).click()
@@ -109,11 +109,11 @@ test.describe('the shared dialogs and sheets', () => {
     await page.getByTestId('open-city').click()
     const city = page.getByRole('dialog', { name: '选择居住地' })
     await atRest(page, 'CityBottomSheet')
-    // a province is a button the keyboard reaches
-    const province = city.getByTestId('province-list').getByRole('button', { name: '浙江省' })
+    // a province is an option the keyboard reaches and chooses
+    const province = city.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '浙江省', exact: true })
     await province.focus()
     await page.keyboard.press('Enter')
-    await expect(province).toHaveAttribute('aria-pressed', 'true')
+    await expect(province).toHaveAttribute('aria-selected', 'true')
     await checkA11y(page, 'city sheet with a province')
     await page.evaluate(() => window.__tessaly.nav.androidBack())
     await atRest(page, '/KitHarnessPage')

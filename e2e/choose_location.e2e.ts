@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, failRoute, launchToTabbar, shot, test } from './support'
+import { atRest, expect, failRoute, launchToTabbar, shot, test, toast } from './support'
 
 interface ChosenPoi {
   address: string | null
@@ -13,9 +13,9 @@ async function openPicker(page: Page): Promise<void> {
   await launchToTabbar(page)
   await page.evaluate(() => window.__tessaly.nav.jumpTo('InstitutionDataPage'))
   await page.evaluate(() => window.__tessaly.nav.jumpTo('ChooseLocationPage'))
-  await expect(page.getByText('选择地址', { exact: true })).toBeVisible()
   // the page has slid in: taps land where the map is drawn at rest
-  await expect(page.locator('[data-route="/ChooseLocationPage"]')).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, '/ChooseLocationPage')
+  await expect(page.getByRole('heading', { name: '选择地址' })).toBeVisible()
   // the drawn map has its labels once the place service answered
   await expect(page.locator('[data-poi="天安门广场"]')).toHaveCount(1)
 }
@@ -53,7 +53,7 @@ async function tapPlace(page: Page, name: string): Promise<void> {
 test('"确定" without a choice asks for an address and stays', async ({ page }) => {
   await openPicker(page)
   await confirm(page).click()
-  await expect(page.locator('.van-toast').getByText('请选择地址')).toBeVisible()
+  await expect(toast(page, '请选择地址')).toBeVisible()
   await expect(page.getByText('选择地址', { exact: true })).toBeVisible()
   expect(await chosen(page)).toEqual([])
 })
@@ -62,14 +62,14 @@ test('a search row moves the marker and the field, and "确定" hands over that 
   await openPicker(page)
   await field(page).fill('天安门')
   await page.getByRole('button', { name: '搜索', exact: true }).click()
-  const row = page.locator('.result-row').filter({ hasText: '天安门广场' })
+  const row = page.getByTestId('poi-result').filter({ hasText: '天安门广场' })
   await expect(row).toBeVisible()
   await expect(row).toContainText('东长安街')
-  await page.waitForTimeout(400) // the sheet's slide-in
+  await atRest(page) // the sheet's slide-in
   await shot(page, 'choose-location-results')
 
   await row.click()
-  await expect(page.locator('.result-sheet')).toBeHidden()
+  await expect(page.getByTestId('poi-results')).toBeHidden()
   await expect(field(page)).toHaveValue('东长安街')
   await expect(page.getByTestId('map-marker')).toHaveCount(1)
   // the camera comes to rest on the place: the marker's tip at the map's centre
@@ -82,9 +82,9 @@ test('a search row moves the marker and the field, and "确定" hands over that 
     .toBeLessThanOrEqual(1)
 
   await confirm(page).click()
-  await expect(page.getByText('选择地址', { exact: true })).toHaveCount(0)
   // back on the institution form, which took the address from the event
-  await expect.poll(() => page.evaluate(() => window.__tessaly.nav.stack())).toEqual(['/Tabbar', '/InstitutionDataPage'])
+  expect(await atRest(page, '/InstitutionDataPage')).toEqual(['/Tabbar', '/InstitutionDataPage'])
+  await expect(page.getByText('选择地址', { exact: true })).toHaveCount(0)
   await expect(page.getByText('东长安街')).toBeVisible()
   const events = await chosen(page)
   expect(events).toHaveLength(1)
@@ -119,7 +119,7 @@ test('a slow reply to an earlier tap never wins over a later one', async ({ page
   await expect(page.getByTestId('map-marker')).toHaveCount(1)
   // while that address is on its way there is no choice to confirm
   await confirm(page).click()
-  await expect(page.locator('.van-toast').getByText('请选择地址')).toBeVisible()
+  await expect(toast(page, '请选择地址')).toBeVisible()
 
   await page.waitForTimeout(400) // the camera's move to the first tap, which centres 故宫 at zoom 15
   const box = await mapBox(page)

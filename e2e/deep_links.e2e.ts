@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, failRoute, H5, type LaunchSetup, launchToTabbar, recordedRequests, stack, startPaused, test } from './support'
+import { expect, failRoute, H5, type LaunchSetup, launchToTabbar, recordedRequests, route, stack, startPaused, test, toast } from './support'
 
 const DATA = (id: string): string => JSON.stringify({ type: 'coursedetail', data: { id } })
 const STATUS = 'course/queryCourseStatus'
@@ -15,25 +15,27 @@ async function courseMissing(): Promise<void> {
 const linkData = (page: Page): Promise<string> => page.evaluate(() => window.__tessaly.links.linkData())
 const statusQueries = async (): Promise<string[]> =>
   (await recordedRequests()).filter((r) => r.path === STATUS).map((r) => r.query.courseId ?? '(none)')
-const detail = (page: Page) => page.locator('[data-route="/CourseDetailPage"]')
+const detail = (page: Page) => route(page, '/CourseDetailPage')
+const consent = (page: Page) => page.getByRole('alertdialog', { name: '隐私保护协议' })
 
 /** A first launch; the consent dialog is up when it returns. */
 async function firstLaunch(page: Page, setup: LaunchSetup): Promise<void> {
   await startPaused(page, setup)
   await page.clock.runFor(1500)
-  await expect(page.locator('.agree-on-dialog')).toBeVisible()
+  await expect(consent(page)).toBeVisible()
 }
 
 async function agree(page: Page): Promise<void> {
-  await page.locator('.agree-on-dialog').getByRole('button', { name: '同意', exact: true }).click()
+  await consent(page).getByRole('button', { name: '同意', exact: true }).click()
   await page.clock.runFor(500)
-  await expect(page.locator('[data-route="/Tabbar"]')).toHaveAttribute('data-phase', 'shown')
+  // In, though perhaps no longer on top: a parked link may have opened its course meanwhile.
+  await expect(route(page, '/Tabbar')).toHaveAttribute('data-phase', 'shown')
 }
 
 /** Opens a course detail page's arguments as the placeholder shows them. */
 async function expectCourse(page: Page, id: string): Promise<void> {
   await expect(detail(page)).toHaveCount(1)
-  await expect(detail(page).locator('pre.args')).toHaveText(JSON.stringify({ courseId: id }, null, 2))
+  await expect(detail(page).getByTestId('route-args')).toHaveText(JSON.stringify({ courseId: id }, null, 2))
 }
 
 test('a cold-start H5 link before consent is parked, then opens its course 500 ms after the check', async ({ page }) => {
@@ -42,7 +44,7 @@ test('a cold-start H5 link before consent is parked, then opens its course 500 m
   expect(await linkData(page)).toBe(DATA('12'))
   expect(await statusQueries()).toEqual([])
 
-  await page.locator('.agree-on-dialog').getByRole('button', { name: '同意', exact: true }).click()
+  await consent(page).getByRole('button', { name: '同意', exact: true }).click()
   // The tab bar takes the link up: the check's answer settles it.
   await expect.poll(() => statusQueries()).toEqual(['12'])
   await expect.poll(() => linkData(page)).toBe('')
@@ -166,7 +168,7 @@ test('a server error keeps the link parked without "课程不存在!"', async ({
   await firstLaunch(page, { url: `${H5}coursedetail?id=12` })
   await agree(page)
   await expect.poll(() => statusQueries()).toEqual(['12'])
-  await expect(page.getByText('Bad Gateway')).toBeVisible()
+  await expect(toast(page, 'Bad Gateway')).toBeVisible()
   await expect(page.getByText('课程不存在!')).toHaveCount(0)
   expect(await linkData(page)).toBe(DATA('12'))
 })
@@ -175,7 +177,7 @@ test('an unknown course shows "课程不存在!"; parked, it is asked once and n
   await courseMissing()
   await firstLaunch(page, { url: `${H5}coursedetail?id=404` })
   await agree(page)
-  await expect(page.getByText('课程不存在!')).toBeVisible()
+  await expect(toast(page, '课程不存在!')).toBeVisible()
   expect(await statusQueries()).toEqual(['404'])
   expect(await linkData(page)).toBe('')
   await page.getByRole('tab', { name: '我的计划' }).click()
@@ -193,7 +195,7 @@ test('without a network the parked link stays, and a tab tap tries it again', as
   await context.setOffline(true)
   await agree(page)
   // The browser may report the network present; the request fails then.
-  await expect(page.getByText(/^(网络异常，请检查网络并稍后再试|请求出错)$/)).toBeVisible()
+  await expect(page.getByRole('status').getByText(/^(网络异常，请检查网络并稍后再试|请求出错)$/)).toBeVisible()
   // No verdict, so no "课程不存在!" over the network message.
   await expect(page.getByText('课程不存在!')).toHaveCount(0)
   expect(await linkData(page)).toBe(DATA('12'))

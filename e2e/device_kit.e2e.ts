@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { expect, failRoute, launchToTabbar, type PickedRecord, shot, test } from './support'
+import { atRest, expect, failRoute, launchToTabbar, type PickedRecord, route, shot, test, toast } from './support'
 
 const PHOTO = { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: readFileSync('mock/media/course/cover-1.jpg') }
 
@@ -8,7 +8,7 @@ async function openKit(page: Page): Promise<void> {
   // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
   await launchToTabbar(page)
   await page.evaluate(() => window.__tessaly.nav.jumpTo('DeviceKitPage'))
-  await expect(page.locator('[data-route="/DeviceKitPage"]')).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, '/DeviceKitPage')
 }
 
 const picked = (page: Page): Promise<PickedRecord[]> => page.evaluate(() => window.__tessaly.picked)
@@ -45,10 +45,10 @@ async function widePhoto(page: Page): Promise<typeof PHOTO> {
 /** Taps a slot, chooses "相册" on the sheet and hands the file chooser the photo. */
 async function pickFromAlbum(page: Page, slot: string, photo = PHOTO): Promise<void> {
   await page.getByTestId(slot).click()
-  const sheet = page.locator('.image-source-sheet')
-  await expect(sheet.locator('.row')).toHaveText(['相册', '照相机', '取消'])
+  const sheet = route(page, 'ImageSourceSheet')
+  await expect(sheet.getByRole('button')).toHaveText(['相册', '照相机', '取消'])
   const chooser = page.waitForEvent('filechooser')
-  await sheet.getByText('相册', { exact: true }).click()
+  await sheet.getByRole('button', { name: '相册', exact: true }).click()
   await (await chooser).setFiles(photo)
 }
 
@@ -56,76 +56,80 @@ test('a picture chosen through the source sheet fills a slot', async ({ page }) 
   await openKit(page)
   await shot(page, 'device-kit-slots-empty')
   await page.getByTestId('slot-licence').click()
-  await expect(page.locator('[data-route="ImageSourceSheet"]')).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, 'ImageSourceSheet')
   await shot(page, 'device-kit-source-sheet')
-  await page.locator('.image-source-sheet').getByText('取消', { exact: true }).click()
+  await route(page, 'ImageSourceSheet').getByRole('button', { name: '取消' }).click()
   await expect.poll(() => picked(page)).toEqual([{ slot: 'licence', name: null, path: null, size: 0, width: 0, height: 0, tag: 'licence' }])
 
   await pickFromAlbum(page, 'slot-licence', await widePhoto(page))
-  await expect(page.getByTestId('slot-licence').locator('.bar')).toBeVisible()
+  await expect(page.getByTestId('slot-licence').getByRole('button', { name: '删除' })).toBeVisible()
   await expect.poll(async () => (await picked(page)).length).toBe(2)
   const [, licence] = await picked(page)
   expect(licence).toMatchObject({ slot: 'licence', tag: 'licence' })
   // the picker hands out at most 800 px wide
   expect([licence?.width, licence?.height]).toEqual([800, 450])
-  await expect(page.getByTestId('slot-licence').getByText('重拍')).toBeVisible()
-  await expect(page.getByTestId('slot-licence').getByText('删除')).toBeVisible()
+  await expect(page.getByTestId('slot-licence').getByRole('button', { name: '重拍' })).toBeVisible()
+  await expect(page.getByTestId('slot-licence').getByRole('button', { name: '删除' })).toBeVisible()
   // the upload's overlay has gone and the server's picture is shown
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.getByRole('status', { name: '加载中' })).toBeHidden()
   await expect(page.getByTestId('slot-licence').locator('img')).toHaveAttribute('src', /^blob:/)
   await shot(page, 'device-kit-slots-filled')
 
-  await page.getByTestId('slot-licence').getByText('删除').click()
-  await expect(page.getByTestId('slot-licence').locator('.bar')).toHaveCount(0)
+  await page.getByTestId('slot-licence').getByRole('button', { name: '删除' }).click()
+  await expect(page.getByTestId('slot-licence').getByRole('button', { name: '删除' })).toHaveCount(0)
 })
 
 test('with cropping, "确认" returns the cropped picture as image.jpg at the slot\'s ratio', async ({ page }) => {
   await openKit(page)
   await pickFromAlbum(page, 'slot-logo')
-  const crop = page.locator('[data-route="/CropImage"]')
-  await expect(crop).toHaveAttribute('data-phase', 'shown')
-  await expect(crop.getByText('图片裁剪')).toBeVisible()
-  await expect(crop.locator('.vue-rectangle-stencil')).toBeVisible()
+  const crop = route(page, '/CropImage')
+  await atRest(page, '/CropImage')
+  await expect(crop.getByRole('heading', { name: '图片裁剪' })).toBeVisible()
+  await expect(crop.getByTestId('cropper')).toBeVisible()
   // the picture fades in once it has loaded
   await page.waitForTimeout(700)
   await shot(page, 'crop-image-page')
   await crop.getByRole('button', { name: '确认' }).click()
+  await atRest(page, '/DeviceKitPage')
   await expect(crop).toHaveCount(0)
   await expect.poll(async () => (await picked(page)).length).toBe(1)
   const [logo] = await picked(page)
   expect(logo?.name).toBe('image.jpg')
   expect(logo?.path).toMatch(/image\.jpg$/)
   expect((logo?.width ?? 0) / (logo?.height ?? 1)).toBeCloseTo(1.785714, 1)
-  await expect(page.getByTestId('slot-logo').locator('.bar')).toBeVisible()
+  await expect(page.getByTestId('slot-logo').getByRole('button', { name: '删除' })).toBeVisible()
 
   // the square slot crops square, to the same file
   await pickFromAlbum(page, 'slot-photo')
-  await expect(crop).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, '/CropImage')
   await crop.getByRole('button', { name: '确认' }).click()
   await expect.poll(async () => (await picked(page)).length).toBe(2)
   const [, photo] = await picked(page)
   expect(photo?.path).toBe(logo?.path)
   expect((photo?.width ?? 0) / (photo?.height ?? 1)).toBeCloseTo(1, 1)
   await expect(crop).toHaveCount(0)
-  await expect(page.locator('.van-toast--loading')).toBeHidden()
-  await expect(page.getByTestId('slot-photo').locator('.bar')).toBeVisible()
+  await expect(page.getByRole('status', { name: '加载中' })).toBeHidden()
+  await expect(page.getByTestId('slot-photo').getByRole('button', { name: '删除' })).toBeVisible()
   await shot(page, 'device-kit-slots-cropped')
 })
 
 test('back from the crop page returns nothing', async ({ page }) => {
   await openKit(page)
   await pickFromAlbum(page, 'slot-photo')
-  const crop = page.locator('[data-route="/CropImage"]')
-  await expect(crop).toHaveAttribute('data-phase', 'shown')
+  const crop = route(page, '/CropImage')
+  await atRest(page, '/CropImage')
   await crop.getByRole('button', { name: '返回' }).click()
+  await atRest(page, '/DeviceKitPage')
   await expect(crop).toHaveCount(0)
   await pickFromAlbum(page, 'slot-logo')
-  await expect(crop).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, '/CropImage')
   await page.evaluate(() => window.__tessaly.nav.androidBack())
+  await atRest(page, '/DeviceKitPage')
   await expect(crop).toHaveCount(0)
+  // Whatever a closed crop page could still hand out would come within the next frames.
   await page.waitForTimeout(300)
   expect(await picked(page)).toEqual([])
-  await expect(page.getByTestId('slot-photo').locator('.bar')).toHaveCount(0)
+  await expect(page.getByTestId('slot-photo').getByRole('button', { name: '删除' })).toHaveCount(0)
 })
 
 test('the update dialog: a newer version offers it, downloads with progress and offers the install', async ({ page }) => {
@@ -133,21 +137,21 @@ test('the update dialog: a newer version offers it, downloads with progress and 
   await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) })
   await openKit(page)
   await page.getByTestId('setting-check').click()
-  const dialog = page.locator('.update-dialog')
+  const dialog = route(page, 'UpdateDialog')
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('新增机构入驻')
   // forced: no close image, and back leaves it up
-  await expect(dialog.locator('.close')).toHaveCount(0)
-  await expect(page.locator('[data-route="UpdateDialog"]')).toHaveAttribute('data-phase', 'shown')
+  await expect(dialog.getByRole('button', { name: '关闭' })).toHaveCount(0)
+  await atRest(page, 'UpdateDialog')
   await shot(page, 'update-dialog-forced')
   await page.evaluate(() => window.__tessaly.nav.androidBack())
-  await page.waitForTimeout(300)
-  await expect(page.locator('.update-dialog')).toHaveCount(1)
+  expect(await atRest(page)).toEqual(['/Tabbar', '/DeviceKitPage', 'UpdateDialog'])
 
   await dialog.getByRole('button', { name: '立即更新' }).click()
   await expect(page.getByText('应用更新中...')).toBeVisible()
-  await expect(dialog.locator('.van-progress')).toBeVisible()
-  await expect(dialog.locator('.van-progress__portion')).toHaveAttribute('style', /width: [3-9]\d%/)
+  const progress = dialog.getByRole('progressbar', { name: '下载进度' })
+  await expect(progress).toBeVisible()
+  await expect(progress).toHaveAttribute('aria-valuenow', /^[3-9]\d$/)
   await shot(page, 'update-dialog-progress')
   await expect(dialog.getByRole('button', { name: '安装' })).toBeVisible({ timeout: 10_000 })
   await shot(page, 'update-dialog-install')
@@ -158,16 +162,17 @@ test('an optional update closes by its close image; an equal version says "没�
   await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) }, 1)
   await openKit(page)
   await page.getByTestId('home-check').click()
-  const dialog = page.locator('.update-dialog')
-  await expect(dialog.locator('.close')).toBeVisible()
-  await expect(page.locator('[data-route="UpdateDialog"]')).toHaveAttribute('data-phase', 'shown')
+  const dialog = route(page, 'UpdateDialog')
+  await expect(dialog.getByRole('button', { name: '关闭' })).toBeVisible()
+  await atRest(page, 'UpdateDialog')
   await shot(page, 'update-dialog-optional')
-  await dialog.locator('.close').click()
+  await dialog.getByRole('button', { name: '关闭' }).click()
+  await atRest(page, '/DeviceKitPage')
   await expect(dialog).toHaveCount(0)
 
   // the stand-in's own record is the installed build (12)
   await page.getByTestId('setting-check').click()
-  await expect(page.getByText('没有新版本')).toBeVisible()
+  await expect(toast(page, '没有新版本')).toBeVisible()
 })
 
 test('a package outside the app\'s own servers is never downloaded', async ({ page }) => {
@@ -175,9 +180,9 @@ test('a package outside the app\'s own servers is never downloaded', async ({ pa
   await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) })
   await openKit(page)
   await page.getByTestId('setting-check').click()
-  const dialog = page.locator('.update-dialog')
+  const dialog = route(page, 'UpdateDialog')
   await dialog.getByRole('button', { name: '立即更新' }).click()
-  await expect(page.getByText('版本出错')).toBeVisible()
+  await expect(toast(page, '版本出错')).toBeVisible()
   await expect(dialog.getByRole('button', { name: '立即更新' })).toBeVisible()
-  await expect(dialog.locator('.van-progress')).toHaveCount(0)
+  await expect(dialog.getByRole('progressbar')).toHaveCount(0)
 })

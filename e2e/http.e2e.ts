@@ -1,4 +1,6 @@
-import { expect, failRoute, MOCK, shot, test } from './support'
+import { createHash } from 'node:crypto'
+import { MOCK_SIGN_KEY } from '../mock/server'
+import { expect, failRoute, launchToTabbar, MOCK, shot, test, toast } from './support'
 
 interface Recorded {
   path: string
@@ -71,7 +73,7 @@ test('an HTTP error shows its status text and leaves the result empty', async ({
   await failRoute('config/phone', { kind: 'status', status: 503 }, 1)
   const phone = await page.evaluate(async () => (await window.__tessaly.api.api.getConfigPhone()).phone)
   expect(phone).toBeUndefined()
-  await expect(page.getByText('Service Unavailable')).toBeVisible()
+  await expect(toast(page, 'Service Unavailable')).toBeVisible()
   await settled(page)
   await shot(page, 'http-status-toast')
 })
@@ -85,7 +87,22 @@ test('a refused upload shows the server message and closes the loading overlay',
     return { view: r.view, open: t.openLoadingCount() }
   })
   expect(open).toEqual({ view: undefined, open: 0 })
-  await expect(page.getByText('图片格式不正确')).toBeVisible()
+  await expect(toast(page, '图片格式不正确')).toBeVisible()
   await settled(page)
   await shot(page, 'http-refused-upload')
+})
+
+test('a test can start signed in: the seeded member token is stored before launch', async ({ page }) => {
+  await launchToTabbar(page, { phone: '13800138000' })
+  const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.ZUVKEYTOKEN'))
+  expect(token).toMatch(/^[0-9a-f]{32}$/)
+  // The stand-in knows the token as the seeded member's.
+  const datetime = String(Math.floor(Date.now() / 1000))
+  const encryption = createHash('md5').update(datetime + '20' + MOCK_SIGN_KEY).digest('hex')
+  const res = await fetch(`${MOCK}/api/member/getMember`, {
+    headers: { platform: '20', Authorization: token ?? '', datetime, encryption, versionNo: '12' },
+  })
+  const body = (await res.json()) as { code: string; data: { phone: string } }
+  expect(body.code).toBe('200')
+  expect(body.data.phone).toBe('13800138000')
 })

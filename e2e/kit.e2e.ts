@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, launchToTabbar, shot, test } from './support'
+import { atRest, expect, launchToTabbar, shot, test } from './support'
 
 /** The test-only page of the shared pickers and text views, with the located province and city stored. */
 async function openKit(page: Page, query: Record<string, string> = {}, located?: { province: string; city: string }): Promise<void> {
@@ -13,11 +13,11 @@ async function openKit(page: Page, query: Record<string, string> = {}, located?:
   // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
   await launchToTabbar(page)
   await page.evaluate((args) => window.__tessaly.nav.jumpTo('KitHarnessPage', args), query)
-  await expect(page.locator('[data-route="/KitHarnessPage"]')).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, '/KitHarnessPage')
   await expect(page.getByTestId('kit')).toBeVisible()
 }
 
-const log = (page: Page) => page.getByTestId('log').locator('li')
+const log = (page: Page) => page.getByTestId('log').getByRole('listitem')
 
 /** Drags a wheel by `rows` rows (negative: up) with real touch events, holding at the end until `release` is called. */
 async function dragWheel(page: Page, column: 'left' | 'middle' | 'right', rows: number) {
@@ -37,8 +37,8 @@ async function dragWheel(page: Page, column: 'left' | 'middle' | 'right', rows: 
   return { release: () => touch('touchEnd', 0) }
 }
 
-const wheelItems = (page: Page, column: string) => page.getByTestId(`date-wheel-${column}`).locator('.van-picker-column__item')
-const wheelSelected = (page: Page, column: string) => page.getByTestId(`date-wheel-${column}`).locator('.van-picker-column__item--selected')
+const wheelItems = (page: Page, column: string) => page.getByTestId(`date-wheel-${column}`).getByRole('button')
+const wheelSelected = (page: Page, column: string) => page.getByTestId(`date-wheel-${column}`).getByTestId('wheel-selected')
 
 test.describe('province/city sheet', () => {
   test('offers the located shortcut, answers a province and a city, and opens again on that choice', async ({ page }) => {
@@ -50,26 +50,27 @@ test.describe('province/city sheet', () => {
     await expect(sheet.getByText('根据您的定位推荐')).toBeVisible()
     await expect(page.getByTestId('city-shortcut')).toHaveText('浙江省-杭州市')
     await expect(page.getByTestId('province-tab')).toHaveText('请选择')
-    await expect(page.locator('[data-route="CityBottomSheet"]')).toHaveAttribute('data-phase', 'shown')
+    await atRest(page, 'CityBottomSheet')
     const box = (await sheet.boundingBox())!
     expect(Math.round(box.height)).toBe(540)
     await expect.poll(async () => Math.round((await sheet.boundingBox())!.y)).toBe(812 - 540)
 
-    await page.getByTestId('province-list').getByText('浙江省', { exact: true }).click()
+    await page.getByTestId('province-list').getByRole('option', { name: '浙江省', exact: true }).click()
     await expect(page.getByTestId('province-tab')).toHaveText('浙江省')
     await expect(page.getByTestId('city-tab')).toHaveText('请选择')
     await shot(page, 'city-sheet')
-    await page.getByTestId('city-list').getByText('杭州市', { exact: true }).click()
+    await page.getByTestId('city-list').getByRole('option', { name: '杭州市', exact: true }).click()
     await expect(sheet).toBeHidden()
     await expect(log(page)).toHaveText(['city:浙江省|杭州市'])
 
     await page.getByTestId('open-city').click()
     await expect(page.getByTestId('province-tab')).toHaveText('浙江省')
     await expect(page.getByTestId('city-tab')).toHaveText('杭州市')
-    await expect(page.getByTestId('province-list').locator('.chosen')).toHaveText('浙江省')
-    await expect(page.getByTestId('province-list').locator('.chosen')).toBeInViewport()
-    await expect(page.getByTestId('city-list').locator('.chosen')).toHaveText('杭州市')
-    await expect(page.locator('[data-route="CityBottomSheet"]')).toHaveAttribute('data-phase', 'shown')
+    const chosen = (list: string) => page.getByTestId(list).getByRole('option', { selected: true })
+    await expect(chosen('province-list')).toHaveText('浙江省')
+    await expect(chosen('province-list')).toBeInViewport()
+    await expect(chosen('city-list')).toHaveText('杭州市')
+    await atRest(page, 'CityBottomSheet')
     await shot(page, 'city-sheet-kept')
 
     // The close button and a tap above the sheet answer nothing.
@@ -86,7 +87,7 @@ test.describe('province/city sheet', () => {
     await openKit(page, {}, { province: '北京市', city: '北京市' })
     await page.getByTestId('open-city').click()
     await expect(page.getByTestId('city-shortcut')).toHaveText('北京市')
-    await expect(page.locator('[data-route="CityBottomSheet"]')).toHaveAttribute('data-phase', 'shown')
+    await atRest(page, 'CityBottomSheet')
     await page.goBack()
     await expect(page.getByTestId('city-sheet')).toBeHidden()
     await expect(log(page)).toHaveCount(0)
@@ -115,7 +116,7 @@ test.describe('date picker', () => {
     await expect(wheelSelected(page, 'middle')).toHaveText('12月')
     await expect(wheelSelected(page, 'right')).toHaveText('20日')
     await expect(wheelItems(page, 'left')).toHaveCount(2024 - 1970 + 1)
-    await expect(page.locator('[data-route="DatePicker"]')).toHaveAttribute('data-phase', 'shown')
+    await atRest(page, 'DatePicker')
     const box = (await picker.boundingBox())!
     expect(Math.round(box.height)).toBe(254)
     await expect.poll(async () => Math.round((await picker.boundingBox())!.y)).toBe(812 - 254)
@@ -169,7 +170,7 @@ test.describe('text views', () => {
     const unfolded = Math.round((await body.boundingBox())!.height)
     expect(unfolded).toBeGreaterThan(3 * lineHeight)
     // every line of the text is shown
-    const full = await long.locator('.measure').evaluate((el) => Math.round(el.getBoundingClientRect().height))
+    const full = await long.getByTestId('fold-text-measure').evaluate((el) => Math.round(el.getBoundingClientRect().height))
     expect(unfolded).toBeGreaterThanOrEqual(full)
     await shot(page, 'fold-text-unfolded')
     await long.getByTestId('fold-text-label').click()
@@ -182,7 +183,7 @@ test.describe('text views', () => {
 
   test('a tap through the watermark reaches the control beneath', async ({ page }) => {
     await openKit(page)
-    const water = page.getByTestId('watermark').locator('.water')
+    const water = page.getByTestId('watermark').getByTestId('watermark-mark')
     await expect(water).toBeVisible()
     const box = (await water.boundingBox())!
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
@@ -195,7 +196,7 @@ test.describe('text views', () => {
 
   test('40 dashes in 318 leave 39 equal gaps', async ({ page }) => {
     await openKit(page)
-    const xs = await page.getByTestId('dashes').locator('.dash').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x))
+    const xs = await page.getByTestId('dashes').getByTestId('dash').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().x))
     expect(xs).toHaveLength(40)
     const gaps = xs.slice(1).map((x, i) => x - xs[i]! - 3)
     for (const g of gaps) expect(g).toBeCloseTo((318 - 120) / 39, 1)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, type LaunchSetup, settled, shot, stack, type StartCounts as Counts, startPaused, test } from './support'
+import { atRest, expect, type LaunchSetup, route, settled, shot, stack, type StartCounts as Counts, startPaused, test } from './support'
 
 const counts = (page: Page): Promise<Counts> => page.evaluate(() => window.__tessaly.links.counts())
 const stored = (page: Page): Promise<string | null> => page.evaluate(() => localStorage.getItem('CapacitorStorage.isAgreeApp'))
@@ -13,12 +13,12 @@ async function launch(page: Page, lines: string[], setup: LaunchSetup = {}): Pro
   await expect.poll(() => lines).toContain('LaunchLoadingWidget initState')
 }
 
-const dialog = (page: Page) => page.locator('.agree-on-dialog')
+const dialog = (page: Page) => page.getByRole('alertdialog', { name: '隐私保护协议' })
 
 test('first launch: the dialog at 1500 ms; "同意" stores consent, starts the services once and shows the tab bar', async ({ page }) => {
   const lines: string[] = []
   await launch(page, lines)
-  await expect(page.locator('.launch img')).toHaveCount(2)
+  await expect(page.getByTestId('launch').locator('img')).toHaveCount(2)
   await settled(page)
   await shot(page, 'launch-splash')
 
@@ -37,8 +37,7 @@ test('first launch: the dialog at 1500 ms; "同意" stores consent, starts the s
   await dialog(page).getByRole('button', { name: '同意', exact: true }).click()
   await expect.poll(() => stored(page)).toBe('true')
   await page.clock.runFor(500)
-  await expect(page.locator('[data-route="/Tabbar"]')).toHaveAttribute('data-phase', 'shown')
-  expect(await stack(page)).toEqual(['/Tabbar'])
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
   const bar = page.getByRole('navigation', { name: '主导航' })
   for (const label of ['首页', '我的计划', '个人中心']) await expect(bar.getByText(label, { exact: true })).toBeVisible()
   await expect.poll(() => counts(page)).toEqual(ALL_STARTED)
@@ -70,7 +69,7 @@ test('"不同意" starts nothing, asks the platform to leave, and the browser sh
   // Agreeing on the second showing goes on as on the first.
   await dialog(page).getByRole('button', { name: '同意', exact: true }).click()
   await page.clock.runFor(500)
-  await expect(page.locator('[data-route="/Tabbar"]')).toHaveAttribute('data-phase', 'shown')
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
   await expect.poll(() => counts(page)).toEqual(ALL_STARTED)
 })
 
@@ -94,15 +93,15 @@ test('the agreement links open the web page above the dialog, which is there aga
   await page.clock.runFor(1800)
   await dialog(page).getByText('《隐私政策》').click()
   await page.clock.runFor(500)
-  const web = page.locator('[data-route="/WebPage"]')
-  await expect(web).toHaveAttribute('data-phase', 'shown')
+  expect(await atRest(page, '/WebPage')).toEqual(['/', 'AgreeOnDialog', '/WebPage'])
+  const web = route(page, '/WebPage')
   const frame = web.locator('iframe')
   await expect(web.getByRole('heading', { name: '隐私政策' })).toBeVisible()
   await expect(frame).toHaveAttribute('src', /^http:\/\/127\.0\.0\.1:\d+\/h5\/#\/commonPage\?type=2$/)
-  expect(await stack(page)).toEqual(['/', 'AgreeOnDialog', '/WebPage'])
 
   await page.evaluate(() => window.__tessaly.nav.androidBack())
   await page.clock.runFor(500)
+  expect(await atRest(page, 'AgreeOnDialog')).toEqual(['/', 'AgreeOnDialog'])
   await expect(web).toHaveCount(0)
   await expect(dialog(page)).toBeVisible()
   // Its links work again.
@@ -123,7 +122,7 @@ test('a later launch: the splash stays 3500 ms, then the tab bar is the only rou
   await page.clock.runFor(1)
   await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
   await page.clock.runFor(500)
-  await expect(page.locator('[data-route="/Tabbar"]')).toHaveAttribute('data-phase', 'shown')
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
   await expect.poll(() => counts(page)).toEqual(ALL_STARTED)
   expect(lines.filter((l) => l === '同意授权开始初始化友盟SDK')).toHaveLength(1)
 

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, shot, stack, test } from './support'
+import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast } from './support'
 
 const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
 
-const loginPage = (page: Page) => page.locator('[data-route="/LoginPage"]')
+const loginPage = (page: Page) => route(page, '/LoginPage')
 
 /** A later launch up to the tab bar, the personal-centre tab, then a tap on its user-name area, which needs a login. */
 async function openLoginFromMine(page: Page): Promise<void> {
@@ -12,15 +12,15 @@ async function openLoginFromMine(page: Page): Promise<void> {
   const name = mineName(page)
   await expect(name).toHaveText('登录/注册')
   await name.click()
-  await expect(loginPage(page)).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, '/LoginPage')
 }
 
 /** The user-name area of the personal-centre tab. */
-const mineName = (page: Page) => page.locator('[data-route="/Tabbar"] .user-name')
+const mineName = (page: Page) => route(page, '/Tabbar').getByTestId('mine-user-name')
 
-const phoneField = (page: Page) => page.locator('#login-phone')
-const codeField = (page: Page) => page.locator('#login-code')
-const getCode = (page: Page) => loginPage(page).locator('.get-code')
+const phoneField = (page: Page) => loginPage(page).getByLabel('手机号 +86')
+const codeField = (page: Page) => loginPage(page).getByLabel('验证码', { exact: true })
+const getCode = (page: Page) => loginPage(page).getByTestId('get-code')
 const loginButton = (page: Page) => loginPage(page).getByRole('button', { name: '登录', exact: true })
 /** Phone and code typed, the agreement ticked. */
 async function fillAndTick(page: Page, phone: string, code: string): Promise<void> {
@@ -28,8 +28,6 @@ async function fillAndTick(page: Page, phone: string, code: string): Promise<voi
   await codeField(page).fill(code)
   await loginPage(page).getByRole('checkbox').click()
 }
-
-const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
 test('the SMS button waits for a complete phone, then sends a code and counts down 60 s', async ({ page }) => {
   await openLoginFromMine(page)
@@ -113,7 +111,7 @@ test('"登录" needs both fields and the tick; the stand-in code signs the membe
   await shot(page, 'login-filled')
   await loginButton(page).click()
 
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
   await expect(toast(page, '登录成功')).toBeVisible()
   // `App` holds the member: the personal centre shows the name.
   await expect(mineName(page)).toHaveText('乐乐妈妈')
@@ -125,20 +123,20 @@ test('"登录" needs both fields and the tick; the stand-in code signs the membe
 test('"收不到验证码？" offers to call the service phone', async ({ page }) => {
   await openLoginFromMine(page)
   await loginPage(page).getByRole('button', { name: '收不到验证码？' }).click()
-  const sheet = page.locator('.route-popup.bottom')
-  await expect(sheet).toHaveAttribute('data-phase', 'shown')
-  await expect(sheet.getByText('呼叫 400')).toBeVisible()
-  await sheet.getByText('取消').click()
+  const sheet = route(page, 'CallBottomSheet')
+  await atRest(page, 'CallBottomSheet')
+  await expect(sheet.getByRole('button', { name: '呼叫 400' })).toBeVisible()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
   await expect(sheet).toHaveCount(0)
-  expect(await stack(page)).toEqual(['/Tabbar', '/LoginPage'])
 })
 
 test('a first login of a parent goes on to the child profile in the login page\'s place', async ({ page }) => {
   await openLoginFromMine(page)
   await fillAndTick(page, '13312345678', '123456')
   await loginButton(page).click()
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/MyDataPage'])
-  await expect(page.locator('[data-route="/MyDataPage"]').getByText('"isFromLogin": true')).toBeVisible()
+  expect(await atRest(page, '/MyDataPage')).toEqual(['/Tabbar', '/MyDataPage'])
+  await expect(route(page, '/MyDataPage').getByText('"isFromLogin": true')).toBeVisible()
 })
 
 test('a wrong code shows the server\'s message and the page stays with its fields', async ({ page }) => {
@@ -161,25 +159,25 @@ test('a double tap on "登录" sends one request and closes one page', async ({ 
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.mouse.dblclick(x, y)
   await page.touchscreen.tap(x, y)
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
   expect(await requestsTo('login')).toHaveLength(1)
 })
 
 test('an agreement link opens the web page under its title; the bar goes once loaded; back closes it', async ({ page }) => {
   await openLoginFromMine(page)
   await loginPage(page).getByRole('link', { name: '《用户服务协议》' }).click()
-  const web = page.locator('[data-route="/WebPage"]')
-  await expect(web).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, '/WebPage')
+  const web = route(page, '/WebPage')
   await expect(web.getByRole('heading', { name: '用户服务协议' })).toBeVisible()
   const frame = web.locator('iframe')
   await expect(frame).toHaveAttribute('src', /\/h5\/#\/commonPage\?type=1$/)
   await expect(frame).toHaveAttribute('sandbox', 'allow-scripts allow-forms allow-same-origin')
-  await expect(page.frameLocator('[data-route="/WebPage"] iframe').locator('h1')).toHaveText('用户服务协议')
+  await expect(web.frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText('用户服务协议')
   await expect(web.getByRole('progressbar')).toHaveCount(0)
   await shot(page, 'web-page-agreement')
 
   await web.getByRole('button', { name: '返回' }).click()
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/LoginPage'])
+  expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
 
   await loginPage(page).getByRole('link', { name: '《隐私政策》' }).click()
   await expect(web.getByRole('heading', { name: '隐私政策' })).toBeVisible()
@@ -197,7 +195,7 @@ test.describe('one back per page', () => {
 
   test('a double tap on the web page\'s back arrow leaves the login page with its input', async ({ page }) => {
     await webOverFilledLogin(page)
-    const box = await page.locator('[data-route="/WebPage"]').getByRole('button', { name: '返回' }).boundingBox()
+    const box = await route(page, '/WebPage').getByRole('button', { name: '返回' }).boundingBox()
     if (!box) throw new Error('no back arrow')
     await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2)
     expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
@@ -206,7 +204,7 @@ test.describe('one back per page', () => {
 
   test('two quick taps of the touch screen do the same', async ({ page }) => {
     await webOverFilledLogin(page)
-    const box = await page.locator('[data-route="/WebPage"]').getByRole('button', { name: '返回' }).boundingBox()
+    const box = await route(page, '/WebPage').getByRole('button', { name: '返回' }).boundingBox()
     if (!box) throw new Error('no back arrow')
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
@@ -243,8 +241,8 @@ test.describe('addresses that must open nothing', () => {
       })
       await launchToTabbar(page)
       await page.evaluate((u) => window.__tessaly.nav.jumpTo('WebPage', { webTitle: '活动', webUrl: u }), url)
-      const web = page.locator('[data-route="/WebPage"]')
-      await expect(web).toHaveAttribute('data-phase', 'shown')
+      await atRest(page, '/WebPage')
+      const web = route(page, '/WebPage')
       await expect(web.getByRole('heading', { name: '活动' })).toBeVisible()
       await expect(web.locator('iframe')).toHaveCount(0)
       await expect(web.getByRole('progressbar')).toHaveCount(0)
@@ -265,6 +263,6 @@ test('opened by name, the login page slides up from the bottom', async ({ page }
   })
   expect(top[0]).toBeGreaterThan(20)
   expect(top[1]).toBe(0)
-  await expect(page.locator('[data-route="/login"]')).toHaveAttribute('data-phase', 'shown')
-  await expect(page.locator('[data-route="/login"]').getByRole('heading', { name: '登 录' })).toBeVisible()
+  await atRest(page, '/login')
+  await expect(route(page, '/login').getByRole('heading', { name: '登 录' })).toBeVisible()
 })

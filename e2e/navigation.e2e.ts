@@ -1,4 +1,4 @@
-import { atRest, expect, H5, launchToTabbar, settled, shot, stack, test } from './support'
+import { atRest, expect, H5, launchToTabbar, route, settled, shot, stack, test } from './support'
 
 test('Jump.to slides a page in; browser back and Android back close it', async ({ page }) => {
   const lines: string[] = []
@@ -14,8 +14,8 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
   })
   expect(left).toBeGreaterThan(20)
   expect(left).toBeLessThan(375)
-  const mine = page.locator('[data-route="/MinePage"]')
-  await expect(mine).toHaveAttribute('data-phase', 'shown')
+  const mine = route(page, '/MinePage')
+  await atRest(page, '/MinePage')
   await settled(page)
   expect((await mine.boundingBox())?.x).toBe(0)
   await expect(mine.getByText('个人中心')).toBeVisible()
@@ -24,29 +24,30 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
   // A duplicate pushes nothing; a second page stacks with its arguments.
   await page.evaluate(() => window.__tessaly.nav.jumpTo('MinePage'))
   await page.evaluate(() => window.__tessaly.nav.jumpTo('CourseDetailPage', { courseId: 12, isFromProgram: '1' }))
-  const detail = page.locator('[data-route="/CourseDetailPage"]')
-  await expect(detail).toHaveAttribute('data-phase', 'shown')
+  const detail = route(page, '/CourseDetailPage')
+  expect(await atRest(page, '/CourseDetailPage')).toEqual(['/Tabbar', '/MinePage', '/CourseDetailPage'])
   await expect(detail.getByText('"courseId": "12"')).toBeVisible()
-  expect(await stack(page)).toEqual(['/Tabbar', '/MinePage', '/CourseDetailPage'])
-  await expect(mine).toHaveClass(/covered/)
+  // The covered page is kept, out of sight.
+  await expect(mine).toBeAttached()
+  await expect(mine).toBeHidden()
   await shot(page, 'navigation-course-detail-placeholder')
 
   // The browser's back closes the top page; the page beneath is as it was.
   await page.goBack()
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/MinePage'])
+  expect(await atRest(page, '/MinePage')).toEqual(['/Tabbar', '/MinePage'])
   await expect(detail).toHaveCount(0)
-  await expect(mine).not.toHaveClass(/covered/)
+  await expect(mine).toBeVisible()
   await expect(mine.getByText('个人中心')).toBeVisible()
   await shot(page, 'navigation-mine-placeholder')
 
   // The Android back key closes the next one; at the root it asks to leave the app.
   await page.evaluate(() => window.__tessaly.nav.androidBack())
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
   await expect(mine).toHaveCount(0)
   await page.evaluate(() => window.__tessaly.nav.androidBack())
   expect(await stack(page)).toEqual(['/Tabbar'])
   expect(await page.evaluate(() => window.__tessaly.nav.exitRequests())).toBe(1)
-  await expect(page.locator('[data-route="/Tabbar"]')).toBeVisible()
+  await expect(route(page, '/Tabbar')).toBeVisible()
 
   // Going back printed nothing; the guard entry of the history is gone with the last page.
   expect(lines.filter((l) => l.startsWith('page -> '))).toEqual(['page -> /', 'page -> /Tabbar', 'page -> /MinePage', 'page -> /CourseDetailPage'])
@@ -57,7 +58,7 @@ test('the browser back goes page by page through a deeper stack', async ({ page 
   await launchToTabbar(page)
   for (const name of ['MinePage', 'SettingPage', 'WebPage']) {
     await page.evaluate(({ n, url }) => window.__tessaly.nav.jumpTo(n, { webTitle: '关于我们', webUrl: url }), { n: name, url: `${H5}#/commonPage?type=4` })
-    await expect(page.locator(`[data-route="/${name}"]`)).toHaveAttribute('data-phase', 'shown')
+    await atRest(page, `/${name}`)
   }
   // Each back waits for the page it closed to have gone: a back while it leaves is still its own.
   await page.goBack()
@@ -71,33 +72,37 @@ test('the browser back goes page by page through a deeper stack', async ({ page 
 test('a bottom sheet and a dialog sit on the stack: back closes the top one first', async ({ page }) => {
   await launchToTabbar(page)
   await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
-  await expect(page.locator('[data-route="/SettingPage"]')).toHaveAttribute('data-phase', 'shown')
+  await atRest(page, '/SettingPage')
+  const popup = (text: string) => route(page, 'popup').filter({ hasText: text })
   await page.evaluate(() => window.__tessaly.nav.popup('请选择操作', 'bottom'))
-  const sheet = page.locator('.route-popup.bottom')
-  await expect(sheet).toHaveAttribute('data-phase', 'shown')
+  const sheet = popup('请选择操作')
+  await atRest(page, 'popup')
   const card = await sheet.getByTestId('test-card').boundingBox()
   expect(card && Math.round(card.y + card.height)).toBe(812)
   await shot(page, 'navigation-bottom-sheet')
   await page.evaluate(() => window.__tessaly.nav.popup('确认要解除绑定吗？', 'center', false))
-  await expect(page.locator('.route-popup.center')).toHaveAttribute('data-phase', 'shown')
+  const dialog = popup('确认要解除绑定吗？')
+  expect(await atRest(page, 'popup')).toEqual(['/Tabbar', '/SettingPage', 'popup', 'popup'])
   await shot(page, 'navigation-dialog-over-sheet')
 
   // A barrier that is not dismissible keeps the dialog; back closes it, then the sheet, then the page.
   await page.mouse.click(20, 100)
-  await expect(page.locator('.route-popup.center')).toHaveCount(1)
+  expect(await atRest(page)).toEqual(['/Tabbar', '/SettingPage', 'popup', 'popup'])
+  await expect(dialog).toHaveCount(1)
   await page.goBack()
-  await expect(page.locator('.route-popup.center')).toHaveCount(0)
-  expect(await stack(page)).toEqual(['/Tabbar', '/SettingPage', 'popup'])
+  expect(await atRest(page, 'popup')).toEqual(['/Tabbar', '/SettingPage', 'popup'])
+  await expect(dialog).toHaveCount(0)
   await page.evaluate(() => window.__tessaly.nav.androidBack())
+  expect(await atRest(page, '/SettingPage')).toEqual(['/Tabbar', '/SettingPage'])
   await expect(sheet).toHaveCount(0)
-  expect(await stack(page)).toEqual(['/Tabbar', '/SettingPage'])
   await page.goBack()
-  await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
 
   // The popup's own button closes it with its result for the opener.
   await page.evaluate(() => window.__tessaly.nav.popup('保存成功'))
   await page.getByRole('button', { name: '确定' }).click()
-  await expect(page.locator('.route-popup')).toHaveCount(0)
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
+  await expect(route(page, 'popup')).toHaveCount(0)
   // The dialog, the sheet and the page closed without a value before.
   expect(await page.evaluate(() => window.__tessaly.nav.results)).toEqual([undefined, undefined, undefined, true])
 })

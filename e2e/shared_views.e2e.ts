@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { type EmptyKind, expect, failRoute, launchToTabbar, MOCK, type SharedViewHooks, shot, test } from './support'
+import { atRest, type EmptyKind, expect, failRoute, launchToTabbar, MOCK, route, type SharedViewHooks, shot, test, toast } from './support'
 
 /** Runs `fn` in the page with the shared-view hooks; `fn` may use nothing from the test's scope. */
 async function views<T>(page: Page, fn: (k: SharedViewHooks) => T): Promise<T> {
@@ -37,11 +37,13 @@ async function pull(page: Page, distance: number): Promise<void> {
 }
 
 async function scrollToEnd(page: Page): Promise<void> {
-  await page.locator('.refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-const rows = (page: Page) => page.locator('[data-row]')
-const head = (page: Page) => page.locator('.van-pull-refresh__head')
+const list = (page: Page) => page.getByTestId('refresh-list')
+const rows = (page: Page) => list(page).locator('[data-row]')
+/** The pull-to-refresh header or the load-more footer showing exactly `text`. */
+const indicator = (page: Page, text: string) => list(page).getByText(text, { exact: true })
 
 test.beforeEach(async ({ page }) => {
   // The consent dialog comes up at first launch: start where a returning user is, on the tab bar.
@@ -56,7 +58,7 @@ test.describe('the refreshable list', () => {
     await shot(page, 'list-loaded')
 
     await scrollToEnd(page)
-    await expect(page.locator('.van-list__loading')).toContainText('加载中')
+    await expect(list(page).getByText(/^加载中/)).toBeVisible()
     await shot(page, 'list-loading-more')
     await expect(rows(page)).toHaveCount(20)
     await scrollToEnd(page)
@@ -82,16 +84,16 @@ test.describe('the refreshable list', () => {
     await expect(rows(page)).toHaveCount(3)
     const f = await finger(page)
     await f.pull(40)
-    await expect(head(page)).toHaveText('下拉刷新')
+    await expect(indicator(page, '下拉刷新')).toBeVisible()
     await shot(page, 'list-pull-down')
     await f.pull(200)
-    await expect(head(page)).toHaveText('释放更新')
+    await expect(indicator(page, '释放更新')).toBeVisible()
     await shot(page, 'list-release-to-refresh')
     await views(page, (k) => k.listSetCount(5))
     await f.lift()
-    await expect(head(page)).toHaveText('刷新中')
+    await expect(indicator(page, '刷新中')).toBeVisible()
     await shot(page, 'list-refreshing', { a11y: false })
-    await expect(head(page)).toHaveText('刷新完成')
+    await expect(indicator(page, '刷新完成')).toBeVisible()
     await shot(page, 'list-refreshed')
     await expect(rows(page)).toHaveCount(5)
     expect(await views(page, (k) => k.listAsked())).toEqual([1, 1])
@@ -129,8 +131,9 @@ test.describe('the refreshable list', () => {
   for (const [kind, text, picture] of kinds) {
     test(`an empty ${kind} list shows its picture and text and still refreshes`, async ({ page }) => {
       await page.evaluate((name) => window.__tessaly.views.openList(0, name), kind)
-      const view = page.locator(`.empty-view[data-empty="${kind}"]`)
-      await expect(view.locator('.empty-view__text')).toHaveText(text)
+      const view = list(page).getByTestId('empty-view')
+      await expect(view).toHaveAttribute('data-empty', kind)
+      await expect(view.getByText(text, { exact: true })).toBeVisible()
       const img = view.locator('img')
       await expect(img).toHaveAttribute('src', `/assets/images/empty/${picture}.png`)
       expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
@@ -151,118 +154,126 @@ test.describe('the refreshable list', () => {
       views.listFailPage(1)
     })
     await expect(page.getByText('暂无测评报告')).toBeVisible()
-    await page.waitForTimeout(300)
+    // In by now, and the first load (150 ms) over with it.
+    await atRest(page, '/ListHarnessPage')
     await pull(page, 200)
-    await expect(head(page)).toHaveText('刷新完成')
+    await expect(indicator(page, '刷新完成')).toBeVisible()
     await expect(rows(page)).toHaveCount(3)
   })
 })
 
 test.describe('dialogs and sheets', () => {
   const calls = (page: Page): Promise<string[]> => views(page, (k) => [...k.calls])
-  /** The popups on the stack once every leaving one has gone from the screen. */
-  const popups = async (page: Page): Promise<string[]> => {
-    const open = await views(page, (k) => k.popups())
-    if (open.length === 0) await expect(page.locator('.route-popup')).toHaveCount(0)
-    return open
+  /** The popup is up and still. */
+  const opened = (page: Page, name: string): Promise<string[]> => atRest(page, name)
+  /** Every popup has gone, from the stack and from the screen: only the tab bar is left. */
+  const closed = async (page: Page): Promise<void> => {
+    expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
+    expect(await views(page, (k) => k.popups())).toEqual([])
   }
   const tapOutside = (page: Page): Promise<void> => page.mouse.click(20, 60)
   const back = (page: Page): Promise<void> => page.evaluate(() => window.__tessaly.nav.androidBack())
 
   test('NormalDialog: each button reports once; outside and back report nothing', async ({ page }) => {
+    const dialog = page.getByRole('alertdialog')
     await views(page, (k) => k.normalDialog('Tessaly应用需要访问相册,请前往设置页面打开相册权限！'))
-    await expect(page.locator('.normal-dialog')).toBeVisible()
+    await opened(page, 'NormalDialog')
+    await expect(dialog.getByText('Tessaly应用需要访问相册,请前往设置页面打开相册权限！', { exact: true })).toBeVisible()
     await settled(page)
     await shot(page, 'normal-dialog')
-    await page.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => popups(page)).toEqual([])
+    await dialog.getByRole('button', { name: '确认' }).click()
+    await closed(page)
     await views(page, (k) => k.normalDialog('确定删除这条记录吗？'))
-    await page.getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => popups(page)).toEqual([])
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await closed(page)
     for (const dismiss of [tapOutside, back]) {
       await views(page, (k) => k.normalDialog('确定删除这条记录吗？'))
-      await expect(page.locator('.normal-dialog')).toBeVisible()
-      await settled(page)
+      await opened(page, 'NormalDialog')
       await dismiss(page)
-      await expect.poll(() => popups(page)).toEqual([])
+      await closed(page)
     }
     expect(await calls(page)).toEqual(['onResult(true)', 'onResult(false)'])
   })
 
   test('UserInfoBottomSheet: a choice, "取消", outside and back', async ({ page }) => {
+    const sheet = route(page, 'UserInfoBottomSheet')
     await views(page, (k) => k.userInfoSheet(['爸爸', '妈妈', '其他']))
-    await expect(page.locator('.user-info-sheet')).toBeVisible()
+    await opened(page, 'UserInfoBottomSheet')
     await settled(page)
     await shot(page, 'user-info-sheet')
-    await page.getByRole('button', { name: '妈妈' }).click()
-    await expect.poll(() => popups(page)).toEqual([])
+    await sheet.getByRole('button', { name: '妈妈' }).click()
+    await closed(page)
     await views(page, (k) => k.userInfoSheet(['拍照', '从相册选择']))
-    await settled(page)
-    await page.getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => popups(page)).toEqual([])
+    await opened(page, 'UserInfoBottomSheet')
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await closed(page)
     for (const dismiss of [tapOutside, back]) {
       await views(page, (k) => k.userInfoSheet(['爸爸', '妈妈', '其他']))
-      await settled(page)
+      await opened(page, 'UserInfoBottomSheet')
       await dismiss(page)
-      await expect.poll(() => popups(page)).toEqual([])
+      await closed(page)
     }
     expect(await calls(page)).toEqual(['onSelect(1, "妈妈")', 'onSelect(-1, "")'])
   })
 
   test('UserInfoSexDialog: the current sex is highlighted and a tap reports its code', async ({ page }) => {
+    const dialog = page.getByRole('dialog')
     await views(page, (k) => k.sexDialog(0))
-    await expect(page.locator('.sex-dialog')).toBeVisible()
-    await expect(page.locator('.sex-dialog__female img')).toHaveAttribute('src', /icon_date_sel_female/)
-    await expect(page.locator('.sex-dialog__male img')).toHaveAttribute('src', /icon_date_nor_male/)
+    await opened(page, 'UserInfoSexDialog')
+    await expect(dialog.getByRole('button', { name: '女' }).locator('img')).toHaveAttribute('src', /icon_date_sel_female/)
+    await expect(dialog.getByRole('button', { name: '男' }).locator('img')).toHaveAttribute('src', /icon_date_nor_male/)
     await settled(page)
     await shot(page, 'user-info-sex-dialog')
-    await page.locator('.sex-dialog__male').click()
-    await expect.poll(() => popups(page)).toEqual([])
+    await dialog.getByRole('button', { name: '男' }).click()
+    await closed(page)
     await views(page, (k) => k.sexDialog(-1))
-    await settled(page)
+    await opened(page, 'UserInfoSexDialog')
     await tapOutside(page)
-    await expect.poll(() => popups(page)).toEqual([])
+    await closed(page)
     expect(await calls(page)).toEqual(['onSelect(1)'])
   })
 
   test('BindBottomSheet: "解除绑定" unbinds once, "取消" never', async ({ page }) => {
+    const sheet = route(page, 'BindBottomSheet')
     await views(page, (k) => k.bindSheet())
-    await expect(page.locator('.bind-sheet')).toBeVisible()
+    await opened(page, 'BindBottomSheet')
     await settled(page)
     await shot(page, 'bind-bottom-sheet')
-    await page.getByRole('button', { name: '解除绑定' }).click()
-    await expect.poll(() => popups(page)).toEqual([])
+    await sheet.getByRole('button', { name: '解除绑定' }).click()
+    await closed(page)
     await views(page, (k) => k.bindSheet())
-    await settled(page)
-    await page.getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => popups(page)).toEqual([])
+    await opened(page, 'BindBottomSheet')
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await closed(page)
     await views(page, (k) => k.bindSheet())
-    await settled(page)
+    await opened(page, 'BindBottomSheet')
     await back(page)
-    await expect.poll(() => popups(page)).toEqual([])
+    await closed(page)
     expect(await calls(page)).toEqual(['onUnbind()'])
   })
 
   test('CallBottomSheet: "呼叫 " and the stored phone (or 400), dialled as a tel: address', async ({ page }) => {
+    const call = route(page, 'CallBottomSheet').getByRole('button', { name: /^呼叫 / })
     await views(page, (k) => k.callSheet())
-    await expect(page.locator('.call-sheet__call')).toHaveText('呼叫 400')
-    await page.locator('.call-sheet__call').click()
-    await expect.poll(() => popups(page)).toEqual([])
+    await expect(call).toHaveText('呼叫 400')
+    await call.click()
+    await closed(page)
     await views(page, (k) => {
       k.setServicePhone('400-820-8820')
       k.callSheet()
     })
-    await expect(page.locator('.call-sheet__call')).toHaveText('呼叫 400-820-8820')
+    await expect(call).toHaveText('呼叫 400-820-8820')
+    await opened(page, 'CallBottomSheet')
     await settled(page)
     await shot(page, 'call-bottom-sheet')
-    await page.getByRole('button', { name: '取消' }).click()
-    await expect.poll(() => popups(page)).toEqual([])
+    await route(page, 'CallBottomSheet').getByRole('button', { name: '取消' }).click()
+    await closed(page)
     await views(page, (k) => k.callSheet())
-    await settled(page)
+    await opened(page, 'CallBottomSheet')
     await tapOutside(page)
-    await expect.poll(() => popups(page)).toEqual([])
+    await closed(page)
     await views(page, (k) => k.callSheet())
-    await page.locator('.call-sheet__call').click()
+    await call.click()
     expect(await views(page, (k) => [...k.launched])).toEqual(['tel:400', 'tel:400-820-8820'])
   })
 })
@@ -299,12 +310,13 @@ test.describe('the image upload', () => {
     await settled(page)
     await shot(page, 'upload-source-sheet')
     await page.getByRole('button', { name: '取消' }).click()
-    await expect(page.locator('.route-popup')).toHaveCount(0)
+    await atRest(page, '/UploadHarnessPage')
+    await expect(route(page, 'ImageSourceSheet')).toHaveCount(0)
     await pickFromAlbum(page, { name: 'IMG_0001.png', mimeType: 'image/png', buffer: pngOfSize(1048576) })
-    await expect(page.locator('.upload-harness__results')).toHaveText('结果：true')
+    await expect(page.getByTestId('upload-results')).toHaveText('结果：true')
     const [rec] = await uploadsRecorded()
     expect(rec?.files.file).toMatchObject({ name: 'IMG_0001.png', size: 1048576 })
-    await expect(page.locator('.upload-harness__path')).toHaveText('uploads/member/000001.png')
+    await expect(page.getByTestId('upload-path')).toHaveText('uploads/member/000001.png')
     expect(await views(page, (k) => k.openLoadingCount())).toBe(0)
   })
 
@@ -335,14 +347,14 @@ test.describe('the image upload', () => {
     await views(page, (k) => k.openUpload('2'))
     const before = Date.now()
     await pickFromAlbum(page, { name: 'IMG_0002.png', mimeType: 'image/png', buffer })
-    await expect(page.locator('.upload-harness__results')).toHaveText('结果：true', { timeout: 20_000 })
+    await expect(page.getByTestId('upload-results')).toHaveText('结果：true', { timeout: 20_000 })
     const [rec] = await uploadsRecorded()
     const name = rec?.files.file?.name ?? ''
     expect(name).toMatch(/^\d+\.jpg$/)
     expect(Number(name.slice(0, -4))).toBeGreaterThanOrEqual(before - 1000)
-    await expect(page.locator('.upload-harness__path')).toHaveText('uploads/avatar/000001.jpg')
+    await expect(page.getByTestId('upload-path')).toHaveText('uploads/avatar/000001.jpg')
     // 2400×1600 scales to 1920 wide and 1280 high.
-    const natural = await page.locator('.upload-harness__view').evaluate(async (img: HTMLImageElement) => {
+    const natural = await page.getByTestId('upload-view').evaluate(async (img: HTMLImageElement) => {
       await new Promise((r) => (img.complete && img.naturalWidth > 0 && !img.src.startsWith('data:') ? r(null) : img.addEventListener('load', r, { once: true })))
       return [img.naturalWidth, img.naturalHeight]
     })
@@ -361,7 +373,7 @@ test.describe('the image upload', () => {
     page.on('filechooser', () => (chose = true))
     await page.getByRole('button', { name: '上传图片' }).click()
     await page.getByRole('button', { name: '从相册选择' }).click()
-    await expect(page.locator('.normal-dialog__message')).toHaveText('Tessaly应用需要访问相册,请前往设置页面打开相册权限！')
+    await expect(page.getByRole('alertdialog').getByText('Tessaly应用需要访问相册,请前往设置页面打开相册权限！', { exact: true })).toBeVisible()
     await settled(page)
     await shot(page, 'upload-permission-dialog')
     await page.getByRole('button', { name: '确认' }).click()
@@ -374,17 +386,17 @@ test.describe('the image upload', () => {
   test('a reply with an empty view leaves the pictures as they were and reports failure', async ({ page }) => {
     await views(page, (k) => k.openUpload())
     await pickFromAlbum(page, { name: 'a.png', mimeType: 'image/png', buffer: pngOfSize(20_000) })
-    await expect(page.locator('.upload-harness__results')).toHaveText('结果：true')
+    await expect(page.getByTestId('upload-results')).toHaveText('结果：true')
     await failRoute('upload/uploadImage', { kind: 'body', body: '{"code":"200","msg":"成功","data":{"path":"uploads/x.png","view":""}}' }, 1)
     await pickFromAlbum(page, { name: 'b.png', mimeType: 'image/png', buffer: pngOfSize(20_000) })
-    await expect(page.locator('.upload-harness__results')).toHaveText('结果：true,false')
-    await expect(page.locator('.upload-harness__path')).toHaveText('uploads/member/000001.png')
+    await expect(page.getByTestId('upload-results')).toHaveText('结果：true,false')
+    await expect(page.getByTestId('upload-path')).toHaveText('uploads/member/000001.png')
     expect(await views(page, (k) => k.openLoadingCount())).toBe(0)
   })
 })
 
 test.describe('the picture cache and saving a view', () => {
-  const size = (page: Page) => page.locator('.cache-harness__value')
+  const size = (page: Page) => page.getByTestId('cache-size')
 
   test('loading pictures grows the size; clearing brings it to 0.00B with the success toast', async ({ page }) => {
     const served: string[] = []
@@ -395,13 +407,13 @@ test.describe('the picture cache and saving a view', () => {
     const urls = [1, 2, 3].map((n) => `http://127.0.0.1:${new URL(page.url()).port}/pics/${n}.png`)
     await page.evaluate((list) => window.__tessaly.views.openCache(list), urls)
     await expect(size(page)).toHaveText('0.00B')
-    await expect.poll(() => page.locator('.cache-harness__pic').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.startsWith('blob:')).length)).toBe(3)
+    await expect.poll(() => page.getByTestId('cached-picture').evaluateAll((imgs) => imgs.filter((i) => (i as HTMLImageElement).src.startsWith('blob:')).length)).toBe(3)
     await page.getByRole('button', { name: '计算缓存' }).click()
     await expect(size(page)).toHaveText('117.19K')
     await settled(page)
     await shot(page, 'cache-filled')
     await page.getByRole('button', { name: '清除缓存' }).click()
-    await expect(page.locator('.van-toast').filter({ hasText: '清除缓存成功' })).toBeVisible()
+    await expect(toast(page, '清除缓存成功')).toBeVisible()
     await expect(size(page)).toHaveText('0.00B')
     await shot(page, 'cache-cleared')
     // The pictures on screen stay; nothing was fetched twice.
@@ -420,6 +432,6 @@ test.describe('the picture cache and saving a view', () => {
     const [width, height] = [bytes.readUInt32BE(16), bytes.readUInt32BE(20)]
     expect(Math.abs(width - 400)).toBeLessThanOrEqual(1)
     expect(Math.abs(height - 240)).toBeLessThanOrEqual(1)
-    await expect(page.locator('.van-toast').filter({ hasText: '保存相册成功' })).toBeVisible()
+    await expect(toast(page, '保存相册成功')).toBeVisible()
   })
 })

@@ -1,8 +1,8 @@
-import { expect, shot, test } from './support'
+import { expect, route, shot, test } from './support'
 
 test('the app starts at 375×812 with its splash, then asks for consent, in Chinese that renders', async ({ page }) => {
   await page.goto('/')
-  await expect(page.locator('[data-route="/"] .launch')).toBeVisible()
+  await expect(route(page, '/').getByTestId('launch')).toBeVisible()
   await expect(page.getByAltText('Tessaly')).toBeVisible()
   // A missing font draws every ideograph as the same box: compare two ideographs' pixels.
   const distinct = await page.evaluate(() => {

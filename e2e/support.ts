@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync } from 'node:fs'
 import { startE2eServers, type E2eServers } from '../scripts/e2e-server'
@@ -33,9 +33,18 @@ export interface PageConsole {
   allow(line: RegExp): void
 }
 
+/** What is wrong with a test's console: lines nobody announced, and announced lines that never came. */
+export function consoleVerdict(lines: readonly string[], expected: readonly RegExp[], allowed: readonly RegExp[] = []): { unexpected: string[]; missing: string[] } {
+  const known = [...expected, ...allowed]
+  return {
+    unexpected: lines.filter((l) => !known.some((p) => p.test(l))),
+    missing: expected.filter((p) => !lines.some((l) => p.test(l))).map(String),
+  }
+}
+
 export const test = base.extend<{ pageConsole: PageConsole; freshStandIn: void }, { servers: E2eServers }>({
   servers: [
-    // eslint-disable-next-line no-empty-pattern
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its destructured first argument
     async ({}, use) => {
       const { app, mock } = ownPorts()
       const servers = await startE2eServers(app, mock)
@@ -62,10 +71,11 @@ export const test = base.extend<{ pageConsole: PageConsole; freshStandIn: void }
       })
       page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`))
       await use({ lines, expect: (line) => void expected.push(line), allow: (line) => void allowed.push(line) })
-      if (testInfo.status !== testInfo.expectedStatus) return
-      const known = [...expected, ...allowed]
-      expect(lines.filter((l) => !known.some((p) => p.test(l))), 'console lines no test expected').toEqual([])
-      expect(expected.filter((p) => !lines.some((l) => p.test(l))).map(String), 'expected console lines that never came').toEqual([])
+      // A test that failed already says enough.
+      if (testInfo.status === 'failed' || testInfo.status === 'timedOut') return
+      const verdict = consoleVerdict(lines, expected, allowed)
+      expect(verdict.unexpected, 'console lines no test expected').toEqual([])
+      expect(verdict.missing, 'expected console lines that never came').toEqual([])
     },
     { auto: true },
   ],
@@ -77,7 +87,7 @@ export async function failRoute(path: string, fault: unknown, times?: number): P
   await fetch(`${MOCK}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
 }
 
-export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string> }[]> {
+export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string>; headers: Record<string, string> }[]> {
   const res = await fetch(`${MOCK}/__mock/requests`)
   return (await res.json()) as never
 }
@@ -89,7 +99,6 @@ export async function recordedRequests(): Promise<{ method: string; path: string
 export async function shot(page: Page, name: string, { a11y = true }: { a11y?: boolean } = {}): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
-  // axe-core runs on timers: a screen shot with the clock stopped is checked where a test runs it.
   if (a11y && (await clockRuns(page))) await checkA11y(page, name)
 }
 
@@ -98,6 +107,19 @@ async function clockRuns(page: Page): Promise<boolean> {
   const before = await page.evaluate(() => performance.now())
   await new Promise((r) => setTimeout(r, 20))
   return (await page.evaluate(() => performance.now())) > before
+}
+
+/**
+ * A route's layer, found by the route manager's own attribute: `data-route` is the route's name
+ * ("/LoginPage", "NormalDialog"), `data-phase` its state ("entering", "shown", "leaving").
+ */
+export function route(page: Page, name: string): Locator {
+  return page.locator(`[data-route="${name}"]`)
+}
+
+/** A toast showing exactly `text` (toasts are spoken statuses). */
+export function toast(page: Page, text: string): Locator {
+  return page.getByRole('status').getByText(text, { exact: true })
 }
 
 /** The route stack, bottom first. */
@@ -124,8 +146,9 @@ export async function atRest(page: Page, top?: string, timeout = 10_000): Promis
   } finally {
     clearTimeout(timer)
   }
-  // Every screen a test brings to rest is checked as a screen reader would meet it.
-  await checkA11y(page, rested.at(-1) ?? '?')
+  // Every screen a test brings to rest is checked as a screen reader would meet it (axe-core runs on
+  // timers: with the clock held still, where the test runs it).
+  if (await clockRuns(page)) await checkA11y(page, rested.at(-1) ?? '?')
   return rested
 }
 
@@ -137,14 +160,29 @@ export interface LaunchSetup {
   url?: string
   /** The ext message WeChat starts the app with. */
   wechat?: string
+  /** Signed in as this phone's member (a seeded account, or a new parent): its token stored before launch. */
+  phone?: string
+}
+
+/** A login token of the stand-in for the phone's member, as its SMS login would hand out. */
+export async function tokenFor(phone: string): Promise<string> {
+  const res = await fetch(`${MOCK}/__mock/signIn?phone=${phone}`, { method: 'POST' })
+  if (!res.ok) throw new Error(`no token for ${phone}`)
+  return ((await res.json()) as { token: string }).token
 }
 
 /** Fresh store and link sources for the next page load (each test's context starts empty). */
 export async function prepareLaunch(page: Page, setup: LaunchSetup = {}): Promise<void> {
-  await page.addInitScript((s: LaunchSetup) => {
+  const token = setup.phone ? await tokenFor(setup.phone) : undefined
+  await page.addInitScript((s: LaunchSetup & { token?: string }) => {
     if (s.consent) localStorage.setItem('CapacitorStorage.isAgreeApp', 'true')
+    // Once per test: a later reload finds whatever the app made of it (a logout stays a logout).
+    if (s.token && !sessionStorage.getItem('tsl-token-seeded')) {
+      localStorage.setItem('CapacitorStorage.ZUVKEYTOKEN', s.token)
+      sessionStorage.setItem('tsl-token-seeded', '1')
+    }
     window.__tessalyLaunch = { url: s.url, wechat: s.wechat }
-  }, setup)
+  }, { ...setup, token })
 }
 
 /** Starts the app with the clock stopped, so every delay is run by hand. */
@@ -154,7 +192,7 @@ export async function startPaused(page: Page, setup: LaunchSetup = {}): Promise<
   await page.clock.install({ time: start })
   await page.clock.pauseAt(start)
   await page.goto('/')
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
+  await expect(route(page, '/')).toBeVisible()
 }
 
 /** A later launch: consent stored, the splash skipped with the clock, the tab bar the only route. */
@@ -162,8 +200,10 @@ export async function launchToTabbar(page: Page, setup: Omit<LaunchSetup, 'conse
   await prepareLaunch(page, { ...setup, consent: true })
   await page.clock.install()
   await page.goto('/')
-  await expect(page.locator('[data-route="/"]')).toBeVisible()
-  await page.clock.fastForward(3600)
+  await expect(route(page, '/')).toBeVisible()
+  // The splash's two timers, one set by the other: a single jump would fire only the first.
+  await page.clock.fastForward(1500)
+  await page.clock.fastForward(2000)
   await atRest(page, '/Tabbar')
 }
 

@@ -1,15 +1,18 @@
-import type { Page } from '@playwright/test'
-import { expect, launchToTabbar, settled, shot, test } from './support'
+import type { Locator, Page } from '@playwright/test'
+import { atRest, expect, launchToTabbar, route, settled, shot, stack, test } from './support'
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 const labelColour = (page: Page, name: string): Promise<string> =>
-  tab(page, name).locator('.label').evaluate((el) => getComputedStyle(el).color)
+  tab(page, name).getByText(name, { exact: true }).evaluate((el) => getComputedStyle(el).color)
+/** The colour of the back arrow's icon. */
+const arrowColour = (bar: Locator): Promise<string> =>
+  bar.getByRole('button', { name: '返回' }).evaluate((el) => getComputedStyle(el.firstElementChild ?? el).color)
 const SELECTED = 'rgb(17, 140, 250)'
 const OTHER = 'rgb(133, 133, 133)'
 
 test('the three tabs: their pages, colours and icons, and the same page objects on every return', async ({ page }) => {
   await launchToTabbar(page)
-  const body = page.locator('[data-route="/Tabbar"] main.body')
+  const body = route(page, '/Tabbar').getByTestId('tab-body')
   const shots: [string, string, string][] = [
     ['首页', 'HomePage', 'tabbar-home'],
     ['我的计划', 'PlanListPage', 'tabbar-plan'],
@@ -29,43 +32,41 @@ test('the three tabs: their pages, colours and icons, and the same page objects 
 
   // The home page kept its state: the same element comes back.
   await tab(page, '首页').click()
-  await body.locator('.placeholder').evaluate((el) => el.setAttribute('data-kept', 'yes'))
+  await body.getByTestId('placeholder').evaluate((el) => el.setAttribute('data-kept', 'yes'))
   await tab(page, '个人中心').click()
   await tab(page, '首页').click()
-  await expect(body.locator('.placeholder[data-kept="yes"]')).toBeVisible()
+  await expect(body.getByTestId('placeholder')).toHaveAttribute('data-kept', 'yes')
   // A tap on the selected tab builds the bar again and changes nothing else.
   await tab(page, '首页').click()
-  expect(await page.evaluate(() => window.__tessaly.nav.stack())).toEqual(['/Tabbar'])
+  expect(await stack(page)).toEqual(['/Tabbar'])
 })
 
 test('inner pages: the app bar over its picture, and the plain one', async ({ page }) => {
   await launchToTabbar(page)
   await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
-  const setting = page.locator('[data-route="/SettingPage"]')
-  await expect(setting).toHaveAttribute('data-phase', 'shown')
-  const pictured = setting.locator('.zuv-appbar')
-  await expect(pictured).toHaveClass(/pictured/)
-  await expect(pictured.locator('img.picture')).toHaveAttribute('src', /common\/img_app_bar\.png$/)
+  await atRest(page, '/SettingPage')
+  const pictured = route(page, '/SettingPage').getByTestId('app-bar')
+  await expect(pictured.getByTestId('app-bar-picture')).toHaveAttribute('src', /common\/img_app_bar\.png$/)
   expect(await pictured.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgba(0, 0, 0, 0)')
-  expect(await pictured.locator('.back .van-icon').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)')
+  expect(await arrowColour(pictured)).toBe('rgb(255, 255, 255)')
   expect((await pictured.boundingBox())?.height).toBe(56)
   await settled(page)
   await shot(page, 'appbar-picture')
 
   // The topic list draws the plain bar.
   await page.evaluate(() => window.__tessaly.nav.jumpTo('CourseCategoryListPage'))
-  const web = page.locator('[data-route="/CourseCategoryListPage"]')
-  await expect(web).toHaveAttribute('data-phase', 'shown')
-  const plain = web.locator('.zuv-appbar')
-  await expect(plain).not.toHaveClass(/pictured/)
+  await atRest(page, '/CourseCategoryListPage')
+  const web = route(page, '/CourseCategoryListPage')
+  const plain = web.getByTestId('app-bar')
+  await expect(plain.getByTestId('app-bar-picture')).toHaveCount(0)
   expect(await plain.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(250, 250, 250)')
-  expect(await plain.locator('.back .van-icon').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(0, 0, 0)')
+  expect(await arrowColour(plain)).toBe('rgb(0, 0, 0)')
   await expect(plain.getByRole('heading', { name: 'CourseCategoryListPage' })).toBeVisible()
   await settled(page)
   await shot(page, 'appbar-plain')
 
   // The arrow closes the page.
   await plain.getByRole('button', { name: '返回' }).click()
+  expect(await atRest(page, '/SettingPage')).toEqual(['/Tabbar', '/SettingPage'])
   await expect(web).toHaveCount(0)
-  expect(await page.evaluate(() => window.__tessaly.nav.stack())).toEqual(['/Tabbar', '/SettingPage'])
 })

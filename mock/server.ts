@@ -213,6 +213,14 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       return send(res, 200, '{}')
     }
     if (what === 'requests') return send(res, 200, JSON.stringify(requests))
+    if (what === 'signIn') {
+      // Tests that start signed in: a token for the phone's member (a new parent for an unknown phone).
+      const phone = url.searchParams.get('phone') ?? ''
+      if (!/^1\d{10}$/.test(phone)) return send(res, 400, '{}')
+      const { createMember, findByPhone, issueToken } = await import('./routes/user')
+      const member = findByPhone(ctx, phone) ?? createMember(ctx, { phone })
+      return send(res, 200, JSON.stringify(issueToken(ctx, member)))
+    }
     return send(res, 404, '{}')
   }
 

@@ -1,2 +1,4 @@
 // Shared set-up of every unit test file.
-export {}
+import { guardConsole } from './console_guard'
+
+guardConsole()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GaqGaodeSearchPlugin, TextReply } from './src/definitions'
+import { escapeRegExp, testConsole } from '../../tests/console_guard'
 
 const plugin = vi.hoisted(() => ({
   initKey: vi.fn<GaqGaodeSearchPlugin['initKey']>(),
@@ -47,10 +48,9 @@ describe('GaqAmapSearch calls', () => {
   })
 
   it('swallows a native failure of the set-up calls', async () => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    testConsole.expect(/^warning: initKey failed no SDK$/)
     plugin.initKey.mockRejectedValue(new Error('no SDK'))
     await expect(GaqAmapSearch.initKey()).resolves.toBeUndefined()
-    expect(warn).toHaveBeenCalled()
   })
 })
 
@@ -88,26 +88,27 @@ describe('keyword-search replies', () => {
   })
 
   it.each([
-    ['no reply', null],
-    ['the text "null"', 'null'],
-    ['malformed JSON', '{"code":1000,'],
-    ['a list', '[1000]'],
-    ['a text', '"ok"'],
-    ['a missing code', '{"data":{}}'],
-    ['a null code', '{"code":null,"data":{}}'],
-    ['a real code', '{"code":1000.0,"data":{}}'],
-    ['a text code', '{"code":"1000","data":{}}'],
-    ['a missing data', '{"code":1000}'],
-    ['a null data', '{"code":1000,"data":null}'],
-    ['a list data', '{"code":1000,"data":[]}'],
-    ['an integer where a real is stated', '{"code":1000,"data":{"pois":[{"location":{"longitude":116,"latitude":39.9}}]}}'],
-    ['a number where a text is stated', '{"code":1000,"data":{"pois":[{"name":12}]}}'],
-    ['a text count', '{"code":1000,"data":{"count":"3"}}'],
-    ['a list element that is not an object', '{"code":1000,"data":{"pois":[null]}}'],
-    ['an object where a list is stated', '{"code":1000,"data":{"pois":{}}}'],
-    ['a non-text keyword', '{"code":1000,"data":{"searchSuggestionKeywords":[1]}}'],
-  ])('drops a reply with %s: the callback is not called', async (_name, text) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ['no reply', null, null],
+    ['the text "null"', 'null', null],
+    ['malformed JSON', '{"code":1000,', 'not JSON: '],
+    ['a list', '[1000]', 'reply is not an object'],
+    ['a text', '"ok"', 'reply is not an object'],
+    ['a missing code', '{"data":{}}', '"code": expected an integer'],
+    ['a null code', '{"code":null,"data":{}}', '"code": expected an integer'],
+    ['a real code', '{"code":1000.0,"data":{}}', '"code": expected an integer'],
+    ['a text code', '{"code":"1000","data":{}}', '"code": expected an integer'],
+    ['a missing data', '{"code":1000}', '"data": expected an object'],
+    ['a null data', '{"code":1000,"data":null}', '"data": expected an object'],
+    ['a list data', '{"code":1000,"data":[]}', '"data": expected an object'],
+    ['an integer where a real is stated', '{"code":1000,"data":{"pois":[{"location":{"longitude":116,"latitude":39.9}}]}}', '"longitude": expected a real'],
+    ['a number where a text is stated', '{"code":1000,"data":{"pois":[{"name":12}]}}', '"name": expected a text'],
+    ['a text count', '{"code":1000,"data":{"count":"3"}}', '"count": expected a number'],
+    ['a list element that is not an object', '{"code":1000,"data":{"pois":[null]}}', '"pois"[0]: expected an object'],
+    ['an object where a list is stated', '{"code":1000,"data":{"pois":{}}}', '"pois": expected a list'],
+    ['a non-text keyword', '{"code":1000,"data":{"searchSuggestionKeywords":[1]}}', '"searchSuggestionKeywords"[0]: expected a text'],
+  ])('drops a reply with %s: the callback is not called', async (_name, text, reason) => {
+    // an empty reply is no answer; anything else unreadable is told on the console
+    if (reason !== null) testConsole.expect(new RegExp(`^warning: keywordsSearch: no usable reply ${escapeRegExp(reason)}`))
     plugin.keywordsSearch.mockReturnValue(reply(text))
     const cb = vi.fn()
     await GaqAmapSearch.keywordsSearch('x', cb)
@@ -115,7 +116,7 @@ describe('keyword-search replies', () => {
   })
 
   it('drops a native error', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    testConsole.expect(/^warning: keywordsSearch: no usable reply AMap 1802$/)
     plugin.keywordsSearch.mockRejectedValue(new Error('AMap 1802'))
     const cb = vi.fn()
     await GaqAmapSearch.keywordsSearch('x', cb)
@@ -174,11 +175,11 @@ describe('reverse-geocoding replies', () => {
   })
 
   it.each([
-    ['"null"', 'null'],
-    ['a street-number location of integers', '{"code":1,"data":{"regeocodeAddress":{"addressComponent":{"streetNumber":{"location":[39,116]}}}}}'],
-    ['a non-text address', '{"code":1,"data":{"regeocodeAddress":{"formattedAddress":[]}}}'],
-  ])('drops a reply with %s', async (_name, text) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    ['"null"', 'null', null],
+    ['a street-number location of integers', '{"code":1,"data":{"regeocodeAddress":{"addressComponent":{"streetNumber":{"location":[39,116]}}}}}', 'latitude: expected a real'],
+    ['a non-text address', '{"code":1,"data":{"regeocodeAddress":{"formattedAddress":[]}}}', '"formattedAddress": expected a text'],
+  ])('drops a reply with %s', async (_name, text, reason) => {
+    if (reason !== null) testConsole.expect(new RegExp(`^warning: reGeocoding: no usable reply ${escapeRegExp(reason)}$`))
     plugin.reGeocoding.mockReturnValue(reply(text))
     const cb = vi.fn()
     await GaqAmapSearch.reGeocoding(new MLatLng(0, 0), cb)

@@ -3,12 +3,13 @@ import { defineComponent } from 'vue'
 import { ThreeBind } from '@/bean/common/common_enum'
 import { toId, type Id } from '@/bean/json_reader'
 import { App, type MemberRecord } from '@/base/app_controller'
-import { find, registry } from '@/platform/controller_registry'
+import { find } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { useTestBed } from '../../tests/test_bed'
+import { testConsole } from '../../tests/console_guard'
 
 const Page = defineComponent({ name: 'BackPage', render: () => null })
 const Other = defineComponent({ name: 'OtherPage', render: () => null })
@@ -36,12 +37,8 @@ const complete: MemberRecord = {
 
 let app: App
 
+useTestBed({ home: Page })
 beforeEach(() => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
-  routeManager.install({ routes: [], home: Page })
   app = find(App)
 })
 
@@ -228,13 +225,13 @@ describe('back', () => {
     expect(routeManager.stack).toHaveLength(1)
   })
 
-  it.each<[string, () => Promise<MemberRecord>]>([
-    ['an empty record', () => Promise.resolve({})],
-    ['a rejected load', () => Promise.reject(new Error('offline'))],
-  ])('keeps the signed-in state when the reload yields %s, then toasts and closes', async (_case, failure) => {
+  it.each<[string, () => Promise<MemberRecord>, RegExp | undefined]>([
+    ['an empty record', () => Promise.resolve({}), undefined],
+    ['a rejected load', () => Promise.reject(new Error('offline')), /^error: 会员信息刷新失败 offline$/],
+  ])('keeps the signed-in state when the reload yields %s, then toasts and closes', async (_case, failure, logged) => {
+    if (logged) testConsole.expect(logged)
     app.setUserInfo(complete)
     loader.mockImplementation(failure)
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const toast = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => undefined)
     await app.back({ toast: '注册成功!' })
     expect(app.getName()).toBe('小雨妈妈')

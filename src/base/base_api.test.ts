@@ -9,6 +9,7 @@ import type { CommonState } from '../../mock/routes/common'
 import { localFiles } from '@/platform/local_files'
 import { readData, readString } from '@/bean/json_reader'
 import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
+import { testConsole } from '../../tests/console_guard'
 
 const s = useStandIn()
 const api = new BaseApi()
@@ -143,6 +144,7 @@ describe('the API method pattern', () => {
       await api.getConfigPhone().finally(() => (done += 1))
       expect(done).toBe(1)
     }
+    testConsole.expect(/^error: API method failed \(programming error\): Error: bug before the request$/)
     expect(await sample.broken()).toBe(5)
   })
 

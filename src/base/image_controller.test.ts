@@ -10,6 +10,7 @@ import { MemoryTempDirectory, setTempDirectoryPort } from '@/platform/temp_dir'
 import { ToastUtil } from '@/tools/toast'
 import type { Compressor } from '@/tools/image_compress'
 import { ALBUM_DENIED_TEXT, CAMERA_DENIED_TEXT, ImageController } from './image_controller'
+import { useTestBed } from '../../tests/test_bed'
 
 const s = useStandIn()
 const Home = defineComponent({ name: 'UploadHome', render: () => h('p') })
@@ -31,10 +32,8 @@ let compressor: Compressor & { calls: number }
 let c: ImageController
 let results: boolean[]
 
+useTestBed({ home: Home })
 beforeEach(() => {
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: [], home: Home })
   source = new QueuedPictureSource()
   setPictureSourcePort(source)
   perms = new ScriptedPermissions()

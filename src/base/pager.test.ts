@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Pager, type PageReply } from './pager'
+import { testConsole } from '../../tests/console_guard'
 
 /** A server of `count` items that answers pages by its own size (default: as asked). */
 function server(count: number, opts: { total?: number; size?: number } = {}) {
@@ -144,7 +145,7 @@ describe('Pager', () => {
 
   it('a fetch that throws counts as a failed page', async () => {
     const p = new Pager<number>(() => Promise.reject(new Error('boom')))
-    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    testConsole.expect(/^error: page fetch failed: Error: boom$/)
     expect(await p.load()).toBe(false)
     expect(p.state.firstLoadFailed).toBe(true)
   })

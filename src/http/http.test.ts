@@ -11,6 +11,7 @@ import { AccountEvent, eventBus } from '@/tools/eventbus'
 import { localFiles } from '@/platform/local_files'
 import { readId, readData, writeJson, type Id } from '@/bean/json_reader'
 import { overrideBuildSettingsForTest, BuildSettings } from '@/tools/build_settings'
+import { testConsole } from '../../tests/console_guard'
 
 const s = useStandIn()
 
@@ -161,7 +162,7 @@ describe('Http outcomes', () => {
     const errorLines = s.lines.filter((l) => l.startsWith('请求出错：'))
     const requestError = row.toasts.includes(REQUEST_ERROR) || (row.op === 'uploadImage' && row.fault?.kind !== 'status' && row.calls.length === 0 && row.toasts.length === 0)
     expect(errorLines).toHaveLength(requestError ? 1 : 0)
-    if (row.call?.throwing) expect(s.lines.some((l) => l.includes('程序错误') && l.includes('caller bug'))).toBe(true)
+    if (row.call?.throwing) testConsole.expect(/^error: 请求回调出错（程序错误）： TypeError: caller bug$/)
     expect(s.api.requests.length).toBe(row.offline && row.op !== 'uploadImage' ? 0 : 1)
   })
 

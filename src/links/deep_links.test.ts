@@ -6,17 +6,16 @@ import { find, registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import { RecordingAppLinks, setAppLinksPort } from '@/platform/app_links'
 import { RecordingWechat, setWechatPort } from '@/platform/wechat'
-import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { courseStatus, type CourseStatusAnswer } from './course_status'
 import { personalLogging } from '@/tools/personal_log'
 import { dealUri, dealUrl, initUniLinks, initWechat, linkGateOpen } from './deep_links'
+import { useTestBed } from '../../tests/test_bed'
 
 const Home = defineComponent({ name: 'TestHome', render: () => null })
 const H5 = BuildSettings.h5Base
@@ -35,12 +34,6 @@ let wx: RecordingWechat
 const realQuery = courseStatus.query
 const LINK_DELAY = 1000
 
-function install(): void {
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: AppPages.routes, home: Home, binding: new AppBinding() })
-}
-
 /** The app as it is once consent is stored and the tab bar was shown. */
 function ready(): void {
   kvStore.set(StoreKeys.isAgreeApp, true)
@@ -54,10 +47,9 @@ async function run(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
 }
 
+useTestBed({ routes: AppPages.routes, home: Home })
 beforeEach(() => {
   vi.useFakeTimers()
-  resetStoreForTest(memoryStore(), memoryStore())
-  install()
   asked = []
   answer = EXISTS
   courseStatus.query = (id) => {

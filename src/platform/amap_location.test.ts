@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Position } from '@capacitor/geolocation'
 import { AddressComponent, GaqAmapSearch, ReGeocodingResult, RegeocodeAddress } from 'gaq_gaode_search'
 import { AMapLocationMode, GeolocationClient, setReverseGeocoderPort, type AmapLocationOption, type LocationResult, type ReverseGeocoder } from './amap_location'
+import { testConsole } from '../../tests/console_guard'
 
 const option: AmapLocationOption = {
   onceLocation: false,
@@ -74,7 +75,7 @@ describe('GeolocationClient', () => {
   })
 
   it('a failing geocoder gives empty address fields', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    testConsole.expect(/^warning: 逆地理编码失败 offline$/)
     setReverseGeocoderPort(() => Promise.reject(new Error('offline')))
     const { client, seen } = started(() => Promise.resolve(position(30, 120)))
     await vi.advanceTimersByTimeAsync(0)

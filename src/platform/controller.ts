@@ -16,7 +16,7 @@ import { eventBus, type Subscription } from '@/tools/eventbus'
 
 export type Disposable = (() => void) | { cancel(): void } | { remove(): unknown } | { stop(): void }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor signature
 type EventClass<T> = abstract new (...args: any[]) => T
 
 function disposerOf(thing: Disposable): () => void {

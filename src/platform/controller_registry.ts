@@ -14,7 +14,7 @@
 import { nextTick } from 'vue'
 import { CLOSE, Controller, READY, START } from '@/platform/controller'
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor signature
 export type ClassOf<T> = abstract new (...args: any[]) => T
 
 interface Entry {

@@ -126,7 +126,6 @@ describe('CacheTool', () => {
       await imageCache.load('http://img.test/a.png')
       await nextTick()
       expect(imageCache.src('http://img.test/a.png')).toMatch(/^blob:/)
-      vi.spyOn(console, 'log').mockImplementation(() => undefined)
       expect(await imageCache.load('http://img.test/missing.png')).toBe('http://img.test/missing.png')
       expect(dir.files.size).toBe(1)
     })

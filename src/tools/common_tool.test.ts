@@ -1,31 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { App } from '@/base/app_controller'
-import { find, registry } from '@/platform/controller_registry'
+import { find } from '@/platform/controller_registry'
 import { RecordingGallery, setGalleryPort } from '@/platform/gallery'
 import { routeManager } from '@/platform/route_manager'
 import { CaptureKey, setViewRendererPort, type ViewRenderer } from '@/platform/view_capture'
 import { eventBus, LoginOutEvent } from '@/tools/eventbus'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { CommonTool } from './common_tool'
+import { useTestBed } from '../../tests/test_bed'
 
 const Home = defineComponent({ name: 'GateHome', render: () => h('p') })
 const Other = defineComponent({ name: 'GateOther', render: () => h('p') })
-let secure: ReturnType<typeof memoryStore>
 let toasts: string[]
 
-beforeEach(async () => {
-  secure = memoryStore()
-  resetStoreForTest(memoryStore(), secure)
-  await kvStore.load()
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
-  routeManager.install({ routes: [], home: Home })
+const bed = useTestBed({ home: Home, load: true })
+beforeEach(() => {
   toasts = []
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t: string) => void toasts.push(t))
 })
@@ -73,7 +66,7 @@ describe('CommonTool.logout', () => {
     await Promise.resolve()
     expect(heard).toEqual(['event, token gone, login false'])
     await kvStore.flush()
-    expect(secure.data.has('ZUVKEYTOKEN')).toBe(false)
+    expect(bed.secure.data.has('ZUVKEYTOKEN')).toBe(false)
     sub.cancel()
   })
 })

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core'
+import { devicePlatform } from '@/platform/device_platform'
 
 let platformCode: string | undefined
 
@@ -8,7 +8,7 @@ export class Constant {
 
   /** "10" on iOS, "20" everywhere else; the request header and signature carry it. */
   static get platform(): string {
-    platformCode ??= Capacitor.getPlatform() === 'ios' ? '10' : '20'
+    platformCode ??= devicePlatform() === 'ios' ? '10' : '20'
     return platformCode
   }
 }

@@ -15,6 +15,7 @@ import {
   ReportBackEvent,
 } from './eventbus'
 import { Pois } from 'gaq_gaode_search/entity/poi_result'
+import { testConsole } from '../../tests/console_guard'
 
 /** Lets every queued delivery run. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))
@@ -112,7 +113,7 @@ describe('event bus delivery', () => {
   })
 
   it('still reaches the other listeners when one throws', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    testConsole.expect(/^error: event listener failed Error: boom$/)
     const after = vi.fn()
     bus.on(InstitutionTeacherUpdateEvent, () => {
       throw new Error('boom')
@@ -121,7 +122,6 @@ describe('event bus delivery', () => {
     bus.fire(new InstitutionTeacherUpdateEvent())
     await settle()
     expect(after).toHaveBeenCalledTimes(1)
-    expect(error).toHaveBeenCalled()
   })
 })
 

@@ -2,8 +2,8 @@
  * The app-wide event bus. Firing only queues an event; listeners run afterwards, in firing order,
  * each event going to the subscriptions of its class that existed when it was fired.
  */
-import type { ConnectionType } from '@capacitor/network'
-import type { Pois } from 'gaq_gaode_search/entity/poi_result'
+import type { ConnectionType } from '@/platform/network'
+import type { Pois } from '@/platform/map_search'
 
 export class AccountEvent {
   constructor(
@@ -29,7 +29,7 @@ export class PoiChooseEvent {
 export class RehabilitationProgramInfoUpdateEvent {}
 export class InstitutionTeacherUpdateEvent {}
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a class of any constructor signature
 type EventClass<T> = abstract new (...args: any[]) => T
 
 /** Cancels one subscription; calling it twice is harmless. */

@@ -19,7 +19,6 @@ beforeEach(() => {
       return url.includes('missing') ? new Response('', { status: 404 }) : new Response(new Uint8Array(64), { headers: { 'content-type': 'image/jpeg' } })
     }),
   )
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 afterEach(() => vi.unstubAllGlobals())
 

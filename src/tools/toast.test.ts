@@ -247,4 +247,14 @@ describe('for a screen reader', () => {
     expect(document.querySelectorAll(`#${LIVE_REGION_ID}`)).toHaveLength(1)
     expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0)
   })
+
+  it.each([
+    ['the standard loading overlay', () => ToastUtil.showStandardLoading(), '.tsl-toast-loading', '加载中'],
+    ['the video-loading box', () => ToastUtil.showLoading(), '.tsl-toast-video', '视频加载中...'],
+  ])('hear %s as a polite status named by its message', async (_, show, selector, label) => {
+    show()
+    await wait(0)
+    const [el] = shown(selector)
+    expect([el?.getAttribute('role'), el?.getAttribute('aria-live'), el?.getAttribute('aria-label')]).toEqual(['status', 'polite', label])
+  })
 })

@@ -36,7 +36,7 @@ function liveRegion(): HTMLElement {
 /** Vant draws each toast as an unnamed dialog that takes focus; inside the live region it is only its text. */
 function unDialogToastLayers(): void {
   void nextTick(() => {
-    for (const el of document.querySelectorAll<HTMLElement>(`#${LIVE_REGION_ID} .van-toast`)) {
+    for (const el of document.querySelectorAll<HTMLElement>(`#${LIVE_REGION_ID} .van-toast[role="dialog"]`)) {
       el.removeAttribute('role')
       el.removeAttribute('tabindex')
     }
@@ -47,7 +47,10 @@ function open(options: ToastOptions, onClose?: (t: ToastWrapperInstance) => void
   // The instance exists only after showToast returns; onClose runs later, from the toast layer.
   const holder: { t?: ToastWrapperInstance } = {}
   const teleport = typeof document === 'undefined' ? undefined : liveRegion()
-  holder.t = showToast({ ...options, ...(teleport ? { teleport } : {}), onClose: () => holder.t && onClose?.(holder.t) })
+  // A loading overlay has no text to say: Vant hands options it does not know to the toast's element,
+  // which makes it a status of its own, named by its message.
+  const loading = options.type === 'loading' ? { role: 'status', 'aria-live': 'polite', 'aria-label': options.message || '加载中' } : {}
+  holder.t = showToast({ ...options, ...loading, ...(teleport ? { teleport } : {}), onClose: () => holder.t && onClose?.(holder.t) } as ToastOptions)
   if (teleport) unDialogToastLayers()
   return holder.t
 }
@@ -90,6 +93,11 @@ export class ToastUtil {
       },
     )
     previous?.close()
+  }
+
+  /** The toast layer's own default toast (2 s, middle): it neither replaces a text toast nor gives way to one. */
+  static showPlain(text: string): void {
+    showToast(text)
   }
 
   /** A check mark over the text for 2 s; a tap on it closes it. */
@@ -182,7 +190,7 @@ const css = `
   box-sizing: border-box; width: ${sw(120)}; height: ${sw(80)}; min-height: 0; max-width: none;
   top: ${sw(270)}; left: 0; right: 0; margin: 0 auto; transform: none;
   padding: ${sw(15)} ${sw(8)} 0; justify-content: flex-start;
-  background: rgba(0, 0, 0, .7); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
+  background: var(--tsl-toast-bg); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
 }
 .van-toast.tsl-toast-success .van-toast__icon { font-size: ${sw(28)}; }
 .van-toast.tsl-toast-success .van-toast__text {
@@ -193,7 +201,7 @@ const css = `
   box-sizing: border-box; width: 40vw; max-width: none; min-height: 0;
   top: ${sw(270)}; left: 30vw; right: auto; margin: 0; transform: none;
   padding: ${sw(12)} ${sw(6)}; pointer-events: none;
-  background: rgba(0, 0, 0, .7); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
+  background: var(--tsl-toast-bg); border-radius: ${sw(10)}; color: #fff; font-size: 14px; line-height: 20px;
 }
 .van-toast.tsl-toast-error .van-toast__icon { font-size: ${sw(24)}; }
 .van-toast.tsl-toast-error .van-toast__text {
@@ -203,10 +211,10 @@ const css = `
 
 .van-toast.tsl-toast-video {
   box-sizing: border-box; width: ${sw(150)}; height: ${sw(100)}; min-height: 0; max-width: none; padding: 0;
-  justify-content: space-evenly; background: #fafafa; border-radius: ${sw(20)}; color: #303133;
+  justify-content: space-evenly; background: var(--tsl-bar-bg); border-radius: ${sw(20)}; color: var(--tsl-text);
 }
-.van-toast.tsl-toast-video .van-toast__loading { padding: 0; color: #3a62e4; }
-.van-toast.tsl-toast-video .van-toast__text { margin-top: 0; color: #303133; font-size: 14px; }
+.van-toast.tsl-toast-video .van-toast__loading { padding: 0; color: var(--tsl-accent); }
+.van-toast.tsl-toast-video .van-toast__text { margin-top: 0; color: var(--tsl-text); font-size: 14px; }
 `
 if (typeof document !== 'undefined') {
   const style = document.createElement('style')

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import type { PickedPicture } from '@/platform/picture_source'
-import { registry } from '@/platform/controller_registry'
 import { page, routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { MemoryTempDirectory, setTempDirectoryPort, type TempDirectory } from '@/platform/temp_dir'
 import { localFiles } from '@/platform/local_files'
 import { ToastUtil } from '@/tools/toast'
 import CropImage from './crop_image.vue'
+import { useTestBed } from '../../tests/test_bed'
 
 let crops = 0
 const CropStub = defineComponent({
@@ -24,15 +24,12 @@ let view: VueWrapper
 let temp: MemoryTempDirectory
 let previousTemp: TempDirectory | undefined
 
+useTestBed({ home: Home })
 beforeEach(() => {
   crops = 0
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: [], home: Home })
   view = mount(RouteView, { attachTo: document.body, global: { stubs: { Cropper: CropStub } } })
   temp = new MemoryTempDirectory()
   previousTemp = setTempDirectoryPort(temp)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(async () => {

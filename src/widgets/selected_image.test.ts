@@ -2,16 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { keptPicture, QueuedPictureSource, setPictureSourcePort, type PickedPicture, type PictureSourcePort } from '@/platform/picture_source'
-import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { MemoryTempDirectory, setTempDirectoryPort, type TempDirectory } from '@/platform/temp_dir'
-import { AppBinding } from '@/routes/app_binding'
-import { App } from '@/base/app_controller'
-import { resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
 import { ImgUtils } from '@/tools/img_util'
 import SelectedImage from './selected_image.vue'
+import { layTestBed } from '../../tests/test_bed'
 import { setWidthLimiterPort, type WidthLimiter } from './selected_image_pick'
 
 const CropStub = defineComponent({
@@ -50,7 +46,7 @@ function mountSlot(props: Record<string, unknown>): void {
     name: 'SlotHome',
     setup: () => () => h(SelectedImage, { size: 100, onSelected: (f: PickedPicture | undefined, t: unknown) => void selected.push([f, t]), ...props }),
   })
-  routeManager.install({ routes: [], home: Home, binding: new AppBinding() })
+  layTestBed({ home: Home })
   view = mount(RouteView, { attachTo: document.body, global: { stubs: { Cropper: CropStub } } })
 }
 
@@ -72,10 +68,6 @@ async function openSheetAndTap(row: string): Promise<void> {
 }
 
 beforeEach(() => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
   source = new QueuedPictureSource()
   previousSource = setPictureSourcePort(source)
   previousTemp = setTempDirectoryPort(new MemoryTempDirectory())
@@ -85,7 +77,6 @@ beforeEach(() => {
     limited.push([maxWidth, quality])
     return Promise.resolve(p)
   })
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
 })
 
 afterEach(async () => {

@@ -3,17 +3,16 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { Capacitor } from '@capacitor/core'
 import { App } from '@/base/app_controller'
-import { find, registry } from '@/platform/controller_registry'
+import { find } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
-import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
 import { eventBus, PrivacyPolicyEvent } from '@/tools/eventbus'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import LaunchLoadingWidget from './launch_page.vue'
+import { layTestBed } from '../../../tests/test_bed'
 
 const exit = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@capacitor/app', () => ({
@@ -27,16 +26,12 @@ let sub: { cancel(): void } | undefined
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 
 function start(stored: Record<string, string> = {}): void {
-  resetStoreForTest(memoryStore(stored), memoryStore())
-  routeManager.install({ routes: AppPages.routes, home: LaunchLoadingWidget, binding: new AppBinding() })
+  layTestBed({ stored, routes: AppPages.routes, home: LaunchLoadingWidget })
   wrapper = mount(RouteView)
 }
 
 beforeEach(() => {
   vi.useFakeTimers()
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   events = []
   exit.mockClear()
   sub = eventBus.on(PrivacyPolicyEvent, (e) => void events.push(e.agreed))

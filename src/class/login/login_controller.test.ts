@@ -11,14 +11,13 @@ import { UserApi } from '@/http/network/repository/user_api'
 import { recordingAnalytics } from '@/platform/analytics'
 import { find, registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
-import { AppBinding } from '@/routes/app_binding'
 import { BuildSettings } from '@/tools/build_settings'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { AGREE_FIRST, CODE_SEND_FAILED, CODE_SENT, LOGIN_FAILED, LoginController } from './login_controller'
+import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'LoginTestHome', render: () => null })
 const Opener = defineComponent({ name: 'MinePage', render: () => null })
@@ -53,11 +52,8 @@ function fill(c: LoginController, code = '123456'): void {
 
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 
+useTestBed({ home: Home })
 beforeEach(() => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: [], home: Home, binding: new AppBinding() })
   void routeManager.push(Opener)
   void routeManager.push(Login)
   controller = registry.put(new LoginController())

@@ -1,24 +1,19 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
-import { find, registry } from '@/platform/controller_registry'
+import { find } from '@/platform/controller_registry'
 import { page, routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
-import { AppBinding } from '@/routes/app_binding'
-import { resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
 import { Jump } from '@/utils/page_jump'
 import { LoginController } from './login_controller'
 import LoginPage from './login_page.vue'
+import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'LoginPageTestHome', render: () => null })
 let wrapper: VueWrapper
 
+useTestBed({ home: Home })
 beforeEach(async () => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: [], home: Home, binding: new AppBinding() })
   wrapper = mount(RouteView, { attachTo: document.body })
   void Jump.to(page(LoginPage))
   await nextTick()

@@ -2,26 +2,20 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { App } from '@/base/app_controller'
-import { find, registry } from '@/platform/controller_registry'
+import { find } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
-import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
-import { resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
 import { pages, TabbarController } from './tabbar_controller'
 import { offAllToTabbar } from './tabbar_route'
+import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'TabHome', render: () => null })
 let wrapper: VueWrapper
 
+useTestBed({ routes: AppPages.routes, home: Home })
 beforeEach(async () => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: AppPages.routes, home: Home, binding: new AppBinding() })
   wrapper = mount(RouteView)
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   offAllToTabbar()
   await nextTick()
 })

@@ -31,7 +31,6 @@ async function tap(el: HTMLElement, x: number, y: number) {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
   // happy-dom lays nothing out: give the map the size of a phone's map area
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
     left: 0, top: 0, width: 375, height: 700, right: 375, bottom: 700, x: 0, y: 0, toJSON: () => ({}),

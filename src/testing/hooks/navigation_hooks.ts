@@ -22,7 +22,7 @@ const TestCard = defineComponent({
     return () =>
       h('div', { 'data-testid': 'test-card', style }, [
         h('p', { style: 'margin:0 0 16px;font-size:15px;text-align:center' }, props.text),
-        h('button', { type: 'button', style: 'width:100%;height:40px;border:0;border-radius:20px;background:#3a62e4;color:#fff', onClick: () => close(true) }, '确定'),
+        h('button', { type: 'button', style: 'width:100%;height:40px;border:0;border-radius:20px;background:var(--tsl-accent);color:#fff', onClick: () => close(true) }, '确定'),
       ])
   },
 })
@@ -33,6 +33,15 @@ const stack = (): string[] => routeManager.stack.map((r) => r.name)
 function atRest(top: string | undefined): boolean {
   if (top !== undefined && routeManager.top?.name !== top) return false
   return routeManager.layers.every((l) => l.phase === 'shown')
+}
+
+/** The last frames of the layers' own transitions (a layer, or its barrier and sheet), which end with their timers. */
+async function transitionsDone(): Promise<void> {
+  const onLayer = (a: Animation): boolean => {
+    const el = (a.effect as KeyframeEffect | null)?.target
+    return !!el && (el.matches('[data-route]') || !!el.parentElement?.matches('[data-route]'))
+  }
+  await Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && onLayer(a)).map((a) => a.finished.catch(() => undefined)))
 }
 
 export function navigationHooks(): NavHooks {
@@ -64,19 +73,22 @@ export function navigationHooks(): NavHooks {
     pop: (result) => routeManager.pop(result),
     androidBack: () => simulateBackButton(),
     stack,
-    atRest(top) {
-      if (atRest(top)) return Promise.resolve(stack())
-      return new Promise((resolve) => {
-        const stop = watch(
-          () => atRest(top),
-          (done) => {
-            if (!done) return
-            stop()
-            resolve(stack())
-          },
-          { flush: 'sync' },
-        )
-      })
+    async atRest(top) {
+      if (!atRest(top)) {
+        await new Promise<void>((resolve) => {
+          const stop = watch(
+            () => atRest(top),
+            (done) => {
+              if (!done) return
+              stop()
+              resolve()
+            },
+            { flush: 'sync' },
+          )
+        })
+      }
+      await transitionsDone()
+      return stack()
     },
     results,
     analytics: recordingAnalytics.calls,

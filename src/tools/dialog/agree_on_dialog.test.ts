@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
-import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
 import { AgreeOnDialog } from './agree_on_dialog'
+import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'DialogHome', render: () => h('p', 'home') })
 
@@ -18,10 +17,8 @@ let events: string[]
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 const card = () => wrapper.find('.agree-on-dialog')
 
+useTestBed({ routes: AppPages.routes, home: Home })
 beforeEach(async () => {
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: AppPages.routes, home: Home, binding: new AppBinding() })
   wrapper = mount(RouteView)
   answers = []
   events = []

@@ -1,30 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { App } from '@/base/app_controller'
-import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { RecordingUrlLauncher, setUrlLauncherPort, type UrlLauncherPort } from '@/platform/url_launcher'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { NormalDialog } from './normal_dialog'
 import { UserInfoBottomSheet } from './user_info_bottom_sheet'
 import { UserInfoSexDialog } from './user_info_sex_dialog'
 import { BindBottomSheet } from './bind_bottom_sheet'
 import { CallBottomSheet } from './call_bottom_sheet'
+import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'DialogHome', render: () => h('p', 'home') })
 let w: VueWrapper
 
+useTestBed({ home: Home, load: true })
 beforeEach(async () => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  await kvStore.load()
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
-  routeManager.install({ routes: [], home: Home })
   w = mount(RouteView, { attachTo: document.body })
 })
 afterEach(() => w.unmount())

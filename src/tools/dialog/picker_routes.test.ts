@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { App } from '@/base/app_controller'
 import { AddressCity, AddressProvince } from '@/bean/common/address_model'
-import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { DatePicker } from '@/repository/datetime_picker/datetime_picker'
 import { CityBottomSheet } from './city_bottom_sheet'
+import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'SheetHome', render: () => h('p', 'home') })
 const provinces = [new AddressProvince(330000, '330000', '浙江省', '', '', [new AddressCity(330100, '杭州市', '330100', '330000', '', '', [])])]
 
 let wrapper: VueWrapper
 
+useTestBed({ home: Home })
 beforeEach(() => {
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
-  routeManager.install({ routes: [], home: Home })
   CityBottomSheet.resetForTest()
   wrapper = mount(RouteView)
 })

@@ -10,13 +10,12 @@ import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { overrideBuildSettingsForTest, BuildSettings } from '@/tools/build_settings'
 import { resetConstantForTest } from '@/tools/const_config'
-import { resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
 import { ToastUtil } from '@/tools/toast'
 import { VersionInfo } from '@/bean/user/version_info'
 import { UserApi } from '@/http/network/repository/user_api'
 import { DownloadApkTool, isTrustedApkUrl } from './download_apk_tool'
 import { UpdateController } from './update_controller'
+import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'UpdateHome', render: () => h('p', 'home') })
 const APK = 'https://127.0.0.1/download/tessaly.apk'
@@ -30,7 +29,7 @@ function record(fields: Partial<VersionInfo>): VersionInfo {
   return Object.assign(new VersionInfo(), fields)
 }
 
-function useVersionSource(source: () => Promise<VersionInfo | undefined>) {
+function stubVersionSource(source: () => Promise<VersionInfo | undefined>) {
   return vi.spyOn(UserApi.prototype, 'getVersion').mockImplementation(source)
 }
 let build: string
@@ -62,22 +61,17 @@ async function tapUpdate(): Promise<void> {
 
 const downloads = (): ApkDownloadSettings[] => upgrade.calls.filter(([n]) => n === 'upgrade').map(([, s]) => s as ApkDownloadSettings)
 
+useTestBed({ home: Home })
 beforeEach(() => {
-  resetStoreForTest(memoryStore(), memoryStore())
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
-  routeManager.install({ routes: [], home: Home })
   wrapper = mount(RouteView, { attachTo: document.body })
   upgrade = new RecordingAppUpgrade()
   previousUpgrade = setAppUpgradePort(upgrade)
   build = '12'
   setPackageInfoPort({ buildNumber: () => Promise.resolve(build) })
   version = { content: '1. 优化课程播放体验\n2. 修复已知问题', isForce: 0, androidUrl: APK, version: 13 }
-  useVersionSource(() => Promise.resolve(version && record(version)))
+  stubVersionSource(() => Promise.resolve(version && record(version)))
   toasts = []
   vi.spyOn(ToastUtil, 'showText').mockImplementation((t) => void toasts.push(t))
-  vi.spyOn(console, 'log').mockImplementation(() => undefined)
   platform('android')
   find(App).setTodayUpdateVersion(true)
 })
@@ -126,7 +120,7 @@ describe('the check', () => {
   })
 
   it('without the daily flag the home check asks nothing; the settings check still does', async () => {
-    const source = useVersionSource(() => Promise.resolve(version && record(version)))
+    const source = stubVersionSource(() => Promise.resolve(version && record(version)))
     find(App).setTodayUpdateVersion(false)
     await check()
     expect(source).not.toHaveBeenCalled()
@@ -145,7 +139,7 @@ describe('the check', () => {
   })
 
   it('a second check while a dialog is shown opens nothing and asks nothing', async () => {
-    const source = useVersionSource(() => Promise.resolve(version && record(version)))
+    const source = stubVersionSource(() => Promise.resolve(version && record(version)))
     await check()
     await check()
     await check(true)
@@ -155,7 +149,7 @@ describe('the check', () => {
 
   it('checks started together run once; a settings caller among them still hears the answer', async () => {
     let answer: (v: VersionInfo | undefined) => void = () => undefined
-    const source = useVersionSource(() => new Promise<VersionInfo | undefined>((r) => (answer = r)))
+    const source = stubVersionSource(() => new Promise<VersionInfo | undefined>((r) => (answer = r)))
     const first = DownloadApkTool.updateVersion()
     const second = DownloadApkTool.updateVersion({ isSetting: true })
     answer(record({ version: 12 }))

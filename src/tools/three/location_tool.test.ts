@@ -11,11 +11,11 @@ import { BuildSettings } from '@/tools/build_settings'
 import { resetConstantForTest } from '@/tools/const_config'
 import { App } from '@/base/app_controller'
 import { find, registry } from '@/platform/controller_registry'
-import { kvStore, resetStoreForTest } from '@/tools/kv_store'
-import { memoryStore } from '@/tools/kv_store.test_support'
+import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { personalLogging } from '@/tools/personal_log'
 import { LocationTool } from './location_tool'
+import { layTestBed } from '../../../tests/test_bed'
 
 /** What the rest of the app sees: the stored pair. */
 const stored = (): [string, string] => [kvStore.get(StoreKeys.province), kvStore.get(StoreKeys.city)]
@@ -38,14 +38,12 @@ function newTool(): [LocationTool, RecordingLocationClient] {
 beforeEach(() => {
   sdk = new RecordingAmapLocation()
   previousSdk = setAmapLocationPort(sdk)
-  resetStoreForTest(memoryStore(), memoryStore())
-  registry.reset()
-  registry.lazyPut(App, () => new App(), { permanent: true })
-  vi.spyOn(console, 'debug').mockImplementation(() => undefined)
+  layTestBed()
   platform('android')
 })
 afterEach(() => {
   setAmapLocationPort(previousSdk)
+  // The tools made by a test end with it (their 60 s timers too).
   registry.reset()
   resetConstantForTest()
 })

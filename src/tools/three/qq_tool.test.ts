@@ -3,6 +3,7 @@ import { RecordingQQSdk, qqSdk, setQQSdkPort, type QQLoginResponse, type QQSdkPo
 import { BuildSettings } from '@/tools/build_settings'
 import { ToastUtil } from '@/tools/toast'
 import { QQTool } from './qq_tool'
+import { testConsole } from '../../../tests/console_guard'
 
 let sdk: RecordingQQSdk
 let previous: QQSdkPort | undefined
@@ -58,10 +59,9 @@ describe('QQTool.login', () => {
       onLoginResponse: (fn) => sdk.onLoginResponse(fn),
     }
     setQQSdkPort(never)
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    testConsole.expect(/^warning: QQ登录启动失败 Error: sdk down$/)
     await expect(QQTool.login()).resolves.toBeUndefined()
     await Promise.resolve()
-    expect(warn).toHaveBeenCalled()
   })
 
   it('delivers the outcome only on the response stream', async () => {

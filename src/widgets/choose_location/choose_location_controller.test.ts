@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { regeoReply, scriptedPlugin, searchReply, settle } from '../../../tests/map_search_support'
+import { testConsole } from '../../../tests/console_guard'
 
 const fake = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('gaq_gaode_search/src/plugin', () => ({
@@ -55,8 +56,6 @@ beforeEach(() => {
   view = fakeView()
   registry.reset()
   toast = vi.spyOn(ToastUtil, 'showText').mockImplementation(() => {})
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
   events = []
   const sub = eventBus.on(PoiChooseEvent, (e) => events.push(e))
   return () => sub.cancel()
@@ -111,11 +110,12 @@ describe('ChooseLocationController', () => {
   })
 
   it.each([
-    ['no POIs', searchReply([]), 1],
-    ['a reply without "pois"', '{"code":1000,"data":{}}', 1],
-    ['an unusable reply', '{"code":"x"}', 0],
-    ['no reply', null, 0],
-  ])('a search with %s shows %d empty sheets', async (_name, text, sheets) => {
+    ['no POIs', searchReply([]), 1, undefined],
+    ['a reply without "pois"', '{"code":1000,"data":{}}', 1, undefined],
+    ['an unusable reply', '{"code":"x"}', 0, /^warning: keywordsSearch: no usable reply "code": expected an integer$/],
+    ['no reply', null, 0, undefined],
+  ])('a search with %s shows %d empty sheets', async (_name, text, sheets, warning) => {
+    if (warning) testConsole.expect(warning)
     const c = open()
     c.onTapSearch('')
     script.searches[0]?.answer(text)
@@ -216,6 +216,7 @@ describe('ChooseLocationController', () => {
     ['answered with an empty address', regeoReply('')],
     ['failed natively', 'fail'],
   ])('while the latest tap is %s, "确定" asks for an address instead of confirming an older point', async (_name, reply) => {
+    if (reply === 'fail') testConsole.expect(/^warning: reGeocoding: no usable reply native error$/)
     const c = open()
     c.onTapSearch('天安门')
     script.searches[0]?.answer(searchReply([TIANANMEN]))

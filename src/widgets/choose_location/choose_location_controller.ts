@@ -5,11 +5,7 @@
  */
 import { reactive } from 'vue'
 import { Controller } from '@/platform/controller'
-import { GaqAmapSearch } from 'gaq_gaode_search'
-import { MLatLng } from 'gaq_gaode_search/core/lat_lng'
-import { encodeJson } from 'gaq_gaode_search/core/json'
-import { EnterLocation, Pois, type PoiResult } from 'gaq_gaode_search/entity/poi_result'
-import type { ReGeocodingResult } from 'gaq_gaode_search/entity/re_geocoding_result'
+import { encodeJson, EnterLocation, GaqAmapSearch, MLatLng, Pois, type PoiResult, type ReGeocodingResult } from '@/platform/map_search'
 import type { CameraPosition, MapController, MapMarker, MapPoi, MapViewOptions } from '@/platform/map_view/map_view'
 import { BuildSettings } from '@/tools/build_settings'
 import { eventBus, PoiChooseEvent } from '@/tools/eventbus'

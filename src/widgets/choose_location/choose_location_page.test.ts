@@ -34,7 +34,6 @@ let page: VueWrapper
 beforeEach(async () => {
   script = scriptedPlugin()
   fake.current = script.plugin
-  vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(ToastUtil, 'showText').mockImplementation(() => {})
   routeManager.resetForTest({ animate: false })
   registry.reset()

@@ -3,14 +3,14 @@ import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, nextTick } from 'vue'
 import { WebParam } from '@/bean/common/web_param'
 import { recordingAnalytics } from '@/platform/analytics'
-import { find, registry } from '@/platform/controller_registry'
+import { find } from '@/platform/controller_registry'
 import { frameSandbox, openableAddress, RecordingInAppBrowser, setInAppBrowserPort } from '@/platform/in_app_browser'
 import { page, routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
-import { AppBinding } from '@/routes/app_binding'
 import { Jump } from '@/utils/page_jump'
 import { WebController } from './web_controller'
 import WebPage from './web_page.vue'
+import { useTestBed } from '../../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'WebTestHome', render: () => null })
 const ADDRESS = 'https://h5.tessaly.example/#/commonPage?type=1'
@@ -22,11 +22,7 @@ function open(url = ADDRESS, title = '用户服务协议'): WebController {
 
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 
-beforeEach(() => {
-  routeManager.resetForTest({ animate: false })
-  registry.reset()
-  routeManager.install({ routes: [], home: Home, binding: new AppBinding() })
-})
+useTestBed({ home: Home })
 
 afterEach(() => {
   setInAppBrowserPort(undefined)

@@ -1,4 +1,3 @@
-import { showToast } from 'vant'
 import { isJsonObject, readData, UnreadableReply, type Id } from '@/bean/json_reader'
 import { BaseApi, showFail } from '@/base/base_api'
 import type { Params } from '@/http/http'
@@ -110,7 +109,7 @@ export class CourseApi extends BaseApi {
       http.post('course/submitEvaluate', params, {
         full: (_code, msg) => {
           if (msg === undefined) throw new UnreadableReply('course/submitEvaluate: reply without msg')
-          showToast(msg)
+          ToastUtil.showPlain(msg)
         },
         fail: showFail,
       }),

@@ -1,0 +1,166 @@
+// Over real loopback HTTP against the API stand-in.
+import { describe, expect, it } from 'vitest'
+import { useStandIn } from '../../../../tests/http_support'
+import { kindTable, onDone, PARENT_ID, signInMember, type KindRow } from '../../../../tests/api_table'
+import { type Id } from '@/bean/json_reader'
+import { HomeApi } from '@/http/network/homeapi/home_api'
+import { HomeModel } from '@/class/home/index/home_model'
+import { Courses } from '@/class/course/models/courses'
+import { TeacherInfo } from '@/bean/teacher/teacher_info'
+import type { EvaluationListModel } from '@/class/home/evaluationfirst/evaluation_list_model'
+import { EvaluationAnswerModel } from '@/class/home/evaluationanswer/evaluation_answer_model'
+import { EvaluationReportModel } from '@/class/home/evaluationreport/evaluation_report_model'
+
+const s = useStandIn()
+
+/** What a row's preparation hands its call. */
+const ctx = {} as { step: EvaluationAnswerModel; reportId: Id }
+
+/** A started questionnaire of the parent: its first step. */
+async function startQuestionnaire(): Promise<void> {
+  signInMember(s, PARENT_ID)
+  ctx.step = await new HomeApi().getStartAnswerData('1')
+}
+
+/** A finished questionnaire whose answers are all the last option. */
+async function finishQuestionnaire(): Promise<void> {
+  await startQuestionnaire()
+  ctx.reportId = ctx.step.reportId!
+  while (ctx.step.status !== 2) {
+    ctx.step = await new HomeApi().getAnswerData({ reportId: ctx.reportId, questionId: ctx.step.currentQuestionId, answerId: ctx.step.answers?.at(-1)?.id })
+  }
+}
+
+const rows: KindRow[] = [
+  {
+    name: 'HomeApi.getHomeIndexData',
+    kind: 'get',
+    method: 'GET',
+    path: 'home/index',
+    sent: {},
+    call: () => new HomeApi().getHomeIndexData(onDone),
+    ok: (r) => {
+      expect(r).toBeInstanceOf(HomeModel)
+      const m = r as HomeModel
+      expect(m.banners?.map((b) => b.jumpType)).toEqual([0, 1, 2])
+      expect(m.pdf?.[0]?.imageUrl).toContain('page-1.png')
+      expect(m.courses?.length).toBeGreaterThan(0)
+    },
+    fallback: (r) => {
+      const m = r as HomeModel
+      expect([m.banners, m.pdf, m.courses]).toEqual([undefined, undefined, undefined])
+    },
+    done: true,
+  },
+  {
+    name: 'HomeApi.getVanticCourseListData',
+    kind: 'get',
+    method: 'GET',
+    path: 'home/queryVantic',
+    sent: {},
+    call: () => new HomeApi().getVanticCourseListData(),
+    ok: (r) => {
+      expect((r as Courses[]).length).toBeGreaterThan(0)
+      expect((r as Courses[])[0]).toBeInstanceOf(Courses)
+    },
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'HomeApi.getExcellentTeacherList',
+    kind: 'get',
+    method: 'GET',
+    path: 'teacher/getExcellentTeacherList',
+    sent: {},
+    call: () => new HomeApi().getExcellentTeacherList(),
+    ok: (r) => expect((r as TeacherInfo[]).map((t) => t.name)).toContain('王静'),
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'HomeApi.getEvaluationListData',
+    kind: 'get',
+    method: 'GET',
+    path: 'assess/projectList',
+    sent: {},
+    call: () => new HomeApi().getEvaluationListData(),
+    ok: (r) => expect((r as EvaluationListModel[]).map((p) => p.type)).toEqual(['1', '1', '1', '2', '2']),
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'HomeApi.getEvaluationPlanList',
+    kind: 'get',
+    method: 'GET',
+    path: 'evaluatPlan/list',
+    sent: {},
+    call: () => new HomeApi().getEvaluationPlanList(),
+    ok: (r) => expect((r as EvaluationListModel[]).map((p) => p.name)).toEqual(['个别化康复计划评估', '社交沟通专项评估']),
+    fallback: (r) => expect(r).toEqual([]),
+  },
+  {
+    name: 'HomeApi.getStartAnswerData',
+    kind: 'post',
+    method: 'POST',
+    path: 'assess/start',
+    sent: { projectId: '1' },
+    prepare: () => signInMember(s, PARENT_ID),
+    call: () => new HomeApi().getStartAnswerData('1'),
+    ok: (r) => {
+      const step = r as EvaluationAnswerModel
+      expect(step.currentQuestionNumber).toBe(1)
+      expect(step.answers?.map((a) => a.answer)).toEqual(['是', '否'])
+    },
+    fallback: (r) => expect(r).toEqual(new EvaluationAnswerModel()),
+  },
+  {
+    name: 'HomeApi.getAnswerData',
+    kind: 'post',
+    method: 'POST',
+    path: 'assess/answer',
+    sent: () => ({ reportId: ctx.step.reportId!, questionId: ctx.step.currentQuestionId!, answerId: ctx.step.answers![0]!.id! }),
+    prepare: startQuestionnaire,
+    call: () => new HomeApi().getAnswerData({ reportId: ctx.step.reportId, questionId: ctx.step.currentQuestionId, answerId: ctx.step.answers?.[0]?.id }),
+    ok: (r) => expect(r).toMatchObject({ status: 0, currentQuestionNumber: 2, preQuestionId: ctx.step.currentQuestionId }),
+    fallback: (r) => expect(r).toEqual(new EvaluationAnswerModel()),
+  },
+  {
+    name: 'HomeApi.getLastQuestionAnswerData',
+    kind: 'post',
+    method: 'POST',
+    path: 'assess/previous',
+    sent: () => ({ reportId: ctx.step.reportId!, questionId: ctx.step.preQuestionId! }),
+    prepare: async () => {
+      await startQuestionnaire()
+      ctx.step = await new HomeApi().getAnswerData({ reportId: ctx.step.reportId, questionId: ctx.step.currentQuestionId, answerId: ctx.step.answers?.[1]?.id })
+    },
+    call: () => new HomeApi().getLastQuestionAnswerData({ reportId: ctx.step.reportId, questionId: ctx.step.preQuestionId }),
+    ok: (r) => expect(r).toMatchObject({ currentQuestionNumber: 1, currentQuestionId: ctx.step.preQuestionId }),
+    fallback: (r) => expect(r).toEqual(new EvaluationAnswerModel()),
+  },
+  {
+    name: 'HomeApi.getReportData',
+    kind: 'get',
+    method: 'GET',
+    path: 'assess/detail',
+    sent: () => ({ reportId: ctx.reportId }),
+    prepare: finishQuestionnaire,
+    call: () => new HomeApi().getReportData(ctx.reportId),
+    ok: (r) => {
+      const report = r as EvaluationReportModel
+      expect(report.projectName).toBe('孤独症早期筛查（M-CHAT）')
+      expect(report.kidName).toBe('安安')
+      expect(report.details?.map((d) => d.name)).toEqual(['社交注意', '共同注意', '模仿与游戏'])
+    },
+    fallback: (r) => expect(r).toEqual(new EvaluationReportModel()),
+  },
+]
+
+describe('HomeApi against the stand-in', () => {
+  kindTable(s, rows)
+})
+
+describe('HomeApi', () => {
+  it('getVanticCourseListData with an empty array yields an empty list', async () => {
+    s.api.fail('home/queryVantic', { kind: 'refuse', code: '200', msg: '操作成功', data: [] }, 1)
+    expect(await new HomeApi().getVanticCourseListData()).toEqual([])
+    expect(s.toasts).toEqual([])
+  })
+})
