@@ -15,7 +15,8 @@ export default defineConfig({
     vue(),
     // e2e workers each run a stand-in on a port of their own
     releaseSettings({ standIn: 'http://127.0.0.1:*' }),
-    Components({ resolvers: [VantResolver({ importStyle: false })], dts: 'components.d.ts', dirs: [] }),
+    // Each Vant component brings its own styles; the function APIs import theirs by hand (tools/toast.ts).
+    Components({ resolvers: [VantResolver()], dts: 'components.d.ts', dirs: [] }),
   ],
   resolve: {
     alias: {
@@ -50,5 +51,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
+    // Read by scripts/report-size.mjs for the size of the first load.
+    manifest: true,
   },
 })

@@ -32,10 +32,13 @@ test('the three tabs: their pages, colours and icons, and the same page objects 
 
   // The home page kept its state: the same element comes back.
   await tab(page, '首页').click()
-  await body.getByTestId('placeholder').evaluate((el) => el.setAttribute('data-kept', 'yes'))
+  const home = body.locator('[data-tab="HomePage"]').getByTestId('placeholder')
+  await home.evaluate((el) => el.setAttribute('data-kept', 'yes'))
   await tab(page, '个人中心').click()
+  await expect(home).toBeHidden()
   await tab(page, '首页').click()
-  await expect(body.getByTestId('placeholder')).toHaveAttribute('data-kept', 'yes')
+  await expect(home).toHaveAttribute('data-kept', 'yes')
+  await expect(home).toBeVisible()
   // A tap on the selected tab builds the bar again and changes nothing else.
   await tab(page, '首页').click()
   expect(await stack(page)).toEqual(['/Tabbar'])

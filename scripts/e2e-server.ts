@@ -13,10 +13,10 @@ export interface E2eServers {
 const root = fileURLToPath(new URL('..', import.meta.url))
 
 /**
- * The e2e build (vite build --mode e2e, in dist/) on `appPort`, proxying the stand-in's paths to a
+ * The e2e build (vite build --mode e2e, in dist/; the bench's build in `outDir`) on `appPort`, proxying the stand-in's paths to a
  * stand-in of its own on `mockPort`. Every end-to-end worker starts one pair.
  */
-export async function startE2eServers(appPort: number, mockPort: number): Promise<E2eServers> {
+export async function startE2eServers(appPort: number, mockPort: number, outDir = 'dist'): Promise<E2eServers> {
   const api = await createMockApi()
   const mock = await api.listen(mockPort)
   const target = `http://127.0.0.1:${mockPort}`
@@ -25,7 +25,7 @@ export async function startE2eServers(appPort: number, mockPort: number): Promis
     configFile: false,
     root,
     logLevel: 'warn',
-    build: { outDir: 'dist' },
+    build: { outDir },
     preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: { '/api/': target, '/media/': target, '/places/': target } },
   })
   return {

@@ -92,15 +92,14 @@ describe('registerThree', () => {
 })
 
 describe('main', () => {
-  it('fixes the chrome, waits for the orientation, then shows the root view, then listens for links', async () => {
+  it('fixes the chrome, asks for the orientation without waiting, shows the root view, then listens for links', async () => {
     document.body.innerHTML = '<div id="app"></div>'
     order.length = 0
-    const running = main()
-    await settle()
-    expect(order).toEqual(['status bar', 'text zoom', 'orientation asked'])
+    await main()
+    expect(order).toEqual(['status bar', 'text zoom', 'orientation asked', 'root view', 'initUniLinks', 'initWechat'])
     releaseOrientation()
-    await running
-    expect(order).toEqual(['status bar', 'text zoom', 'orientation asked', 'orientation applied', 'root view', 'initUniLinks', 'initWechat'])
+    await settle()
+    expect(order.at(-1)).toBe('orientation applied')
     expect(document.querySelector('#app')?.textContent).toBe('root')
   })
 })

@@ -42,10 +42,12 @@ export async function main(): Promise<void> {
   void registerThree()
   void systemChrome.setTransparentStatusBar()
   void systemChrome.fixTextZoom()
-  await systemChrome.lockPortrait()
+  // Asked for, not waited for: the splash paints at once, and a phone held upright needs no turn.
+  void systemChrome.lockPortrait()
   // Links are taken from here on; they wait for their handlers until the root view runs.
   appLinks.start()
-  // The store loads in milliseconds; waiting for it means no read sees a default in place of a stored value.
+  // The store loads in milliseconds (its web code is in the first load, see platform/secure_store);
+  // waiting for it means no read sees a default in place of a stored value.
   await loadStore()
   // Written out (not testHooksEnabled) so release builds drop the hook chunk altogether.
   if (import.meta.env.DEV || import.meta.env.MODE === 'e2e') (await import('@/testing/hooks')).installTestHooks()

@@ -1,11 +1,13 @@
 /**
  * The test bed of the controller tests: a fresh store, an empty route stack that holds the app's
- * bindings, and no live controller. `useTestBed()` lays it anew before every test of the file;
+ * bindings (and knows the tab bar's page), and no live controller. `useTestBed()` lays it anew before every test of the file;
  * `layTestBed()` lays it where a test needs its own start (stored values, a route table, a root page).
  * The API stand-in stays apart (`useStandIn` in tests/http_support.ts), for the tests that go over HTTP.
  */
 import { beforeEach } from 'vitest'
 import { defineComponent } from 'vue'
+import { setTabbarPage } from '@/class/tabbar/tabbar_route'
+import Tabbar from '@/class/tabbar/zuv_tabbar.vue'
 import { registry } from '@/platform/controller_registry'
 import { routeManager, type PageLike, type RouteEntry } from '@/platform/route_manager'
 import { AppBinding } from '@/routes/app_binding'
@@ -39,6 +41,8 @@ export function layTestBed(options: TestBedOptions = {}): TestBed {
   routeManager.resetForTest({ animate: false })
   registry.reset()
   routeManager.install({ routes: options.routes ?? [], home: options.home ?? TestHome, binding: new AppBinding() })
+  // As the root view does: the screens that return to the tab bar find it.
+  setTabbarPage(Tabbar)
   return bed
 }
 

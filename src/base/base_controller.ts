@@ -1,10 +1,14 @@
 /**
- * Base of the page controllers: the paging values, the analytics page start and end under the page's
- * fixed name (`pageName`), reported when the controller starts and when it closes, and `closePage`.
+ * Base of the page controllers: the paging values, the arguments of the route the controller was
+ * created for (`args`, from `Controller`), the analytics page start and end under the page's fixed name (`pageName`),
+ * reported when the controller starts and when it closes, and `closePage`.
+ *
+ * `page`, `total` and `pageSize` are the paging values of screens that ask for one page only (a detail
+ * page that shows the first page of a list); a list that pages keeps them in its `Pager` (see pager.ts).
  */
 import { Controller } from '@/platform/controller'
 import { analytics } from '@/platform/analytics'
-import { routeManager, type Route } from '@/platform/route_manager'
+import { routeManager } from '@/platform/route_manager'
 
 export class BaseController extends Controller {
   page = 1
@@ -12,11 +16,7 @@ export class BaseController extends Controller {
   pageSize = 20
   /** The page name analytics reports; none: the controller reports nothing. */
   protected readonly pageName: string | undefined = undefined
-  /** The route the controller serves: the one it was created for. */
-  private ownRoute: Route | undefined
-
   protected override beforeInit(): void {
-    this.ownRoute = routeManager.routeForNewController()
     const name = this.pageName
     if (name === undefined) return
     analytics.pageStart(name)

@@ -8,6 +8,13 @@
  * - An empty page, or one shorter than the page size, ends the list whatever `total` says, so no
  *   list asks again and again for pages that never come.
  * - A first-page load that starts while a load-more runs wins; the late load-more is dropped.
+ *
+ * Every list controller owns one (`readonly pager = new Pager(…)`) and its view binds to
+ * `pager.refresher`, `pager.items`, `pager.refresh()` and `pager.loadMore()`; events call the
+ * controller's `reload()`, which calls `pager.load()`. The pager's `state.page` and `state.total` are
+ * the list's paging values: a list controller leaves `BaseController.page` and `total` alone (they stay
+ * 1 and 0) and never keeps its own "no more" flag. Those base fields serve only the screens that ask
+ * for a single first page (a detail page with the first twenty students), which need no pager.
  */
 import { shallowReactive } from 'vue'
 import { RefreshController } from '@/tools/ui/refresh_controller'
@@ -78,6 +85,19 @@ export class Pager<T> {
   /** The pull-down: loads the first page and ends the header. */
   refresh(): Promise<boolean> {
     return this.loadFirst(true)
+  }
+
+  /** Empties the list as if nothing had been loaded (a sign-out); a running load is dropped. */
+  clear(): void {
+    this.generation++
+    this.state.items = []
+    this.state.page = 1
+    this.state.total = 0
+    this.state.loaded = false
+    this.state.firstLoadFailed = false
+    this.refresher.resetNoData()
+    this.refresher.state.loading = false
+    this.refresher.state.refreshing = false
   }
 
   /** The pull-up: loads the page after the last one loaded. True when a page was added. */

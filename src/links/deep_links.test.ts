@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { App } from '@/base/app_controller'
 import { initState, lanchPage } from '@/class/tabbar/tabbar_controller'
@@ -16,6 +16,8 @@ import { courseStatus, type CourseStatusAnswer } from './course_status'
 import { personalLogging } from '@/tools/personal_log'
 import { dealUri, dealUrl, initUniLinks, initWechat, linkGateOpen } from './deep_links'
 import { useTestBed } from '../../tests/test_bed'
+import { loadScreens } from '../../tests/screens'
+import { CourseDetailPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'TestHome', render: () => null })
 const H5 = BuildSettings.h5Base
@@ -46,6 +48,9 @@ const stack = (): string[] => routeManager.stack.map((r) => r.name)
 async function run(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
 }
+
+// The screens these tests open are on hand at once, as after their first opening.
+beforeAll(() => loadScreens(CourseDetailPage))
 
 useTestBed({ routes: AppPages.routes, home: Home })
 beforeEach(() => {

@@ -4,11 +4,11 @@
  * shown) they are parked in `App` as link data, which the tab bar takes up.
  */
 import { App } from '@/base/app_controller'
-import CourseDetailPage from '@/class/course/coursedetail/course_detail_page.vue'
 import { appLinks } from '@/platform/app_links'
 import { find } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import { wechat } from '@/platform/wechat'
+import { CourseDetailPage } from '@/routes/screens'
 import { BuildSettings } from '@/tools/build_settings'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'

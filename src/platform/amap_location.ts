@@ -7,7 +7,6 @@
  * every `locationInterval` ms. A native AMap plug-in can take its place through `setAmapLocationPort`.
  */
 import { Geolocation, type Position, type PositionOptions } from '@capacitor/geolocation'
-import { GaqAmapSearch, MLatLng } from 'gaq_gaode_search'
 import { messageOf } from '@/utils/message_of'
 
 /** The map search's code for an answered search. */
@@ -95,7 +94,10 @@ export type ReverseGeocoder = (latitude: number, longitude: number) => Promise<G
 /** How long a reverse geocode may take before the fix goes out without an address. */
 const GEOCODE_TIMEOUT = 10000
 
-/** The map search's reverse geocode; a municipality's empty city is the province itself. */
+/**
+ * The map search's reverse geocode; a municipality's empty city is the province itself. The map
+ * search's code is loaded with the first fix, so it stays out of the app's first load.
+ */
 const mapSearchGeocoder: ReverseGeocoder = (latitude, longitude) =>
   new Promise((resolve) => {
     const timer = setTimeout(() => resolve(undefined), GEOCODE_TIMEOUT)
@@ -103,14 +105,19 @@ const mapSearchGeocoder: ReverseGeocoder = (latitude, longitude) =>
       clearTimeout(timer)
       resolve(value)
     }
-    void GaqAmapSearch.reGeocoding(new MLatLng(latitude, longitude), (code, result) => {
-      const address = result.regeocodeAddress
-      const part = address?.addressComponent
-      if (code !== SEARCH_OK || !part) return done(undefined)
-      const province = part.province ?? ''
-      const city = part.city || (province.endsWith('市') ? province : '')
-      done({ province, city, district: part.district ?? '', address: address.formattedAddress ?? '' })
-    }).finally(() => done(undefined))
+    import('gaq_gaode_search')
+      .then(({ GaqAmapSearch, MLatLng }) =>
+        GaqAmapSearch.reGeocoding(new MLatLng(latitude, longitude), (code, result) => {
+          const address = result.regeocodeAddress
+          const part = address?.addressComponent
+          if (code !== SEARCH_OK || !part) return done(undefined)
+          const province = part.province ?? ''
+          const city = part.city || (province.endsWith('市') ? province : '')
+          done({ province, city, district: part.district ?? '', address: address.formattedAddress ?? '' })
+        }),
+      )
+      .catch((e: unknown) => console.log(`map search: ${messageOf(e)}`))
+      .finally(() => done(undefined))
   })
 
 let geocoder: ReverseGeocoder = mapSearchGeocoder

@@ -48,11 +48,23 @@ export function attachBrowserHistory(manager: RouteManager): () => void {
     sync()
   }
 
+  // A history entry costs the browser a good while: it is written in a task of its own, not in the
+  // tap that opens a page.
+  let pending: ReturnType<typeof setTimeout> | undefined
+  const later = (): void => {
+    if (pending !== undefined) return
+    pending = setTimeout(() => {
+      pending = undefined
+      sync()
+    }, 0)
+  }
+
   window.addEventListener('popstate', onPop)
-  const stop = watch(() => manager.stack.length, sync)
+  const stop = watch(() => manager.stack.length, later)
   sync()
   return () => {
     window.removeEventListener('popstate', onPop)
     stop()
+    if (pending !== undefined) clearTimeout(pending)
   }
 }

@@ -10,6 +10,9 @@
  *   this.watch(source, cb)                     Vue watcher (watchers and computeds made in onInit are owned too)
  *   this.own(handle)                           anything else: a function, or an object with cancel/remove/stop
  * Whatever is owned after the controller closed (a late async step) ends at once.
+ *
+ * `args` are the arguments of the route the controller was created for (given by the registry at the
+ * start), read with the page's own typed reader: `WebParam.read(this.args)`.
  */
 import { effectScope, watch, type EffectScope, type WatchCallback, type WatchOptions, type WatchSource, type WatchStopHandle } from 'vue'
 import { eventBus, type Subscription } from '@/tools/eventbus'
@@ -26,6 +29,12 @@ function disposerOf(thing: Disposable): () => void {
   return () => thing.stop()
 }
 
+/** The route a controller belongs to, as the registry knows it. */
+export interface OwnRoute {
+  readonly id: number
+  readonly arguments: unknown
+}
+
 /** Lifecycle entry points; only the registry calls them. */
 export const START = Symbol('start')
 export const READY = Symbol('ready')
@@ -35,10 +44,21 @@ export abstract class Controller {
   private readonly owned = new Set<() => void>()
   private readonly scope: EffectScope = effectScope(true)
   private phase: 'new' | 'live' | 'closed' = 'new'
+  private route: OwnRoute | undefined
 
   onInit(): void {}
   onReady(): void {}
   onClose(): void {}
+
+  /** The arguments of this controller's own route; not those of whatever page is on top now. */
+  get args(): unknown {
+    return this.route?.arguments
+  }
+
+  /** The route this controller was created for; undefined outside any route (tests, start-up). */
+  protected get ownRoute(): OwnRoute | undefined {
+    return this.route
+  }
 
   get isClosed(): boolean {
     return this.phase === 'closed'
@@ -97,9 +117,10 @@ export abstract class Controller {
   /** For base classes: runs before `onInit`. */
   protected beforeInit(): void {}
 
-  [START](): void {
+  [START](route?: OwnRoute): void {
     if (this.phase !== 'new') return
     this.phase = 'live'
+    this.route = route
     this.beforeInit()
     this.scope.run(() => this.onInit())
   }

@@ -31,7 +31,7 @@ beforeEach(() => {
   Probe.made = 0
   registry = new ControllerRegistry()
   route = 1
-  registry.routeOf = () => route
+  registry.routeOf = () => (route === undefined ? undefined : { id: route, arguments: undefined })
 })
 
 describe('registration', () => {

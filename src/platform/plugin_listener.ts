@@ -1,8 +1,7 @@
 /** A Capacitor plugin listener as a subscription that may be cancelled before the plugin hands out its handle. */
 import type { PluginListenerHandle } from '@capacitor/core'
-import type { Subscription } from '@/tools/eventbus'
 
-export function pluginListener<E>(add: (listener: (event: E) => void) => Promise<PluginListenerHandle>, fn: (event: E) => void): Subscription {
+export function pluginListener<E>(add: (listener: (event: E) => void) => Promise<PluginListenerHandle>, fn: (event: E) => void): { cancel(): void } {
   let cancelled = false
   let remove: (() => void) | undefined
   void add((event) => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { App } from '@/base/app_controller'
 import { AppAnalysis } from '@/base/app_analysis'
@@ -19,6 +19,7 @@ import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
 import { Jump } from '@/utils/page_jump'
+import { loadScreens } from '../../tests/screens'
 
 const Home = defineComponent({ name: 'TestHome', render: () => null })
 const Dialog = defineComponent({ name: 'TestDialog', render: () => null })
@@ -26,6 +27,9 @@ const Dialog = defineComponent({ name: 'TestDialog', render: () => null })
 function install(routes: readonly RouteEntry[] = AppPages.routes): void {
   routeManager.install({ routes, home: Home, binding: new AppBinding() })
 }
+
+// The screens these tests open are on hand at once, as after their first opening.
+beforeAll(() => loadScreens(), 30_000)
 
 beforeEach(() => {
   routeManager.resetForTest({ animate: false })
@@ -292,13 +296,14 @@ describe('controller events', () => {
   it('a placeholder controller hears its events until its page closes', async () => {
     void Jump.to(CourseDetailPage)
     const c = registry.put(new CourseDetailController())
+    const reload = vi.spyOn(c, 'reload')
     eventBus.fire(new LoginSuccessEvent())
     await Promise.resolve()
-    expect(c.state.reloads).toBe(1)
+    expect(reload).toHaveBeenCalledOnce()
     routeManager.pop()
     eventBus.fire(new LoginSuccessEvent())
     await Promise.resolve()
-    expect(c.state.reloads).toBe(1)
+    expect(reload).toHaveBeenCalledOnce()
   })
 })
 
@@ -309,12 +314,14 @@ describe('connectivity', () => {
     void Jump.to(MinePage)
     find(HomeController)
     const course = find(CourseController)
+    const reload = vi.spyOn(course, 'reload')
     net.set('none')
     await Promise.resolve()
     expect(course.state.hasNetwork).toBe(false)
     net.set('cellular')
     await Promise.resolve()
-    expect(course.state).toMatchObject({ hasNetwork: true, reloads: 1 })
+    expect(course.state.hasNetwork).toBe(true)
+    expect(reload).toHaveBeenCalledOnce()
     routeManager.pop()
     expect(net.listenerCount).toBe(0)
     setNetworkPort(previous)

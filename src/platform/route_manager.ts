@@ -21,6 +21,13 @@
  * `page(Component, props)` for pages constructed with fields. Inside a page or popup, `useRoute()` gives the
  * route it runs in: `close(result)` and `setWillPop(() => boolean)` (false refuses the system back).
  *
+ * Screens load on demand: `lazyPage('LoginPage', () => import('…/login_page.vue'))` stands for a page
+ * whose code comes when first needed, and is pushed, replaced or named in the table just as a component
+ * is. An opening of a page not loaded yet waits for it, drawing nothing meanwhile; openings made while
+ * it waits keep their order behind it, and a second opening of the same name (a double tap) is a
+ * duplicate. When the page was opened from a page that has left the stack by then, nothing is opened.
+ * A load that fails opens nothing and tells the observers (`didFailToLoad`); the next opening tries again.
+ *
  * Controllers created while a route is current are released when the route leaves the stack (see
  * controller_registry). The promise of a route that is replaced or removed resolves with undefined.
  */
@@ -52,18 +59,65 @@ export interface Binding {
 }
 
 const PAGE = Symbol('page')
+const LAZY = Symbol('lazy')
+
+/** A page whose code is loaded when it is first opened (or fetched ahead with `load`). */
+export interface LazyPage {
+  readonly [LAZY]: true
+  /** The component's own name (`defineOptions({ name })`), known before its code is. */
+  readonly name: string
+  /** The component once loaded. */
+  readonly loaded: Component | undefined
+  /** Loads the code once; a failed load is tried again at the next call. */
+  load(): Promise<Component>
+}
+
+/** Stands for the page `name` whose code `loader` imports. */
+export function lazyPage(name: string, loader: () => Promise<{ default: Component }>): LazyPage {
+  let loaded: Component | undefined
+  let loading: Promise<Component> | undefined
+  return {
+    [LAZY]: true,
+    name,
+    get loaded() {
+      return loaded
+    },
+    load() {
+      if (loaded) return Promise.resolve(loaded)
+      loading ??= loader().then(
+        (module) => {
+          const own = (module.default as { name?: unknown }).name
+          if (own !== name) throw new Error(`page ${name} loaded a component named ${String(own)}`)
+          loaded = markRaw(module.default)
+          return loaded
+        },
+        (e: unknown) => {
+          loading = undefined
+          throw e
+        },
+      )
+      return loading
+    },
+  }
+}
+
+export function isLazyPage(target: unknown): target is LazyPage {
+  return typeof target === 'object' && target !== null && LAZY in target
+}
 
 export interface PageObject {
   readonly [PAGE]: true
   readonly name: string
-  readonly component: Component
+  /** The component, or the lazy page that loads it. */
+  readonly component: Component | LazyPage
   readonly props: Readonly<Record<string, unknown>>
 }
 
-export type PageLike = PageObject | Component
+export type PageLike = PageObject | LazyPage | Component
 
-/** A page object: the component and the fields it is constructed with. */
-export function page(component: Component, props: Record<string, unknown> = {}): PageObject {
+/** A page object: the component (loaded or lazy) and the fields it is constructed with. */
+export function page(component: Component | LazyPage, props: Record<string, unknown> = {}): PageObject {
+  if (isLazyPage(component)) return { [PAGE]: true, name: component.name, component, props }
   const name = (component as { name?: unknown }).name
   if (typeof name !== 'string' || name === '') throw new Error('a page component needs a name (defineOptions({ name }))')
   return { [PAGE]: true, name, component: markRaw(component), props }
@@ -71,6 +125,22 @@ export function page(component: Component, props: Record<string, unknown> = {}):
 
 function toPage(target: PageLike): PageObject {
   return typeof target === 'object' && target !== null && PAGE in target ? target : page(target)
+}
+
+/** The page's component when it is at hand now. */
+function readyComponent(p: PageObject): Component | undefined {
+  return isLazyPage(p.component) ? p.component.loaded : p.component
+}
+
+/** An opening that waits for its page's code, or for the openings before it. */
+interface PendingOpen {
+  readonly name: string
+  /** The page it was opened from; gone by the time the code is there: nothing is opened. */
+  readonly anchor: Route | undefined
+  component: Component | undefined
+  failed: boolean
+  readonly run: (component: Component) => Promise<unknown>
+  readonly settle: (result: Promise<unknown> | undefined) => void
 }
 
 /** One entry of the named route table. */
@@ -120,6 +190,8 @@ export interface RouteObserver {
   didPop?(route: Route, revealed: Route | undefined): void
   didReplace?(route: Route, old: Route): void
   didRemove?(route: Route): void
+  /** A page's code could not be loaded (no network, a server fault); nothing was opened. */
+  didFailToLoad?(name: string, error: unknown): void
 }
 
 /** One drawn route; the view keeps a leaving route on screen until its transition ends. */
@@ -153,6 +225,8 @@ export class RouteManager {
   private readonly observers = new Set<RouteObserver>()
   private readonly named = new Map<string, RouteEntry>()
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  /** Openings waiting for code, in the order they were made (reactive: `isLoading` can be watched). */
+  private readonly pending: PendingOpen[] = shallowReactive([])
   private readonly registry: ControllerRegistry
   private animate: boolean
   private nextId = 1
@@ -163,7 +237,7 @@ export class RouteManager {
   constructor(options: RouteManagerOptions = {}) {
     this.registry = options.registry ?? defaultRegistry
     this.animate = options.animate ?? true
-    this.registry.routeOf = () => this.linkRouteId()
+    this.registry.routeOf = () => this.routeForNewController()
   }
 
   /** Sets up the named table, runs the initial binding and shows the first page, named "/". */
@@ -207,28 +281,32 @@ export class RouteManager {
     const p = toPage(target)
     const name = options.name ?? '/' + p.name
     if (this.isDuplicate(name, options)) return Promise.resolve(undefined)
-    options.binding?.dependencies()
-    const previous = this.top
-    const { record, result } = this.createPage(p, name, options)
-    this.add(record)
-    this.notify((o) => o.didPush?.(record, previous))
-    return result as Promise<T | undefined>
+    return this.open<T>(p, name, this.currentPage, (component) => {
+      options.binding?.dependencies()
+      const previous = this.top
+      const { record, result } = this.createPage(component, p.props, name, options)
+      this.add(record)
+      this.notify((o) => o.didPush?.(record, previous))
+      return result
+    })
   }
 
   replace<T = unknown>(target: PageLike, options: PushOptions & { name?: string } = {}): Promise<T | undefined> {
     const p = toPage(target)
     const name = options.name ?? '/' + p.name
     if (this.isDuplicate(name, options)) return Promise.resolve(undefined)
-    const old = this.stack.pop()
-    // The old route's controllers go before the new bindings run, so the new page gets fresh ones;
-    // it stays drawn beneath the new page until that one has come in.
-    if (old) this.retire(old, undefined, this.incoming(options))
-    options.binding?.dependencies()
-    const { record, result } = this.createPage(p, name, options)
-    this.add(record)
-    if (old) this.notify((o) => o.didReplace?.(record, old))
-    else this.notify((o) => o.didPush?.(record, undefined))
-    return result as Promise<T | undefined>
+    return this.open<T>(p, name, this.top, (component) => {
+      const old = this.stack.pop()
+      // The old route's controllers go before the new bindings run, so the new page gets fresh ones;
+      // it stays drawn beneath the new page until that one has come in.
+      if (old) this.retire(old, undefined, this.incoming(options))
+      options.binding?.dependencies()
+      const { record, result } = this.createPage(component, p.props, name, options)
+      this.add(record)
+      if (old) this.notify((o) => o.didReplace?.(record, old))
+      else this.notify((o) => o.didPush?.(record, undefined))
+      return result
+    })
   }
 
   /** Duplicates are allowed unless asked otherwise: a new tab bar may replace the old one. */
@@ -236,16 +314,66 @@ export class RouteManager {
     const p = toPage(target)
     const name = options.name ?? '/' + p.name
     if (this.isDuplicate(name, { ...options, preventDuplicates: options.preventDuplicates ?? false })) return Promise.resolve(undefined)
-    const previous = this.top
-    const removed = this.stack.splice(0, this.stack.length)
-    const wait = this.incoming(options)
-    for (const r of [...removed].reverse()) this.retire(r, undefined, wait)
-    options.binding?.dependencies()
-    const { record, result } = this.createPage(p, name, options)
-    this.add(record)
-    this.notify((o) => o.didPush?.(record, previous))
-    for (const r of removed) this.notify((o) => o.didRemove?.(r))
-    return result as Promise<T | undefined>
+    return this.open<T>(p, name, undefined, (component) => {
+      const previous = this.top
+      const removed = this.stack.splice(0, this.stack.length)
+      const wait = this.incoming(options)
+      for (const r of [...removed].reverse()) this.retire(r, undefined, wait)
+      options.binding?.dependencies()
+      const { record, result } = this.createPage(component, p.props, name, options)
+      this.add(record)
+      this.notify((o) => o.didPush?.(record, previous))
+      for (const r of removed) this.notify((o) => o.didRemove?.(r))
+      return result
+    })
+  }
+
+  /** Whether openings are waiting for their pages' code. */
+  get isLoading(): boolean {
+    return this.pending.length > 0
+  }
+
+  /**
+   * Runs an opening now when its page is at hand and nothing waits before it; otherwise once its code
+   * (and every opening made before it) is there.
+   */
+  private open<T>(p: PageObject, name: string, anchor: Route | undefined, run: (component: Component) => Promise<unknown>): Promise<T | undefined> {
+    const ready = readyComponent(p)
+    if (ready && this.pending.length === 0) return run(ready) as Promise<T | undefined>
+    return new Promise<T | undefined>((resolve) => {
+      const op: PendingOpen = {
+        name,
+        anchor,
+        component: ready,
+        failed: false,
+        run,
+        settle: (result) => resolve((result ?? undefined) as Promise<T | undefined> | undefined),
+      }
+      this.pending.push(op)
+      if (ready || !isLazyPage(p.component)) return
+      p.component.load().then(
+        (component) => {
+          op.component = component
+          this.drain()
+        },
+        (e: unknown) => {
+          op.failed = true
+          this.notify((o) => o.didFailToLoad?.(name, e))
+          this.drain()
+        },
+      )
+    })
+  }
+
+  /** Runs the waiting openings whose code is there, in order, up to the first still loading. */
+  private drain(): void {
+    while (this.pending.length > 0) {
+      const op = this.pending[0]
+      if (!op || (!op.component && !op.failed)) return
+      this.pending.shift()
+      if (op.failed || !op.component || (op.anchor && !this.isLive(op.anchor))) op.settle(undefined)
+      else op.settle(op.run(op.component))
+    }
   }
 
   toNamed<T = unknown>(name: string, options: { arguments?: unknown; preventDuplicates?: boolean } = {}): Promise<T | undefined> {
@@ -296,7 +424,9 @@ export class RouteManager {
   }
 
   /** Closes one route wherever it is in the stack; the top one as a pop. */
-  remove(route: Route, result?: unknown): boolean {
+  remove(which: Pick<Route, 'id'>, result?: unknown): boolean {
+    const route = this.records.get(which.id)
+    if (!route) return false
     if (route === this.top) return this.pop(result)
     const i = this.stack.indexOf(route)
     if (i < 0) return false
@@ -334,7 +464,7 @@ export class RouteManager {
     if (record) record.willPop = check
   }
 
-  isLive(route: Route): boolean {
+  isLive(route: Pick<Route, 'id'>): boolean {
     return this.records.has(route.id)
   }
 
@@ -345,6 +475,7 @@ export class RouteManager {
     const all = this.stack.splice(0, this.stack.length)
     for (const r of all.reverse()) this.retire(r, undefined, 0)
     this.layers.splice(0, this.layers.length)
+    for (const op of this.pending.splice(0, this.pending.length)) op.settle(undefined)
     this.observers.clear()
     this.named.clear()
     this.installed = false
@@ -357,8 +488,9 @@ export class RouteManager {
     return (options.transition ?? DEFAULT_TRANSITION).duration
   }
 
+  /** Against the page that will be current once the waiting openings have run. */
   private isDuplicate(name: string, options: PushOptions): boolean {
-    return (options.preventDuplicates ?? true) && name === this.currentName
+    return (options.preventDuplicates ?? true) && name === (this.pending.at(-1)?.name ?? this.currentName)
   }
 
   private namedArgs(name: string, options: { arguments?: unknown; preventDuplicates?: boolean }): [PageObject, PushOptions & { name: string }] {
@@ -379,12 +511,17 @@ export class RouteManager {
     }
   }
 
-  private createPage(p: PageObject, name: string, options: PushOptions): { record: RouteRecord; result: Promise<unknown> } {
+  private createPage(
+    component: Component,
+    props: Readonly<Record<string, unknown>>,
+    name: string,
+    options: PushOptions,
+  ): { record: RouteRecord; result: Promise<unknown> } {
     return this.createRecord({
       name,
       kind: 'page',
-      component: p.component,
-      props: p.props,
+      component,
+      props,
       arguments: options.arguments,
       transition: options.transition ?? DEFAULT_TRANSITION,
       position: 'center',
@@ -453,10 +590,6 @@ export class RouteManager {
     const own = getCurrentInstance() ? inject(ROUTE_KEY, undefined) : undefined
     if (own && this.isLive(own)) return own
     return this.top
-  }
-
-  private linkRouteId(): number | undefined {
-    return this.routeForNewController()?.id
   }
 
   private notify(fn: (o: RouteObserver) => void): void {

@@ -6,6 +6,8 @@
 import { Capacitor } from '@capacitor/core'
 import { Preferences } from '@capacitor/preferences'
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
+// The start waits for the store: its web code comes with the first load, not as a chunk fetched then.
+import '@capacitor/preferences/dist/esm/web'
 
 export interface SecureStore {
   get(key: string): Promise<string | null>

@@ -2,7 +2,6 @@
  * Rendering a view on screen into a PNG picture at the device's pixel ratio. Views that can be
  * rendered are wrapped in `RepaintBoundary`, which ties them to a `CaptureKey`.
  */
-import { domToBlob } from 'modern-screenshot'
 
 /** Identifies one view on screen; `element` is set while the view is mounted. */
 export class CaptureKey {
@@ -26,8 +25,10 @@ export interface ViewRenderer {
   renderPng(element: HTMLElement): Promise<Blob>
 }
 
+// The screenshot library comes with the first capture: few visits ever save a picture.
 const screenshotRenderer: ViewRenderer = {
   async renderPng(element) {
+    const { domToBlob } = await import('modern-screenshot')
     const scale = globalThis.devicePixelRatio || 1
     const blob = await domToBlob(element, { scale, type: 'image/png' })
     if (blob.type !== 'image/png') throw new Error(`rendered ${blob.type || 'nothing'} instead of PNG`)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { App } from '@/base/app_controller'
 import { find } from '@/platform/controller_registry'
@@ -12,10 +12,15 @@ import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { CommonTool } from './common_tool'
 import { useTestBed } from '../../tests/test_bed'
+import { loadScreens } from '../../tests/screens'
+import { LoginPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'GateHome', render: () => h('p') })
 const Other = defineComponent({ name: 'GateOther', render: () => h('p') })
 let toasts: string[]
+
+// The screens these tests open are on hand at once, as after their first opening.
+beforeAll(() => loadScreens(LoginPage))
 
 const bed = useTestBed({ home: Home, load: true })
 beforeEach(() => {

@@ -4,10 +4,10 @@
  * "ZUVKEYTOKEN" (the in-memory flag of `App` is not consulted).
  */
 import { App } from '@/base/app_controller'
-import LoginPage from '@/class/login/login_page.vue'
 import { find } from '@/platform/controller_registry'
 import { gallery } from '@/platform/gallery'
 import { routeManager } from '@/platform/route_manager'
+import { LoginPage } from '@/routes/screens'
 import { viewCapture, type CaptureKey } from '@/platform/view_capture'
 import { eventBus, LoginOutEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'

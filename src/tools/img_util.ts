@@ -3,35 +3,19 @@
  * placeholder for an absent address. Every function gives an `<img src>`.
  */
 import { CommonUtil } from '@/utils/common_util'
-import { cachedImageSrc } from '@/tools/image_cache'
+import { assetImage, imgPath, ImageFormat, networkImageSrc, type ImageSrc } from '@/tools/image_src'
 import LoadBigImg from './ui/load_big_img.vue'
 
-export enum ImageFormat {
-  png = 'png',
-  jpg = 'jpg',
-  gif = 'gif',
-  webp = 'webp',
-}
-
-/** An image address for `<img :src>` or a CSS `url()`. */
-export type ImageSrc = string
-
-/**
- * The one road from a network address to what is displayed: the image file cache's copy once it has
- * one (reactive, so a view redraws when it arrives), a transparent pixel until then.
- */
-export function networkImageSrc(url: string): ImageSrc {
-  return cachedImageSrc(url)
-}
+export { ImageFormat, networkImageSrc, type ImageSrc }
 
 export class ImgUtils {
   /** "assets/images/" + name + ".png"; a name may hold a folder ("refresh/res_refresh_load"). */
   static getImgPath(name: string, format: ImageFormat = ImageFormat.png): string {
-    return `assets/images/${name}.${format}`
+    return imgPath(name, format)
   }
 
   static getAssetImage(name: string): ImageSrc {
-    return `${import.meta.env.BASE_URL}${ImgUtils.getImgPath(name)}`
+    return assetImage(name)
   }
 
   static getAssetImageFromMine(name: string): ImageSrc {

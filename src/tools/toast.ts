@@ -4,6 +4,8 @@
  */
 import { nextTick } from 'vue'
 import { allowMultipleToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
+// The function API brings no styles of its own (the components' styles come with each component).
+import 'vant/es/toast/style'
 import { sw } from '@/utils/screen_util'
 
 allowMultipleToast(true)

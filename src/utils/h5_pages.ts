@@ -1,6 +1,6 @@
 /** Pages of the maker's H5 site that the app shows in its in-app web page. */
 import { BuildSettings } from '@/tools/build_settings'
-import { WebParam } from '@/bean/common/web_param'
+import { WebParam, type WebArgs } from '@/bean/common/web_param'
 
 /** The H5 site's address of `path` ("/#/commonPage?type=1"), with one "/" after the site's base. */
 export function h5Address(path: string): string {
@@ -18,6 +18,6 @@ export const H5Pages = {
 } as const satisfies Record<string, H5Page>
 
 /** The web page's arguments for one of the H5 pages. */
-export function h5WebParam(p: H5Page): { webTitle: string; webUrl: string } {
+export function h5WebParam(p: H5Page): WebArgs {
   return WebParam.setParam(p.title, h5Address(p.path))
 }

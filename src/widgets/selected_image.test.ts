@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { keptPicture, QueuedPictureSource, setPictureSourcePort, type PickedPicture, type PictureSourcePort } from '@/platform/picture_source'
@@ -9,6 +9,8 @@ import { ImgUtils } from '@/tools/img_util'
 import SelectedImage from './selected_image.vue'
 import { layTestBed } from '../../tests/test_bed'
 import { setWidthLimiterPort, type WidthLimiter } from './selected_image_pick'
+import { loadScreens } from '../../tests/screens'
+import { CropImage } from '@/routes/screens'
 
 const CropStub = defineComponent({
   name: 'Cropper',
@@ -66,6 +68,9 @@ async function openSheetAndTap(row: string): Promise<void> {
   await button.trigger('click')
   await settle()
 }
+
+// The screens these tests open are on hand at once, as after their first opening.
+beforeAll(() => loadScreens(CropImage))
 
 beforeEach(() => {
   source = new QueuedPictureSource()

@@ -8,8 +8,8 @@
 import { markRaw } from 'vue'
 import { keptPicture, pictureSource, type PickedPicture } from '@/platform/picture_source'
 import { page, routeManager } from '@/platform/route_manager'
+import { CropImage } from '@/routes/screens'
 import { Jump } from '@/utils/page_jump'
-import CropImage from './crop_image.vue'
 import ImageSourceSheet from './image_source_sheet.vue'
 
 export interface PickOptions {

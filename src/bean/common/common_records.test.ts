@@ -55,4 +55,13 @@ describe('small records', () => {
   ])('WebParam.setParam(%j, %j)', (title, url, expected) => {
     expect(WebParam.setParam(title, url)).toEqual(expected)
   })
+
+  it.each([
+    ['what setParam wrote', WebParam.setParam('隐私政策', 'https://h5.example/p'), { webTitle: '隐私政策', webUrl: 'https://h5.example/p' }],
+    ['a missing title', { webUrl: 'https://h5.example/p' }, { webTitle: '', webUrl: 'https://h5.example/p' }],
+    ['a value of another kind', { webTitle: ['x'], webUrl: null }, { webTitle: '', webUrl: '' }],
+    ['no map at all', 7, { webTitle: '', webUrl: '' }],
+  ])('WebParam.read: %s', (_name, args, expected) => {
+    expect(WebParam.read(args)).toEqual(expected)
+  })
 })

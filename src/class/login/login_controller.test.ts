@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { App } from '@/base/app_controller'
 import { SendPhoneType, LoginType } from '@/bean/common/common_enum'
@@ -18,6 +18,8 @@ import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { AGREE_FIRST, CODE_SEND_FAILED, CODE_SENT, LOGIN_FAILED, LoginController } from './login_controller'
 import { useTestBed } from '../../../tests/test_bed'
+import { loadScreens } from '../../../tests/screens'
+import { MyDataPage, RegistPage, WebPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'LoginTestHome', render: () => null })
 const Opener = defineComponent({ name: 'MinePage', render: () => null })
@@ -51,6 +53,9 @@ function fill(c: LoginController, code = '123456'): void {
 }
 
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
+
+// The screens these tests open are on hand at once, as after their first opening.
+beforeAll(() => loadScreens(MyDataPage, RegistPage, WebPage))
 
 useTestBed({ home: Home })
 beforeEach(() => {

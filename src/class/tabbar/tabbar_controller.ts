@@ -1,6 +1,7 @@
 /**
  * The tab bar's state and the work it does at every build: keeping its three pages for the whole run,
- * marking the app ready for links, and taking up link data parked before that.
+ * marking the app ready for links, and taking up link data parked before that. Once it shows, the
+ * screens most often opened from it are fetched while the browser is idle.
  */
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
@@ -12,6 +13,8 @@ import { parseLinkData } from '@/links/link_parse'
 import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
 import { page, type PageObject } from '@/platform/route_manager'
+import { CourseDetailPage, LoginPage, WebPage } from '@/routes/screens'
+import { whenIdle } from '@/utils/idle'
 import { logPersonal } from '@/tools/personal_log'
 
 export interface TabItem {
@@ -28,6 +31,9 @@ export const TAB_ITEMS: readonly TabItem[] = [
 
 export const SELECTED_COLOR = 0xff118cfa
 export const UNSELECTED_COLOR = 0xff858585
+
+/** Opened from the tab bar more than any other screen, so fetched ahead. */
+export const LIKELY_NEXT = [LoginPage, CourseDetailPage, WebPage] as const
 
 /** The tab pages, made the first time a tab bar is built and shared by every tab bar of the run. */
 export const pages: PageObject[] = []
@@ -73,6 +79,12 @@ export class TabbarController extends Controller {
 
   override onInit(): void {
     initState()
+    this.own(whenIdle(() => this.prefetch()))
+  }
+
+  /** A failed fetch is no fault here: the opening itself loads again and says so. */
+  private prefetch(): void {
+    for (const p of LIKELY_NEXT) p.load().catch(() => undefined)
   }
 
   getColor(index: number): number {

@@ -29,14 +29,14 @@ it('is the only route, marks the app ready for links and shows the home page fir
   expect(routeManager.stack.map((r) => r.name)).toEqual(['/Tabbar'])
   expect(find(App).isHasSkiped()).toBe(true)
   expect(labels().map((l) => l.text())).toEqual(['首页', '我的计划', '个人中心'])
-  expect(wrapper.find('.body h1').text()).toBe('HomePage')
+  expect(wrapper.find('.body .pane.current h1').text()).toBe('HomePage')
   expect(colours()).toEqual(['color: #118CFA;', 'color: #858585;', 'color: #858585;'])
 })
 
 it('a tap selects its tab and colours it; every build runs the tab bar set-up again', async () => {
   const logs = vi.mocked(console.log)
   await wrapper.findAll('.tab')[2]?.trigger('click')
-  expect(wrapper.find('.body h1').text()).toBe('MinePage')
+  expect(wrapper.find('.body .pane.current h1').text()).toBe('MinePage')
   expect(colours()).toEqual(['color: #858585;', 'color: #858585;', 'color: #118CFA;'])
   expect(wrapper.findAll('.tab img')[2]?.attributes('src')).toMatch(/tabBar_my_sel\.png$/)
   expect(wrapper.findAll('.tab img')[0]?.attributes('src')).toMatch(/tabBar_home_nor\.png$/)

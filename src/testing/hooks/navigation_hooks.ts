@@ -1,15 +1,21 @@
 /**
  * Navigation the way screens do it: `nav.jumpTo('MinePage', { … })` opens any page under src/class, a
- * shared page of src/widgets or a test page of src/testing by its name with `Jump.to`.
+ * shared page of src/widgets or a test page of src/testing by its name with `Jump.to`. Screens that load on
+ * demand are taken from their table, so opening one here loads it just as the app does.
  */
 import { defineComponent, h, watch, type Component } from 'vue'
 import { exitRequestCount, simulateBackButton } from '@/platform/back_button'
 import { recordingAnalytics } from '@/platform/analytics'
-import { page, routeManager, useRoute, type PageObject } from '@/platform/route_manager'
+import { isLazyPage, page, routeManager, useRoute, type LazyPage, type PageObject } from '@/platform/route_manager'
+import * as screens from '@/routes/screens'
 import { Jump } from '@/utils/page_jump'
 import type { NavHooks } from './hook_types'
 
-const components = import.meta.glob<Component>(['/src/class/**/*.vue', '/src/widgets/**/*_page.vue', '/src/testing/**/*.vue'], { eager: true, import: 'default' })
+// The first load's pages and the test pages; every other screen is in the on-demand table.
+const components = import.meta.glob<Component>(
+  ['/src/class/launch/*.vue', '/src/class/tabbar/*.vue', '/src/class/home/index/*.vue', '/src/class/plan/index/*.vue', '/src/class/mine/view/*.vue', '/src/testing/**/*.vue'],
+  { eager: true, import: 'default' },
+)
 
 /** A plain card for checking how popups sit; "确定" closes it with true. */
 const TestCard = defineComponent({
@@ -29,8 +35,9 @@ const TestCard = defineComponent({
 
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 
-/** No layer coming in or going out, and `top` (if given) on top. */
+/** No page's code on its way, no layer coming in or going out, and `top` (if given) on top. */
 function atRest(top: string | undefined): boolean {
+  if (routeManager.isLoading) return false
   if (top !== undefined && routeManager.top?.name !== top) return false
   return routeManager.layers.every((l) => l.phase === 'shown')
 }
@@ -45,7 +52,8 @@ async function transitionsDone(): Promise<void> {
 }
 
 export function navigationHooks(): NavHooks {
-  const pages = new Map<string, Component>()
+  const pages = new Map<string, Component | LazyPage>()
+  for (const c of Object.values(screens)) if (isLazyPage(c)) pages.set(c.name, c)
   for (const c of Object.values(components)) {
     const name = (c as { name?: unknown }).name
     if (typeof name === 'string') pages.set(name, c)

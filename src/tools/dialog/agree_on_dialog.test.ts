@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { routeManager } from '@/platform/route_manager'
@@ -7,6 +7,8 @@ import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
 import { AgreeOnDialog } from './agree_on_dialog'
 import { useTestBed } from '../../../tests/test_bed'
+import { loadScreens } from '../../../tests/screens'
+import { WebPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'DialogHome', render: () => h('p', 'home') })
 
@@ -16,6 +18,9 @@ let events: string[]
 
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 const card = () => wrapper.find('.agree-on-dialog')
+
+// The screens these tests open are on hand at once, as after their first opening.
+beforeAll(() => loadScreens(WebPage))
 
 useTestBed({ routes: AppPages.routes, home: Home })
 beforeEach(async () => {

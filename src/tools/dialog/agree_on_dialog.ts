@@ -5,7 +5,7 @@
  */
 import { routeManager, type Route } from '@/platform/route_manager'
 import { WebParam } from '@/bean/common/web_param'
-import WebPage from '@/class/setting/web/web_page.vue'
+import { WebPage } from '@/routes/screens'
 import { h5Address } from '@/tools/build_settings'
 import { Jump } from '@/utils/page_jump'
 import AgreeOnDialogView, { type AgreementLink } from './agree_on_dialog_view.vue'

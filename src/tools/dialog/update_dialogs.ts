@@ -1,6 +1,6 @@
 /** The update tool's dialogs through the route manager. */
 import { routeManager } from '@/platform/route_manager'
-import type { UpdateDialogs } from '@/tools/three/download_apk_tool'
+import type { UpdateDialogs } from '@/tools/three/update_dialog_types'
 import { NormalDialog } from './normal_dialog'
 import UpdateDialog from './update_dialog.vue'
 

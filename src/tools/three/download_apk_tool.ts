@@ -17,21 +17,9 @@ import { Constant } from '@/tools/const_config'
 import { routeUpdateDialogs } from '@/tools/dialog/update_dialogs'
 import { ToastUtil } from '@/tools/toast'
 import { UpdateController } from './update_controller'
+import type { UpdateDialogs } from './update_dialog_types'
 
-/** What the tool needs from the dialog layer. */
-export interface UpdateDialogs {
-  /** Shows the update dialog; resolves when it has closed, however that happened. */
-  showUpdate(props: UpdateDialogProps): Promise<void>
-  /** The confirm dialog (message, answer). */
-  confirm(message: string, onResult: (ok: boolean) => void): void
-}
-
-export interface UpdateDialogProps {
-  info: VersionInfo
-  forced: boolean
-  onConfirm: () => void
-  onInstall: (id: number) => void
-}
+export type { UpdateDialogProps, UpdateDialogs } from './update_dialog_types'
 
 const RETRYABLE = new Set<number>([DownloadStatus.failed, DownloadStatus.cancelled, DownloadStatus.handedOver])
 

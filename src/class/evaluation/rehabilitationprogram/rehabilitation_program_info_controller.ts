@@ -1,12 +1,12 @@
-import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { RehabilitationProgramInfoUpdateEvent } from '@/tools/eventbus'
 
 /** The rehabilitation program's controller. */
 export class RehabilitationProgramInfoController extends BaseController {
-  readonly state = reactive({ refreshes: 0 })
-
   override onInit(): void {
-    this.listen(RehabilitationProgramInfoUpdateEvent, () => this.state.refreshes++)
+    this.listen(RehabilitationProgramInfoUpdateEvent, () => void this.refresh())
   }
+
+  /** The program's rows again: a course was booked or a lesson watched. */
+  async refresh(): Promise<void> {}
 }

@@ -10,13 +10,13 @@ export const FROZEN_TEXT = '您的账号已被冻结，请联系管理员解除�
 
 /** The home tab's controller. */
 export class HomeController extends BaseController {
-  readonly state = reactive({ reloads: 0, refreshes: 0, frozen: false })
+  readonly state = reactive({ frozen: false })
 
   override onInit(): void {
     this.own(network.watch((type) => eventBus.fire(new NetworkInEvent(type))))
-    this.listen(LoginSuccessEvent, () => this.state.reloads++)
-    this.listen(LoginOutEvent, () => this.state.reloads++)
-    this.listen(HomeUpdateEvent, () => this.state.refreshes++)
+    this.listen(LoginSuccessEvent, () => void this.reload())
+    this.listen(LoginOutEvent, () => void this.reload())
+    this.listen(HomeUpdateEvent, () => void this.refresh())
     this.listen(AccountEvent, (e) => {
       if (e.code !== 402) return
       this.state.frozen = true
@@ -26,4 +26,10 @@ export class HomeController extends BaseController {
       offAllToTabbar()
     })
   }
+
+  /** Everything that depends on who is signed in, again (a login, a sign-out). */
+  async reload(): Promise<void> {}
+
+  /** The course lists again (a tapped course turned out to be gone). */
+  async refresh(): Promise<void> {}
 }

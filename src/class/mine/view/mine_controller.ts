@@ -3,7 +3,7 @@ import { BaseController } from '@/base/base_controller'
 import { find } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
 import { Jump } from '@/utils/page_jump'
-import LoginPage from '@/class/login/login_page.vue'
+import { LoginPage } from '@/routes/screens'
 
 /** The personal-centre tab's controller. */
 export class MineController extends BaseController {

@@ -1,8 +1,7 @@
 import { reactive, ref } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { inAppBrowser, openableAddress, type BrowserSession } from '@/platform/in_app_browser'
-import { routeManager } from '@/platform/route_manager'
-import { argText } from '@/utils/route_args'
+import { WebParam } from '@/bean/common/web_param'
 import { messageOf } from '@/utils/message_of'
 
 /** The web page's load progress. */
@@ -32,8 +31,9 @@ export class WebController extends BaseController {
   private creep: { cancel(): void } | undefined
 
   override onInit(): void {
-    this.webTitle = argText(routeManager.arguments, 'webTitle') ?? ''
-    this.webUrl = argText(routeManager.arguments, 'webUrl') ?? ''
+    const { webTitle, webUrl } = WebParam.read(this.args)
+    this.webTitle = webTitle
+    this.webUrl = webUrl
     this.address = openableAddress(this.webUrl)
     if (this.address === undefined) {
       this.state.progress = 0

@@ -1,0 +1,1 @@
+export function firstLoad(manifest: Record<string, unknown>): { js: string[]; css: string[] }

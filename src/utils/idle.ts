@@ -1,0 +1,12 @@
+/** Runs `fn` when the browser has nothing else to do (soon after at the latest); the handle cancels it. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): { cancel(): void } {
+  const w = globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => number; cancelIdleCallback?: (id: number) => void }
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const id = w.requestIdleCallback(fn, { timeout: timeoutMs })
+    const cancelIdle = w.cancelIdleCallback
+    return { cancel: () => cancelIdle(id) }
+  }
+  // WebKit has no idle callbacks: a short delay keeps the fetch out of the first frames.
+  const t = setTimeout(fn, 300)
+  return { cancel: () => clearTimeout(t) }
+}
