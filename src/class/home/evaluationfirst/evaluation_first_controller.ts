@@ -103,6 +103,11 @@ export class EvaluationFirstController extends BaseController implements Evaluat
   readonly kidSexController = new TextFieldController()
   /** The picked birth date in epoch milliseconds; 0 unset. */
   kidBirthday = 0
+  /**
+   * A date has been picked. The picker's first date for a member without a stored birthday is the
+   * epoch itself, whose milliseconds are 0: `kidBirthday` alone cannot tell it from none.
+   */
+  private birthPicked = false
   roleName = ROLE_UNSET
   readonly kidBirthdayController = new TextFieldController()
   readonly roleNameController = new TextFieldController()
@@ -238,6 +243,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
     this.residenceController.text = EvaluationTexts.residencePrompt
     this.kidSex = KID_SEX_UNSET
     this.kidBirthday = 0
+    this.birthPicked = false
     this.kidLiveProvince = ''
     this.kidLiveCity = ''
     this.openPopup('PhoneQueryDialog', PhoneQueryDialog, {}, false)
@@ -342,6 +348,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
       minTime: new Date(1970, 0, 1),
       onConfirm: (date) => {
         this.kidBirthday = Math.trunc(date.getTime())
+        this.birthPicked = true
         this.kidBirthdayController.text = TimeUtil.getTimestampYMDLine(this.kidBirthday)
       },
     })
@@ -447,7 +454,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
   private formProblem(look: ChildFormLook): string | undefined {
     if (this.kidNameController.text === '') return EvaluationTexts.noName
     if (this.kidSex === KID_SEX_UNSET) return EvaluationTexts.sexPrompt
-    if (look.isNew ? this.kidBirthday === 0 : this.kidBirthdayController.text === '') return EvaluationTexts.birthPrompt
+    if (look.isNew ? !this.birthPicked : this.kidBirthdayController.text === '') return EvaluationTexts.birthPrompt
     if (this.roleName === ROLE_UNSET) return look.rolePrompt
     if (this.kidLiveProvince === '') return EvaluationTexts.noResidence
     return undefined
@@ -472,6 +479,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
     this.residenceController.text = EvaluationTexts.residencePrompt
     this.kidSex = KID_SEX_UNSET
     this.kidBirthday = 0
+    this.birthPicked = false
     this.kidLiveProvince = ''
     this.kidLiveCity = ''
     this.roleName = ROLE_UNSET
