@@ -67,6 +67,30 @@ test('the SMS button waits for a complete phone, then sends a code and counts do
   await expect(getCode(page)).toHaveText('获取验证码')
 })
 
+test('a code request answered with HTTP 500 says so, and the button offers a new code at once', async ({ page, pageConsole }) => {
+  pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+  await openLoginFromMine(page)
+  await phoneField(page).fill('13800138000')
+  await failRoute('sendCode', { kind: 'status', status: 500 }, 1)
+  await getCode(page).click()
+  await expect(toast(page, '验证码发送失败，请稍后再试')).toBeVisible()
+  await expect(getCode(page)).toHaveText('获取验证码')
+  await shot(page, 'login-code-failed')
+  await getCode(page).click()
+  await expect(toast(page, '验证码发送成功')).toBeVisible()
+  await expect(getCode(page)).toHaveText('60s后重新获取')
+  expect(await requestsTo('sendCode')).toHaveLength(2)
+})
+
+test('a code request the server refuses shows its message and counts down', async ({ page }) => {
+  await openLoginFromMine(page)
+  await phoneField(page).fill('13800138000')
+  await failRoute('sendCode', { kind: 'refuse', code: '500', msg: '发送过于频繁' }, 1)
+  await getCode(page).click()
+  await expect(toast(page, '发送过于频繁')).toBeVisible()
+  await expect(getCode(page)).toHaveText(/s后重新获取$/)
+})
+
 test('"登录" needs both fields and the tick; the stand-in code signs the member in and closes the page', async ({ page }) => {
   await openLoginFromMine(page)
   await expect(loginButton(page)).toBeDisabled()
@@ -158,6 +182,53 @@ test('an agreement link opens the web page under its title; the bar goes once lo
   await loginPage(page).getByRole('link', { name: '《隐私政策》' }).click()
   await expect(web.getByRole('heading', { name: '隐私政策' })).toBeVisible()
   await expect(web.locator('iframe')).toHaveAttribute('src', /\/h5\/#\/commonPage\?type=2$/)
+})
+
+test.describe('one back per page', () => {
+  /** The login page with a phone typed, and the user agreement's web page over it, at rest. */
+  async function webOverFilledLogin(page: Page): Promise<void> {
+    await openLoginFromMine(page)
+    await phoneField(page).fill('13800138000')
+    await loginPage(page).getByRole('link', { name: '《用户服务协议》' }).click()
+    await atRest(page, '/WebPage')
+  }
+
+  test('a double tap on the web page\'s back arrow leaves the login page with its input', async ({ page }) => {
+    await webOverFilledLogin(page)
+    const box = await route(page, '/WebPage').getByRole('button', { name: '返回' }).boundingBox()
+    if (!box) throw new Error('no back arrow')
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
+    await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  })
+
+  test('two quick taps of the touch screen do the same', async ({ page }) => {
+    await webOverFilledLogin(page)
+    const box = await route(page, '/WebPage').getByRole('button', { name: '返回' }).boundingBox()
+    if (!box) throw new Error('no back arrow')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
+    await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  })
+
+  test('two quick system backs close one page, as do two browser backs', async ({ page }) => {
+    await webOverFilledLogin(page)
+    await page.evaluate(() => {
+      window.__tessaly.nav.androidBack()
+      window.__tessaly.nav.androidBack()
+    })
+    expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
+    await loginPage(page).getByRole('link', { name: '《隐私政策》' }).click()
+    await atRest(page, '/WebPage')
+    await page.evaluate(() => {
+      history.back()
+      setTimeout(() => history.back(), 60)
+    })
+    await page.waitForTimeout(200)
+    expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
+    await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  })
 })
 
 test.describe('addresses that must open nothing', () => {

@@ -57,6 +57,7 @@ test('the browser back goes page by page through a deeper stack', async ({ page 
     await page.evaluate(({ n, url }) => window.__tessaly.nav.jumpTo(n, { webTitle: '关于我们', webUrl: url }), { n: name, url: `${H5}#/commonPage?type=4` })
     await atRest(page, `/${name}`)
   }
+  // Each back waits for the page it closed to have gone: a back while it leaves is still its own.
   await page.goBack()
   expect(await atRest(page, '/SettingPage')).toEqual(['/Tabbar', '/MinePage', '/SettingPage'])
   await page.goBack()
