@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, launchToTabbar, midTransition, recordedRequests, route, shot, stack, test, toast } from './support'
 
 const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
 
@@ -255,14 +255,10 @@ test.describe('addresses that must open nothing', () => {
 
 test('opened by name, the login page slides up from the bottom', async ({ page }) => {
   await launchToTabbar(page)
-  const top = await page.evaluate(async () => {
-    ;window.__tessaly.nav.toNamed('/login')
-    await new Promise((r) => setTimeout(r, 120))
-    const el = document.querySelector('[data-route="/login"]')
-    return el ? [el.getBoundingClientRect().top, el.getBoundingClientRect().left] : [-1, -1]
-  })
-  expect(top[0]).toBeGreaterThan(20)
-  expect(top[1]).toBe(0)
+  await page.evaluate(() => window.__tessaly.nav.toNamed('/login'))
+  const { top, left } = await midTransition(page, '/login')
+  expect(top).toBeGreaterThan(20)
+  expect(left).toBe(0)
   await atRest(page, '/login')
   await expect(route(page, '/login').getByRole('heading', { name: '登 录' })).toBeVisible()
 })

@@ -1,4 +1,4 @@
-import { atRest, expect, H5, launchToTabbar, route, settled, shot, stack, test } from './support'
+import { atRest, expect, H5, launchToTabbar, midTransition, route, settled, shot, stack, test } from './support'
 
 test('Jump.to slides a page in; browser back and Android back close it', async ({ page }) => {
   const lines: string[] = []
@@ -7,11 +7,8 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
   await expect.poll(() => lines).toContain('page -> /Tabbar')
 
   // Mid-transition the page is on its way in from the right edge.
-  const left = await page.evaluate(async () => {
-    window.__tessaly.nav.jumpTo('MinePage', { from: '个人中心', tab: 2 })
-    await new Promise((r) => setTimeout(r, 120))
-    return document.querySelector('[data-route="/MinePage"]')?.getBoundingClientRect().left ?? -1
-  })
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('MinePage', { from: '个人中心', tab: 2 }))
+  const { left } = await midTransition(page, '/MinePage')
   expect(left).toBeGreaterThan(20)
   expect(left).toBeLessThan(375)
   const mine = route(page, '/MinePage')

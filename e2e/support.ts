@@ -122,6 +122,32 @@ export function toast(page: Page, text: string): Locator {
   return page.getByRole('status').getByText(text, { exact: true })
 }
 
+/**
+ * Where a route's layer is `at` ms into its transition: its own animation is held there for the
+ * measurement, whenever the app gets round to starting it, then runs on.
+ */
+export async function midTransition(page: Page, name: string, at = 120): Promise<{ left: number; top: number }> {
+  return page.evaluate(
+    async ({ name, at }) => {
+      const layer = (): Element | null => document.querySelector(`[data-route="${name}"]`)
+      const slide = await new Promise<Animation>((resolve) => {
+        const look = (): void => {
+          const a = layer()?.getAnimations()[0]
+          if (a) resolve(a)
+          else requestAnimationFrame(look)
+        }
+        look()
+      })
+      slide.pause()
+      slide.currentTime = at
+      const box = layer()?.getBoundingClientRect()
+      slide.play()
+      return { left: box?.left ?? -1, top: box?.top ?? -1 }
+    },
+    { name, at },
+  )
+}
+
 /** The route stack, bottom first. */
 export function stack(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__tessaly.nav.stack())
