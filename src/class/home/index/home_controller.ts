@@ -210,16 +210,16 @@ export class HomeController extends Controller {
         this.openCourse(relation)
         return
       case 2:
-        void routeManager.push(CourseListPage, { arguments: { title: name, specialId: relation, isRecommend: 0 } })
+        void routeManager.push(CourseListPage, { arguments: { title: name, specialId: relation, isRecommend: 0 }, preventDuplicates: false })
         return
       default:
         return
     }
   }
 
-  /** The course page on top of whatever shows; it loads the course itself. */
+  /** The course page on top of whatever shows, another course page too; it loads the course itself. */
   private openCourse(courseId: string): void {
-    void routeManager.push(CourseDetailPage, { arguments: CourseDetailParam.setParam(courseId) })
+    void routeManager.push(CourseDetailPage, { arguments: CourseDetailParam.setParam(courseId), preventDuplicates: false })
   }
 
   // ---- connectivity ----
