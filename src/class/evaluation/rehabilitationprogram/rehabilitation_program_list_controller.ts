@@ -3,14 +3,8 @@ import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import type { CollectList, FavoriteList } from '@/bean/user/favorite_list'
 import { userApi } from '@/http/network/repository/user_api'
+import { RehabilitationProgramListState } from './rehabilitation_program_list_state'
 import type { RefreshController } from '@/tools/ui/refresh_controller'
-
-export class RehabilitationProgramListState {
-  /** The favourite courses of the first page. */
-  list: readonly CollectList[] = []
-  /** True until an answer with data has arrived. */
-  loading = true
-}
 
 /**
  * The signed-in member's favourite courses, first page only. Registered with the app's bindings but

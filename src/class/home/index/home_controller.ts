@@ -17,9 +17,7 @@ import { shallowReactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { parseJson, isJsonObject, textOf } from '@/bean/json_reader'
 import { WebParam } from '@/bean/common/web_param'
-import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
-import type { Courses } from '@/class/course/models/courses'
 import { offAllToTabbar } from '@/class/tabbar/tabbar_route'
 import { HomeApi } from '@/http/network/homeapi/home_api'
 import { signInLost, userApi } from '@/http/network/repository/user_api'
@@ -43,7 +41,8 @@ import type { RefreshController } from '@/tools/ui/refresh_controller'
 import { CommonUtil } from '@/utils/common_util'
 import { Jump } from '@/utils/page_jump'
 import { messageOf } from '@/utils/message_of'
-import { Banners, HomeModel } from './home_model'
+import type { Banners } from './home_model'
+import { HomeState } from './home_state'
 
 export const HOME_PAGE_NAME = '框架-首页'
 export const FROZEN_TEXT = '您的账号已被冻结，请联系管理员解除限制!'
@@ -54,17 +53,6 @@ export const PUSH_CHANNEL = 'developer-default'
 /** A course of a "notify_plugin" call opens this long after the call. */
 export const NOTIFY_OPEN_DELAY_MS = 2000
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA'
-
-export class HomeState {
-  /** The last connectivity change reported a network (mobile, Wi-Fi, or one the platform cannot name). */
-  isHaveNetwork = false
-  /** The page's first showing refreshes while this holds; the first finished pull-down clears it. */
-  isFirstRefresh = true
-  homeModel: HomeModel = new HomeModel()
-  /** The featured course line "Vantic享课程". */
-  vanticCourses: readonly Courses[] = []
-  teachers: readonly TeacherInfo[] = []
-}
 
 /** A decoded JSON object's "courseId" when it is a non-empty text. */
 function courseIdOfJsonText(text: unknown): string | undefined {
