@@ -38,7 +38,7 @@ test.describe('the home tab', () => {
   const faults: [string, (page: Page) => Promise<void>, RegExp][] = [
     ['HTTP 500', () => failRoute('member/getMember', { kind: 'status', status: 500 }, 1), /status of 500 \(Internal Server Error\)/],
     // cut between the browser and the server, before any reply
-    ['a dropped connection', (page) => page.route('**/api/member/getMember*', (r) => r.abort('connectionreset'), { times: 1 }), /net::ERR_CONNECTION_RESET/],
+    ['a dropped connection', async (page) => void (await page.route('**/api/member/getMember*', (r) => r.abort('connectionreset'), { times: 1 })), /net::ERR_CONNECTION_RESET/],
   ]
   for (const [name, arrange, line] of faults) {
     test(`${name} of "member/getMember" keeps the member signed in`, async ({ page, pageConsole }) => {
