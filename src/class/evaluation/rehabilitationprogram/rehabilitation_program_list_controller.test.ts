@@ -1,5 +1,5 @@
 // The two controllers the bindings register but no screen looks up.
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { recordingAnalytics } from '@/platform/analytics'
 import { find, registry } from '@/platform/controller_registry'
 import { KnowAutismController } from '@/class/knowautism/know_autism_controller'
@@ -13,8 +13,6 @@ useTestBed()
 
 const pageEvents = (from: number) => recordingAnalytics.calls.slice(from).filter((c) => c.kind === 'pageStart' || c.kind === 'pageEnd')
 
-/** Lets the first load land. */
-const landed = () => new Promise((r) => setTimeout(r, 50))
 
 describe('registered, never created', () => {
   it.each([
@@ -31,7 +29,7 @@ describe('RehabilitationProgramListController, looked up', () => {
     signIn(s, PARENT_ID)
     const from = recordingAnalytics.calls.length
     const c = find(RehabilitationProgramListController)
-    await landed()
+    await vi.waitFor(() => expect(c.state.loading).toBe(false))
     expect(s.api.requests.map((r) => [r.path, r.query.pageNo])).toEqual([['member/getFavoriteList', '1']])
     expect(c.state.loading).toBe(false)
     expect(c.state.list.map((f) => f.id)).toEqual(['1001', '1004'])
@@ -47,7 +45,7 @@ describe('RehabilitationProgramListController, looked up', () => {
     signIn(s, PARENT_ID)
     s.api.fail('member/getFavoriteList', REFUSAL, 1)
     const c = find(RehabilitationProgramListController)
-    await landed()
+    await vi.waitFor(() => expect(s.toasts).toEqual([REFUSAL.msg]))
     expect(s.api.requests).toHaveLength(1)
     expect(c.state.loading).toBe(true)
     expect(c.state.list).toEqual([])

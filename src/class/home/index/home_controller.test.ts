@@ -199,24 +199,26 @@ describe('the member check', () => {
       expect(kvStore.get(StoreKeys.token)).toBe('test-token')
       // the browser reports the abandoned request once the stand-in answers it
       testConsole.expect(/socket hang up/)
-      await new Promise((r) => setTimeout(r, 400))
+      await vi.waitFor(() => expect(s.lines.some((l) => l.includes('socket hang up'))).toBe(true), { timeout: 3000 })
     } finally {
       restore()
     }
   })
 
   it('a late "0014" for a sign-in that has been replaced signs nobody out', async () => {
-    signIn(s)
+    // a token the stand-in no longer knows: answered with "0014", late
+    kvStore.set(StoreKeys.token, 'stale-token')
     s.api.fail('member/getMember', { kind: 'delay', ms: 100 }, 1)
     const check = home().getUserInfo()
-    await new Promise((r) => setTimeout(r, 20))
-    s.api.clearFaults()
-    s.api.fail('member/getMember', { kind: 'refuse', code: '0014', msg: '登录已过期，请重新登录' }, 1)
-    // another member signs in while the first answer is on its way
+    await vi.waitFor(() => expect(s.api.requests).toHaveLength(1))
+    // another member signs in while the answer is on its way
     s.api.sessions.set('next-token', PARENT_ID)
     kvStore.set(StoreKeys.token, 'next-token')
+    find(App).setLogin(true)
     await check
+    expect(s.api.requests[0]?.headers.authorization).toBe('stale-token')
     expect(kvStore.get(StoreKeys.token)).toBe('next-token')
+    expect(find(App).isLogin()).toBe(true)
     expect(s.toasts).toEqual([])
   })
 

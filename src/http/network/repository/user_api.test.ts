@@ -1,5 +1,5 @@
 // Over real loopback HTTP against the API stand-in.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../../../../tests/http_support'
 import { apiTable, useFreshStore, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, row } from '../../../../tests/api_table'
 import { signInLost, userApi, type MemberVerdict } from './user_api'
@@ -288,7 +288,7 @@ describe('UserApi.getUserInfoVerdict', () => {
       expect(s.toasts).toEqual([REQUEST_ERROR])
       // the browser reports the abandoned request once the stand-in answers it
       testConsole.expect(/socket hang up/)
-      await new Promise((r) => setTimeout(r, 400))
+      await vi.waitFor(() => expect(s.lines.some((l) => l.includes('socket hang up'))).toBe(true), { timeout: 3000 })
     } finally {
       restore()
     }
