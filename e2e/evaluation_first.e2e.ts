@@ -191,8 +191,12 @@ test.describe('the parent', () => {
     await atRest(page, 'ChildPickerDialog')
     await picker(page).getByRole('button', { name: '开始评测' }).click()
     expect(await atRest(page, '/EnvironmentHealthPage')).toEqual(['/Tabbar', LIST, '/EnvironmentHealthPage'])
-    const args = JSON.parse((await route(page, '/EnvironmentHealthPage').getByTestId('route-args').textContent()) ?? '{}') as unknown
-    expect(args).toEqual({ isShow: true, projectId: '2', courseId: '1002' })
+    // The project's values: assessed before (the history link), and its course 1002 in place of the questionnaire.
+    const intro = route(page, '/EnvironmentHealthPage')
+    await expect(intro.getByRole('button', { name: '查看历史报告' })).toBeVisible()
+    await intro.getByRole('button', { name: '准备好了，开始测评' }).click()
+    await atRest(page, '/CourseDetailPage')
+    await expect(route(page, '/CourseDetailPage').getByTestId('route-args')).toHaveText(JSON.stringify({ courseId: '1002' }, null, 2))
     expect(await requestsTo('evaluatPlan/memberEvaluatSave')).toHaveLength(0)
   })
 

@@ -234,7 +234,7 @@ test.describe('the questionnaire', () => {
     await expect(progress(page)).toHaveText('< 2 /7 >')
   })
 
-  const dropped = (page: Page): Promise<void> => page.route('**/api/assess/answer', (r) => r.abort('connectionreset'), { times: 1 })
+  const dropped = async (page: Page): Promise<void> => void (await page.route('**/api/assess/answer', (r) => r.abort('connectionreset'), { times: 1 }))
   const failures: [string, (page: Page) => Promise<void>, string, RegExp | undefined][] = [
     ['refused', () => failRoute('assess/answer', { kind: 'refuse', code: '500', msg: '提交失败，请重试' }, 1), '提交失败，请重试', undefined],
     ['an HTTP 500', () => failRoute('assess/answer', { kind: 'status', status: 500 }, 1), 'Internal Server Error', /status of 500/],
