@@ -95,7 +95,6 @@ test('links with another path or without an id do nothing, also not parked', asy
 })
 
 test('a link with a look-alike host or an id that is not digits does nothing, before consent and after', async ({ page }) => {
-  await courseExists()
   const tricks = (h5: string): string[] => [
     `${h5.replace('/h5/', '.evil.cn/h5/')}coursedetail?id=12`,
     'wechatextmsg://tessaly-extmsg.evil.cn/coursedetail?id=12',
