@@ -196,7 +196,7 @@ test.describe('the parent', () => {
     await expect(intro.getByRole('button', { name: '查看历史报告' })).toBeVisible()
     await intro.getByRole('button', { name: '准备好了，开始测评' }).click()
     await atRest(page, '/CourseDetailPage')
-    await expect(route(page, '/CourseDetailPage').getByTestId('route-args')).toHaveText(JSON.stringify({ courseId: '1002' }, null, 2))
+    await expect.poll(async () => (await requestsTo('course/getCourseInfo')).map((r) => r.query.courseId)).toEqual(['1002'])
     expect(await requestsTo('evaluatPlan/memberEvaluatSave')).toHaveLength(0)
   })
 

@@ -109,9 +109,10 @@ test.describe('the introduction pages', () => {
 
     await intro.getByRole('button', { name: '准备好了，开始测评' }).click()
     expect(await atRest(page, '/CourseDetailPage')).toEqual(['/Tabbar', LIST, HEALTH, '/CourseDetailPage'])
-    expect(await argsOf(page, '/CourseDetailPage')).toEqual({ courseId: '1002' })
-    await route(page, '/CourseDetailPage').getByRole('button', { name: '返回' }).click()
-    await atRest(page, HEALTH)
+    // The course page asks for the course the project links.
+    await expect.poll(async () => (await requestsTo('course/getCourseInfo')).map((r) => r.query.courseId)).toEqual(['1002'])
+    await page.evaluate(() => window.__tessaly.nav.androidBack())
+    expect(await atRest(page, HEALTH)).toEqual(['/Tabbar', LIST, HEALTH])
 
     await intro.getByRole('button', { name: '查看历史报告' }).click()
     expect(await atRest(page, '/MyReportListPage')).toEqual(['/Tabbar', LIST, HEALTH, '/MyReportListPage'])
