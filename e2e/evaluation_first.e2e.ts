@@ -1,6 +1,6 @@
 // The assessment project list, the teacher's phone query, the child pickers and the child form.
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, launchToTabbar, recordedRequests, requestsTo, route, shot, stack, test, toast } from './support'
 
 const LIST = '/evaluation'
 const PARENT = '13800138000'
@@ -12,8 +12,6 @@ const PLAN = '个别化康复计划评估'
 /** The second row: a questionnaire-type project. */
 const QUESTIONNAIRE = '核心缺陷评估'
 
-type Recorded = Awaited<ReturnType<typeof recordedRequests>>[number]
-const requestsTo = async (path: string): Promise<Recorded[]> => (await recordedRequests()).filter((r) => r.path === path)
 const paths = async (...wanted: string[]): Promise<string[]> => (await recordedRequests()).map((r) => r.path).filter((p) => wanted.includes(p))
 
 /**

@@ -1,6 +1,6 @@
 // The questionnaire-type assessment: the introduction pages, the questionnaire and its report.
 import type { Locator, Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, launchToTabbar, requestsTo, route, shot, stack, test, toast } from './support'
 
 const LIST = '/evaluation'
 const PARENT = '13800138000'
@@ -15,8 +15,6 @@ const HEALTH = '/EnvironmentHealthPage'
 const ANSWER = '/answer'
 const REPORT = '/EvaluationReportPage'
 
-type Recorded = Awaited<ReturnType<typeof recordedRequests>>[number]
-const requestsTo = async (path: string): Promise<Recorded[]> => (await recordedRequests()).filter((r) => r.path === path)
 
 /**
  * Signed in as the parent 乐乐妈妈, on to the project list. The home tab is still a stand-in without its
