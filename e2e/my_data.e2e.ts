@@ -44,6 +44,21 @@ async function systemBacks(page: Page): Promise<void> {
   )
 }
 
+async function chooseSex(page: Page, sex: '男' | '女'): Promise<void> {
+  await row(page, 'sex').click()
+  await atRest(page, 'UserInfoSexDialog')
+  await route(page, 'UserInfoSexDialog').getByRole('button', { name: sex }).click()
+  await atRest(page, '/MyDataPage')
+}
+
+/** The birth date picker confirmed where it opens (2000-01-01 when none is chosen). */
+async function confirmBirthDate(page: Page): Promise<void> {
+  await row(page, 'birth').click()
+  await atRest(page, 'DatePicker')
+  await route(page, 'DatePicker').getByRole('button', { name: '确定' }).click()
+  await atRest(page, '/MyDataPage')
+}
+
 /** The residence: a located place handed out, then taken from the sheet's shortcut. */
 async function chooseLocatedResidence(page: Page): Promise<void> {
   await setLocationPermission(page, 'granted')
@@ -93,11 +108,7 @@ test.describe('the child profile form after a first login', () => {
     await expect(form(page).getByRole('radio', { name: '妈妈' })).toHaveAttribute('aria-checked', 'true')
     await expect(form(page).getByRole('radio', { name: '爸爸' })).toHaveAttribute('aria-checked', 'false')
     await nameField(page).pressSequentially('乐')
-    await row(page, 'sex').click()
-    const sexDialog = route(page, 'UserInfoSexDialog')
-    await atRest(page, 'UserInfoSexDialog')
-    await sexDialog.getByRole('button', { name: '男' }).click()
-    await atRest(page, '/MyDataPage')
+    await chooseSex(page, '男')
     await expect(row(page, 'sex')).toContainText('男')
     await chooseLocatedResidence(page)
     await expect(row(page, 'residence')).toContainText('浙江省杭州市')
@@ -112,11 +123,7 @@ test.describe('the child profile form after a first login', () => {
     await expect(toast(page, '请选择孩子出生日期')).toBeVisible()
     expect(await requestsTo('member/updateMemberInfo')).toEqual([])
 
-    await row(page, 'birth').click()
-    const picker = route(page, 'DatePicker')
-    await atRest(page, 'DatePicker')
-    await picker.getByRole('button', { name: '确定' }).click()
-    await atRest(page, '/MyDataPage')
+    await confirmBirthDate(page)
     await expect(row(page, 'birth')).toContainText('2000-01-01')
     await settled(page)
     await shot(page, 'my-data-filled')
@@ -141,10 +148,8 @@ test.describe('the child profile form after a first login', () => {
     await firstLogin(page)
     await form(page).getByRole('radio', { name: '其他' }).click()
     await nameField(page).fill('小宝')
-    await row(page, 'sex').click()
-    await route(page, 'UserInfoSexDialog').getByRole('button', { name: '女' }).click()
-    await row(page, 'birth').click()
-    await route(page, 'DatePicker').getByRole('button', { name: '确定' }).click()
+    await chooseSex(page, '女')
+    await confirmBirthDate(page)
     await chooseLocatedResidence(page)
     await failRoute('member/updateMemberInfo', { kind: 'refuse', code: '500', msg: '孩子信息暂不能修改' }, 1)
     await submitButton(page).click()
