@@ -139,3 +139,5 @@ export class CourseApi extends BaseApi {
     )
   }
 }
+
+export const courseApi = new CourseApi()
