@@ -94,8 +94,10 @@ const HANGZHOU_DISTRICTS = [
   { county: '钱塘区', street: '学林街 ' },
 ]
 const MORE_HANGZHOU = 42
-/** The seeded institution without a main picture or a type. */
+const moreId = (i: number): string => (1_524_768_914_272_300_000n + BigInt(i) * 7_919n).toString()
+/** The seeded institution without a main picture or a type, and without teachers or courses. */
 export const BARE_INSTITUTION = '知行儿童康复工作室'
+export const BARE_INSTITUTION_ID = moreId(MORE_HANGZHOU - 1)
 /** Pictures the extra institutions share. */
 const HALLS = ['个训课堂', '感统训练', '亲子课堂', '言语训练', '游戏治疗', '小组活动']
 
@@ -185,7 +187,7 @@ function moreHangzhou(rng: Rng, picture: (name: string) => string): Institution[
     const lng = DIRECTORY_POINT.lng + (km * Math.sin(angle)) / (111 * Math.cos((DIRECTORY_POINT.lat * Math.PI) / 180))
     const type = TYPES[i % TYPES.length]!
     return {
-      id: (1_524_768_914_272_300_000n + BigInt(i) * 7_919n).toString(),
+      id: moreId(i),
       ownerMemberId: '',
       logoImg: picture('institution-logo-more'),
       establishDate: `${2010 + rng.int(0, 14)}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`,
