@@ -42,14 +42,9 @@ async function open(fields: InstitutionInfoFields): Promise<InstitutionInfoContr
   void routeManager.push(Opener)
   void routeManager.push(Info)
   const c = registry.put(new InstitutionInfoController())
-  c.open(fields)
-  await settled()
+  await c.open(fields)
+  expect(ToastUtil.openLoadingCount).toBe(0)
   return c
-}
-
-async function settled(): Promise<void> {
-  await vi.waitFor(() => expect(ToastUtil.openLoadingCount).toBe(0))
-  await new Promise((r) => setTimeout(r, 20))
 }
 
 const loadsAsked = () => s.api.requests.filter((r) => LOADS.includes(r.path)).map((r) => r.path)
@@ -102,20 +97,24 @@ describe('opening', () => {
   it('a pull-down ends its header at once and loads the three blocks again', async () => {
     const c = await open({ id: DEFAULT_INSTITUTION_ID })
     c.refresher.requestRefresh()
-    c.onRefreshAction()
+    const reload = c.onRefreshAction()
     expect(c.refresher.state.refreshing).toBe(false)
-    await settled()
+    await reload
     expect(loadsAsked()).toHaveLength(6)
   })
 
   it('shows the answer of the latest load when an older one comes in last', async () => {
-    s.api.fail('teacher/getTeacherByInstitutionId', { kind: 'delay', ms: 300 }, 1)
-    const c = await open({ id: DEFAULT_INSTITUTION_ID })
+    s.api.fail('teacher/getTeacherByInstitutionId', { kind: 'delay', ms: 400 }, 1)
+    void routeManager.push(Opener)
+    void routeManager.push(Info)
+    const c = registry.put(new InstitutionInfoController())
+    const first = c.open({ id: DEFAULT_INSTITUTION_ID })
+    await vi.waitFor(() => expect(c.state.isLoading).toBe(false))
     s.api.fail('teacher/getTeacherByInstitutionId', REFUSAL, 1)
-    c.onRefreshAction()
-    await vi.waitFor(() => expect(s.toasts).toContain(REFUSAL.msg))
-    await new Promise((r) => setTimeout(r, 400))
-    // the refusal of the newer load emptied the row; the older, later reply does not bring it back
+    await c.onRefreshAction()
+    expect(s.toasts).toContain(REFUSAL.msg)
+    await first
+    // the refusal of the newer load emptied the row; the older reply, come in later, does not bring it back
     expect(c.state.teachers).toEqual([])
   })
 })
@@ -141,7 +140,6 @@ describe('teachers and courses', () => {
     const c = await open({ id: DEFAULT_INSTITUTION_ID })
     s.api.fail('course/queryCourseStatus', { kind: 'refuse', code: '500', msg: '该课程已下架' }, 1)
     await c.openCourse(c.state.recommendCourseListData[0]!)
-    await settled()
     expect(s.toasts).toEqual(['该课程已下架'])
     expect(stack().at(-1)).toBe('/InstitutionInfoPage')
     expect(loadsAsked()).toHaveLength(6)

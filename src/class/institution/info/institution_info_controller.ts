@@ -44,11 +44,11 @@ export class InstitutionInfoController extends BaseController {
   /** Each block shows the answer of its latest load only. */
   private readonly generation = { institution: 0, teachers: 0, courses: 0 }
 
-  /** The page opens with its fields: the booking state, then the three loads. */
-  open(fields: InstitutionInfoFields): void {
+  /** The page opens with its fields: the booking state, then the three loads (resolves when all have ended). */
+  open(fields: InstitutionInfoFields): Promise<void> {
     this.fields = fields
     this.state.isSubscribed = fields.isSubscribed ?? false
-    this.loadAll()
+    return this.loadAll()
   }
 
   get showBooking(): boolean {
@@ -56,10 +56,10 @@ export class InstitutionInfoController extends BaseController {
   }
 
   /** The pull-down: its header closes at once while the blocks load again. */
-  onRefreshAction(): void {
+  onRefreshAction(): Promise<void> {
     this.refresher.refreshCompleted()
     this.refresher.resetNoData()
-    this.loadAll()
+    return this.loadAll()
   }
 
   async getInstitutionInfo(id: Id | number | string): Promise<InstitutionInfo> {
@@ -114,7 +114,7 @@ export class InstitutionInfoController extends BaseController {
       return
     }
     this.refresher.requestRefresh()
-    this.onRefreshAction()
+    await this.onRefreshAction()
   }
 
   /** The "预约" bar: asks first; a booked course's bar does nothing. */
@@ -140,11 +140,9 @@ export class InstitutionInfoController extends BaseController {
     return booked
   }
 
-  private loadAll(): void {
+  private async loadAll(): Promise<void> {
     const id = this.fields?.id
     if (id === undefined) return
-    void this.getInstitutionInfo(id)
-    void this.getRecommendCourseListData(id)
-    void this.getTeacherByInstitutionId(id)
+    await Promise.all([this.getInstitutionInfo(id), this.getRecommendCourseListData(id), this.getTeacherByInstitutionId(id)])
   }
 }
