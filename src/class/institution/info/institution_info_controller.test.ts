@@ -104,12 +104,13 @@ describe('opening', () => {
   })
 
   it('shows the answer of the latest load when an older one comes in last', async () => {
-    s.api.fail('teacher/getTeacherByInstitutionId', { kind: 'delay', ms: 400 }, 1)
+    s.api.fail('teacher/getTeacherByInstitutionId', { kind: 'delay', ms: 500 }, 1)
     void routeManager.push(Opener)
     void routeManager.push(Info)
     const c = registry.put(new InstitutionInfoController())
     const first = c.open({ id: DEFAULT_INSTITUTION_ID })
-    await vi.waitFor(() => expect(c.state.isLoading).toBe(false))
+    // the first teacher request is held by the stand-in before the next fault is set
+    await vi.waitFor(() => expect(s.api.requests.filter((r) => r.path === 'teacher/getTeacherByInstitutionId')).toHaveLength(1))
     s.api.fail('teacher/getTeacherByInstitutionId', REFUSAL, 1)
     await c.onRefreshAction()
     expect(s.toasts).toContain(REFUSAL.msg)
