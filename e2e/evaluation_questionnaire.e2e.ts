@@ -258,6 +258,34 @@ test.describe('the questionnaire', () => {
     })
   }
 
+  test('the server\'s texts show as text, markup and all', async ({ page }) => {
+    await failRoute('assess/start', { kind: 'refuse', code: '200', msg: '', data: {
+      reportId: 77, currentQuestionId: 5, preQuestionId: 0, currentQuestionNumber: 1, totalQuestionNumber: 2,
+      question: '<b>孩子</b>会<img src=x onerror="window.__marked=1">吗？', answers: [{ id: 1, answer: '<i>是</i>' }],
+    } }, 1)
+    await questionnaire(page, MCHAT)
+    await expect(question(page)).toHaveText('<b>孩子</b>会<img src=x onerror="window.__marked=1">吗？')
+    await expectShown(options(page), ['（A）<i>是</i>'])
+    await expect(question(page).locator('*')).toHaveCount(0)
+    await expect(options(page).locator('i')).toHaveCount(0)
+
+    await failRoute('assess/detail', { kind: 'refuse', code: '200', msg: '', data: {
+      projectName: '<h1>筛查</h1>', kidName: '<u>安安</u>', nickname: '<b>乐乐妈妈</b>', summary: '<script>1</script>得分偏低',
+      details: [{ name: '<em>社交注意</em>', totalScore: 3, memberScore: 0 }],
+    } }, 1)
+    await page.evaluate(() => window.__tessaly.nav.jumpTo('EvaluationReportPage', { reportId: 77, isMine: '1' }))
+    await atRest(page, REPORT)
+    await expect(reportPage(page).getByTestId('report-title')).toHaveText('<h1>筛查</h1>')
+    await expect(reportPage(page).getByTestId('report-child')).toContainText('<u>安安</u>')
+    await expect(reportPage(page).getByTestId('report-summary')).toHaveText('<b>乐乐妈妈</b><script>1</script>得分偏低')
+    await expectShown(detailRows(page), ['<em>社交注意</em>满分3，得分0'])
+    await expect(reportPage(page).getByTestId('report-title').locator('*')).toHaveCount(0)
+    await expect(reportPage(page).getByTestId('report-child').locator('u')).toHaveCount(0)
+    await expect(reportPage(page).getByTestId('report-summary').locator('b, script')).toHaveCount(0)
+    await expect(detailRows(page).locator('em')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as unknown as { __marked?: number }).__marked)).toBeUndefined()
+  })
+
   test('a failed "上一题" changes nothing on the screen', async ({ page }) => {
     await questionnaire(page, MCHAT)
     await answer(page, '是')
