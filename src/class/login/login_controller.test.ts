@@ -197,7 +197,7 @@ describe('"登录"', () => {
     controller.phoneLogin()
     controller.phoneLogin()
     expect(login).toHaveBeenCalledExactlyOnceWith(LoginType.Phone, '123456', '', '13800138000')
-    expect(controller.state.loggingIn).toBe(true)
+    expect(controller.state.busy).toBe(true)
     answer(reply(200, '登录成功', { token: 'tok-1', isFirst: false, userRole: 1 }))
     await settle()
     expect(stack()).toEqual(['/', '/MinePage'])
@@ -267,7 +267,7 @@ describe('the login reply', () => {
     expect(toasts).toEqual(expectedToasts)
     // The fields keep their content and "登录" can be tapped again.
     expect([controller.phoneController.text, controller.codeController.text]).toEqual(['138 0013 8000', '123456'])
-    expect(controller.state.loggingIn).toBe(false)
+    expect(controller.state.busy).toBe(false)
   })
 
   it('a member record that cannot be loaded undoes the sign-in: the store is as before, the page stays', async () => {
@@ -283,7 +283,7 @@ describe('the login reply', () => {
     expect(events).toBe(0)
     expect(stack()).toEqual(['/', '/MinePage', '/LoginPage'])
     expect(toasts).toEqual([LOGIN_FAILED])
-    expect(controller.state.loggingIn).toBe(false)
+    expect(controller.state.busy).toBe(false)
   })
 
   it('202: registration takes the page\'s place', async () => {

@@ -8,6 +8,7 @@ import type { TessalyHooks } from './hook_types'
 import { linkHooks } from './link_hooks'
 import { poiChosenHook } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
+import { outsideHooks } from './outside_hooks'
 import { sharedViewHooks } from './shared_view_hooks'
 
 /** Before the root view mounts: the link hooks hand the cold-start link to the recording link source. */
@@ -19,6 +20,7 @@ export function installTestHooks(): void {
     poiChosen: poiChosenHook(),
     picked: pickedPictures,
     nav: navigationHooks(),
+    outside: outsideHooks(),
   }
   ;(window as { __tessaly?: TessalyHooks }).__tessaly = hooks
 }
