@@ -89,6 +89,41 @@ test('links with another path or without an id do nothing, also not parked', asy
   expect(await stack(page)).toEqual(['/Tabbar'])
 })
 
+test('a link with a look-alike host or an id that is not digits does nothing, before consent and after', async ({ page }) => {
+  await courseExists()
+  const tricks = (h5: string): string[] => [
+    `${h5.replace('/h5/', '.evil.cn/h5/')}coursedetail?id=12`,
+    'wechatextmsg://tessaly-extmsg.evil.cn/coursedetail?id=12',
+    'wechatextmsg://tessaly-extmsg@evil.cn/coursedetail?id=12',
+    `${h5}coursedetail?id=12abc`,
+    `${h5}coursedetail?id=..%2F12`,
+    `${h5}coursedetail?id=12345678901234567890`,
+    `wechatextmsg://tessaly-extmsg/coursedetail?id=-12`,
+  ]
+  const messages = [
+    'wechatextmsg://tessaly-extmsg.evil.cn/?extmsg=' + encodeURIComponent(DATA('12')),
+    DATA('12 OR 1=1'),
+    DATA(''),
+  ]
+  const handOver = async (): Promise<void> => {
+    await page.evaluate(
+      ({ links, wechat }) => {
+        for (const l of links) window.__tessaly.links.openUrl(l)
+        for (const m of wechat) window.__tessaly.links.wechatShowMessage(m)
+      },
+      { links: tricks(H5), wechat: messages },
+    )
+    await page.clock.runFor(1500)
+  }
+  await firstLaunch(page, {})
+  await handOver()
+  expect(await linkData(page)).toBe('')
+  await agree(page)
+  await handOver()
+  expect(await statusQueries()).toEqual([])
+  expect(await stack(page)).toEqual(['/Tabbar'])
+})
+
 test('WeChat messages with URL-encoded link data, whole or in extmsg, open their course', async ({ page }) => {
   await courseExists()
   await launchToTabbar(page, { wechat: encodeURIComponent(DATA('21')) })

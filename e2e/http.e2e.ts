@@ -57,6 +57,7 @@ test('an uploaded picture comes back with a view address that displays', async (
   const width = await page.evaluate(async (src) => {
     const img = document.createElement('img')
     img.id = 'uploaded'
+    img.alt = '上传的图片'
     img.style.cssText = 'position:fixed;top:200px;left:107px;width:160px;height:120px'
     document.body.append(img)
     img.src = src

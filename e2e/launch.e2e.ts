@@ -92,6 +92,8 @@ test('the agreement links open the web page above the dialog, which is there aga
   await launch(page, lines)
   await page.clock.runFor(1800)
   await dialog(page).getByText('《隐私政策》').click()
+  // The web page's code may still be on its way: it is pushed once there, then slides in.
+  await expect.poll(() => stack(page)).toEqual(['/', 'AgreeOnDialog', '/WebPage'])
   await page.clock.runFor(500)
   expect(await atRest(page, '/WebPage')).toEqual(['/', 'AgreeOnDialog', '/WebPage'])
   const web = route(page, '/WebPage')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, launchToTabbar, midTransition, recordedRequests, route, shot, stack, test, toast } from './support'
 
 const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
 
@@ -65,6 +65,30 @@ test('the SMS button waits for a complete phone, then sends a code and counts do
   expect(await requestsTo('sendCode')).toHaveLength(1)
   await page.clock.runFor(1000)
   await expect(getCode(page)).toHaveText('获取验证码')
+})
+
+test('a code request answered with HTTP 500 says so, and the button offers a new code at once', async ({ page, pageConsole }) => {
+  pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+  await openLoginFromMine(page)
+  await phoneField(page).fill('13800138000')
+  await failRoute('sendCode', { kind: 'status', status: 500 }, 1)
+  await getCode(page).click()
+  await expect(toast(page, '验证码发送失败，请稍后再试')).toBeVisible()
+  await expect(getCode(page)).toHaveText('获取验证码')
+  await shot(page, 'login-code-failed')
+  await getCode(page).click()
+  await expect(toast(page, '验证码发送成功')).toBeVisible()
+  await expect(getCode(page)).toHaveText('60s后重新获取')
+  expect(await requestsTo('sendCode')).toHaveLength(2)
+})
+
+test('a code request the server refuses shows its message and counts down', async ({ page }) => {
+  await openLoginFromMine(page)
+  await phoneField(page).fill('13800138000')
+  await failRoute('sendCode', { kind: 'refuse', code: '500', msg: '发送过于频繁' }, 1)
+  await getCode(page).click()
+  await expect(toast(page, '发送过于频繁')).toBeVisible()
+  await expect(getCode(page)).toHaveText(/s后重新获取$/)
 })
 
 test('"登录" needs both fields and the tick; the stand-in code signs the member in and closes the page', async ({ page }) => {
@@ -160,6 +184,53 @@ test('an agreement link opens the web page under its title; the bar goes once lo
   await expect(web.locator('iframe')).toHaveAttribute('src', /\/h5\/#\/commonPage\?type=2$/)
 })
 
+test.describe('one back per page', () => {
+  /** The login page with a phone typed, and the user agreement's web page over it, at rest. */
+  async function webOverFilledLogin(page: Page): Promise<void> {
+    await openLoginFromMine(page)
+    await phoneField(page).fill('13800138000')
+    await loginPage(page).getByRole('link', { name: '《用户服务协议》' }).click()
+    await atRest(page, '/WebPage')
+  }
+
+  test('a double tap on the web page\'s back arrow leaves the login page with its input', async ({ page }) => {
+    await webOverFilledLogin(page)
+    const box = await route(page, '/WebPage').getByRole('button', { name: '返回' }).boundingBox()
+    if (!box) throw new Error('no back arrow')
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
+    await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  })
+
+  test('two quick taps of the touch screen do the same', async ({ page }) => {
+    await webOverFilledLogin(page)
+    const box = await route(page, '/WebPage').getByRole('button', { name: '返回' }).boundingBox()
+    if (!box) throw new Error('no back arrow')
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
+    await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  })
+
+  test('two quick system backs close one page, as do two browser backs', async ({ page }) => {
+    await webOverFilledLogin(page)
+    await page.evaluate(() => {
+      window.__tessaly.nav.androidBack()
+      window.__tessaly.nav.androidBack()
+    })
+    expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
+    await loginPage(page).getByRole('link', { name: '《隐私政策》' }).click()
+    await atRest(page, '/WebPage')
+    await page.evaluate(() => {
+      history.back()
+      setTimeout(() => history.back(), 60)
+    })
+    await page.waitForTimeout(200)
+    expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
+    await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  })
+})
+
 test.describe('addresses that must open nothing', () => {
   for (const url of ['javascript:alert(document.domain)', 'data:text/html,<script>alert(1)</script>', 'file:///etc/passwd', 'capacitor://localhost/', '']) {
     test(`"${url.slice(0, 24)}"`, async ({ page }) => {
@@ -184,14 +255,10 @@ test.describe('addresses that must open nothing', () => {
 
 test('opened by name, the login page slides up from the bottom', async ({ page }) => {
   await launchToTabbar(page)
-  const top = await page.evaluate(async () => {
-    ;window.__tessaly.nav.toNamed('/login')
-    await new Promise((r) => setTimeout(r, 120))
-    const el = document.querySelector('[data-route="/login"]')
-    return el ? [el.getBoundingClientRect().top, el.getBoundingClientRect().left] : [-1, -1]
-  })
-  expect(top[0]).toBeGreaterThan(20)
-  expect(top[1]).toBe(0)
+  await page.evaluate(() => window.__tessaly.nav.toNamed('/login'))
+  const { top, left } = await midTransition(page, '/login')
+  expect(top).toBeGreaterThan(20)
+  expect(left).toBe(0)
   await atRest(page, '/login')
   await expect(route(page, '/login').getByRole('heading', { name: '登 录' })).toBeVisible()
 })

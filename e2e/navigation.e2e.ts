@@ -1,4 +1,4 @@
-import { atRest, expect, H5, launchToTabbar, route, settled, shot, stack, test } from './support'
+import { atRest, expect, H5, launchToTabbar, midTransition, route, settled, shot, stack, test } from './support'
 
 test('Jump.to slides a page in; browser back and Android back close it', async ({ page }) => {
   const lines: string[] = []
@@ -7,11 +7,8 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
   await expect.poll(() => lines).toContain('page -> /Tabbar')
 
   // Mid-transition the page is on its way in from the right edge.
-  const left = await page.evaluate(async () => {
-    window.__tessaly.nav.jumpTo('MinePage', { from: '个人中心', tab: 2 })
-    await new Promise((r) => setTimeout(r, 120))
-    return document.querySelector('[data-route="/MinePage"]')?.getBoundingClientRect().left ?? -1
-  })
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('MinePage', { from: '个人中心', tab: 2 }))
+  const { left } = await midTransition(page, '/MinePage')
   expect(left).toBeGreaterThan(20)
   expect(left).toBeLessThan(375)
   const mine = route(page, '/MinePage')
@@ -60,6 +57,7 @@ test('the browser back goes page by page through a deeper stack', async ({ page 
     await page.evaluate(({ n, url }) => window.__tessaly.nav.jumpTo(n, { webTitle: '关于我们', webUrl: url }), { n: name, url: `${H5}#/commonPage?type=4` })
     await atRest(page, `/${name}`)
   }
+  // Each back waits for the page it closed to have gone: a back while it leaves is still its own.
   await page.goBack()
   expect(await atRest(page, '/SettingPage')).toEqual(['/Tabbar', '/MinePage', '/SettingPage'])
   await page.goBack()

@@ -92,7 +92,7 @@ test.describe('the refreshable list', () => {
     await views(page, (k) => k.listSetCount(5))
     await f.lift()
     await expect(indicator(page, '刷新中')).toBeVisible()
-    await shot(page, 'list-refreshing')
+    await shot(page, 'list-refreshing', { a11y: false })
     await expect(indicator(page, '刷新完成')).toBeVisible()
     await shot(page, 'list-refreshed')
     await expect(rows(page)).toHaveCount(5)

@@ -1,4 +1,5 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import AxeBuilder from '@axe-core/playwright'
 import { mkdirSync } from 'node:fs'
 import { startE2eServers, type E2eServers } from '../scripts/e2e-server'
 import type { LaunchInjection, TessalyHooks } from '../src/testing/hooks/hook_types'
@@ -91,10 +92,21 @@ export async function recordedRequests(): Promise<{ method: string; path: string
   return (await res.json()) as never
 }
 
-/** Saves a screenshot under e2e/screenshots/ for a person to look at. */
-export async function shot(page: Page, name: string): Promise<void> {
+/**
+ * Saves a screenshot under e2e/screenshots/ for a person to look at, and checks the screen with axe-core
+ * (`a11y: false` for a state that lasts too short for the check, which the next shot covers).
+ */
+export async function shot(page: Page, name: string, { a11y = true }: { a11y?: boolean } = {}): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
+  if (a11y && (await clockRuns(page))) await checkA11y(page, name)
+}
+
+/** Whether the page's clock moves (it stands still while a test holds it paused). */
+async function clockRuns(page: Page): Promise<boolean> {
+  const before = await page.evaluate(() => performance.now())
+  await new Promise((r) => setTimeout(r, 20))
+  return (await page.evaluate(() => performance.now())) > before
 }
 
 /**
@@ -108,6 +120,32 @@ export function route(page: Page, name: string): Locator {
 /** A toast showing exactly `text` (toasts are spoken statuses). */
 export function toast(page: Page, text: string): Locator {
   return page.getByRole('status').getByText(text, { exact: true })
+}
+
+/**
+ * Where a route's layer is `at` ms into its transition: its own animation is held there for the
+ * measurement, whenever the app gets round to starting it, then runs on.
+ */
+export async function midTransition(page: Page, name: string, at = 120): Promise<{ left: number; top: number }> {
+  return page.evaluate(
+    async ({ name, at }) => {
+      const layer = (): Element | null => document.querySelector(`[data-route="${name}"]`)
+      const slide = await new Promise<Animation>((resolve) => {
+        const look = (): void => {
+          const a = layer()?.getAnimations()[0]
+          if (a) resolve(a)
+          else requestAnimationFrame(look)
+        }
+        look()
+      })
+      slide.pause()
+      slide.currentTime = at
+      const box = layer()?.getBoundingClientRect()
+      slide.play()
+      return { left: box?.left ?? -1, top: box?.top ?? -1 }
+    },
+    { name, at },
+  )
 }
 
 /** The route stack, bottom first. */
@@ -128,11 +166,16 @@ export async function atRest(page: Page, top?: string, timeout = 10_000): Promis
         .then((s) => reject(new Error(`no rest${top ? ` with ${top} on top` : ''} within ${timeout} ms; stack ${JSON.stringify(s)}`)))
     }, timeout)
   })
+  let rested: string[]
   try {
-    return await Promise.race([page.evaluate((t) => window.__tessaly.nav.atRest(t), top), late])
+    rested = await Promise.race([page.evaluate((t) => window.__tessaly.nav.atRest(t), top), late])
   } finally {
     clearTimeout(timer)
   }
+  // Every screen a test brings to rest is checked as a screen reader would meet it (axe-core runs on
+  // timers: with the clock held still, where the test runs it).
+  if (await clockRuns(page)) await checkA11y(page, rested.at(-1) ?? '?')
+  return rested
 }
 
 /** What the app finds in its store and its link sources when it starts. */
@@ -193,4 +236,26 @@ export async function launchToTabbar(page: Page, setup: Omit<LaunchSetup, 'conse
 /** Transitions done: shoot once nothing moves. */
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState === 'finished' || a.playState === 'idle'))
+}
+
+/**
+ * The axe-core rules no screen is held to, each for a reason the design gives: the Parts fix the colours
+ * and the text scale, and the app keeps both as they are.
+ */
+export const AXE_EXCEPTIONS: Readonly<Record<string, string>> = {
+  'color-contrast': 'the colours are the Parts\' own (grey hints, white on the pale blue of a disabled button)',
+  'meta-viewport': 'the text scale is fixed at 1.0 (user-scalable=no, maximum-scale=1)',
+  'meta-viewport-large': 'the text scale is fixed at 1.0',
+}
+
+/**
+ * Runs axe-core on the screen as it is now and fails on any serious or critical violation outside
+ * AXE_EXCEPTIONS. Remote H5 pages in a frame are the site's own and are not checked.
+ */
+export async function checkA11y(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(Object.keys(AXE_EXCEPTIONS)).exclude('iframe').analyze()
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+  expect(serious, `accessibility of ${screen}`).toEqual([])
 }

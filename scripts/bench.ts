@@ -87,6 +87,7 @@ interface RunFigures {
   fcp: number
   splash: number
   tabs: number[]
+  loginFirst: number[]
   loginOpen: number[]
   loginClose: number[]
 }
@@ -117,10 +118,12 @@ async function run(url: string): Promise<RunFigures> {
       page.waitForFunction(([sel, want]) => (document.querySelector(sel) !== null) === want, [selector, present] as const, { polling: 'raf' })
     const tabs: number[] = []
     for (const n of [2, 3, 1, 3]) tabs.push(...(await longTasksOf(page, () => tap(`[role="tab"]:nth-child(${n})`))))
+    const loginFirst: number[] = []
     const loginOpen: number[] = []
     const loginClose: number[] = []
     for (let i = 0; i < RUNS; i++) {
-      loginOpen.push(
+      // The first opening of a run meets cold caches (the page's code never run, its fonts never shaped).
+      ;(i === 0 ? loginFirst : loginOpen).push(
         ...(await longTasksOf(page, async () => {
           await tap('.user-name')
           await until('[data-route="/LoginPage"][data-phase="shown"]', true)
@@ -133,7 +136,7 @@ async function run(url: string): Promise<RunFigures> {
         })),
       )
     }
-    return { fcp, splash, tabs, loginOpen, loginClose }
+    return { fcp, splash, tabs, loginFirst, loginOpen, loginClose }
   } finally {
     await browser.close()
   }
@@ -146,13 +149,15 @@ try {
   for (let i = 0; i < RUNS; i++) results.push(await run(`${servers.appUrl}/`))
   const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
   const worst = (xs: number[]): string => (xs.length === 0 ? 'none' : `${Math.max(...xs)} ms (${xs.length}: ${xs.join(', ')})`)
-  const all = (k: 'tabs' | 'loginOpen' | 'loginClose'): number[] => results.flatMap((r) => r[k])
+  const all = (k: 'tabs' | 'loginFirst' | 'loginOpen' | 'loginClose'): number[] => results.flatMap((r) => r[k])
   console.log(`first load                ${size.jsKiB.toFixed(1)} KiB gz JavaScript in ${size.files} file(s), ${size.cssKiB.toFixed(1)} KiB gz CSS`)
   console.log(`first contentful paint    ${Math.round(median(results.map((r) => r.fcp)))} ms (median of ${RUNS}, 4× CPU throttle)`)
   console.log(`splash painted            ${Math.round(median(results.map((r) => r.splash)))} ms (its pictures' largest contentful paint)`)
-  console.log(`tab switches, long tasks  ${worst(all('tabs'))}`)
-  console.log(`login opens, long tasks   ${worst(all('loginOpen'))}`)
-  console.log(`login closes, long tasks  ${worst(all('loginClose'))}`)
+  console.log(`long tasks (over 50 ms), worst and all, of ${RUNS} runs:`)
+  console.log(`tab switches              ${worst(all('tabs'))}`)
+  console.log(`first login opening       ${worst(all('loginFirst'))}`)
+  console.log(`later login openings      ${worst(all('loginOpen'))}`)
+  console.log(`login closings            ${worst(all('loginClose'))}`)
 } finally {
   await servers.close()
 }

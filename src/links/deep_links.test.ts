@@ -131,6 +131,19 @@ describe('links while the app is not ready', () => {
     expect(find(App).getLinkData()).toBe(encodeURIComponent(DATA('7')))
     expect(lines).toContain(`_initWechat=${encodeURIComponent(DATA('7'))}`)
   })
+
+  it.each([
+    ['an id that is not digits', DATA('7; drop')],
+    ['no id', '{"type":"coursedetail","data":{}}'],
+    ['another type', '{"type":"teacher","data":{"id":"7"}}'],
+    ['text that is no JSON', 'hello'],
+  ])('WeChat link data with %s is not parked', async (_what, data) => {
+    wx.launchMessage = data
+    initWechat()
+    wx.emit({ kind: 'showMessage', extMsg: data })
+    await run(1000)
+    expect(find(App).getLinkData()).toBe('')
+  })
 })
 
 describe('links while the app is ready', () => {

@@ -102,7 +102,8 @@ export function dealUrl(data: string): void {
 
 function dealLinkData(data: string): void {
   if (linkGateOpen()) dealUrl(data)
-  else parkLater(data, () => dealUrl(data))
+  // Only data that names a course is parked.
+  else if (parseLinkData(data)) parkLater(data, () => dealUrl(data))
 }
 
 /** Every link the system hands over from now on, then the one that started the app. */

@@ -6,6 +6,7 @@
 import { Capacitor } from '@capacitor/core'
 import { watch } from 'vue'
 import type { RouteManager } from '@/platform/route_manager'
+import { nextTask } from '@/utils/idle'
 
 interface GuardState {
   tslGuard?: boolean
@@ -50,13 +51,15 @@ export function attachBrowserHistory(manager: RouteManager): () => void {
 
   // A history entry costs the browser a good while: it is written in a task of its own, not in the
   // tap that opens a page.
-  let pending: ReturnType<typeof setTimeout> | undefined
+  let pending = false
+  let attached = true
   const later = (): void => {
-    if (pending !== undefined) return
-    pending = setTimeout(() => {
-      pending = undefined
-      sync()
-    }, 0)
+    if (pending) return
+    pending = true
+    nextTask(() => {
+      pending = false
+      if (attached) sync()
+    })
   }
 
   window.addEventListener('popstate', onPop)
@@ -65,6 +68,6 @@ export function attachBrowserHistory(manager: RouteManager): () => void {
   return () => {
     window.removeEventListener('popstate', onPop)
     stop()
-    if (pending !== undefined) clearTimeout(pending)
+    attached = false
   }
 }

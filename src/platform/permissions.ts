@@ -1,14 +1,22 @@
 /**
- * Runtime permissions of the camera and the photo library, and the system's settings page of the app.
- * On a device through the camera plugin; the browser needs none for a file input, so it grants them.
+ * Runtime permissions of the camera, the photo library and the location, and the system's settings
+ * page of the app. On a device through the camera and geolocation plugins and the settings plugin; in
+ * the browser a file input needs no permission, so camera and photos are granted, and the location
+ * follows the browser's Permissions API.
  */
 import { Capacitor } from '@capacitor/core'
 import { Camera, type CameraPermissionState } from '@capacitor/camera'
+import { Geolocation } from '@capacitor/geolocation'
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
+import { messageOf } from '@/utils/message_of'
 
-export type PermissionKind = 'camera' | 'photos'
+export type PermissionKind = 'camera' | 'photos' | 'location'
 
-/** The plugin's states; "limited" is iOS's partial photo library. */
-export type PermissionState = CameraPermissionState
+/**
+ * The plugins' states ("limited" is iOS's partial photo library), and "permanentlyDenied": a request
+ * the system answered without asking the user, so only the settings page can grant it now.
+ */
+export type PermissionState = CameraPermissionState | 'permanentlyDenied'
 
 /** iOS's limited photo library counts as granted: the user picks from what they shared. */
 export function isGranted(state: PermissionState): boolean {
@@ -21,39 +29,90 @@ export interface PermissionsPort {
   openAppSettings(): void
 }
 
+/** A denial the system did not ask about (it was denied before the request) is for good. */
+function afterRequest(before: PermissionState, answer: PermissionState): PermissionState {
+  return answer === 'denied' && before === 'denied' ? 'permanentlyDenied' : answer
+}
+
+/** Either precision will do: the location tool asks for reduced accuracy. */
+function locationState(s: { location: PermissionState; coarseLocation: PermissionState }): PermissionState {
+  return s.location === 'granted' || s.coarseLocation === 'granted' ? 'granted' : s.location
+}
+
+async function deviceLocation(ask: boolean): Promise<PermissionState> {
+  try {
+    const before = locationState(await Geolocation.checkPermissions())
+    if (!ask || before === 'granted') return before
+    return afterRequest(before, locationState(await Geolocation.requestPermissions({ permissions: ['location', 'coarseLocation'] })))
+  } catch (e) {
+    // Location services switched off: the plugin rejects rather than answering a state.
+    console.log(`定位权限不可用：${messageOf(e)}`)
+    return 'denied'
+  }
+}
+
 const devicePermissions: PermissionsPort = {
   async status(kind) {
+    if (kind === 'location') return deviceLocation(false)
     return (await Camera.checkPermissions())[kind]
   },
   async request(kind) {
+    if (kind === 'location') return deviceLocation(true)
     return (await Camera.requestPermissions({ permissions: [kind] }))[kind]
   },
   openAppSettings() {
-    if (Capacitor.getPlatform() === 'ios') {
-      // The iOS shell hands foreign schemes to the system, which opens the app's settings.
-      window.location.href = 'app-settings:'
-      return
-    }
-    // Android has no address for it; a settings plugin can take this over.
-    console.log('无法打开应用设置页面')
+    NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }).catch((e: unknown) =>
+      console.log(`无法打开应用设置页面：${messageOf(e)}`),
+    )
   },
 }
 
+async function browserLocationState(): Promise<PermissionState> {
+  try {
+    return (await navigator.permissions.query({ name: 'geolocation' })).state
+  } catch {
+    // No Permissions API (older Safari): the browser asks when the position is read.
+    return 'prompt'
+  }
+}
+
+/** The browser asks while the position is read; a refusal answers PERMISSION_DENIED. */
+function browserAsk(): Promise<PermissionState> {
+  return new Promise((resolve) => {
+    if (!('geolocation' in navigator)) return resolve('denied')
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (e) => (e.code === e.PERMISSION_DENIED ? resolve('denied') : void browserLocationState().then(resolve)),
+      { maximumAge: Infinity, timeout: 30000 },
+    )
+  })
+}
+
 const webPermissions: PermissionsPort = {
-  status: () => Promise.resolve('granted'),
-  request: () => Promise.resolve('granted'),
-  openAppSettings: () => undefined,
+  status: (kind) => (kind === 'location' ? browserLocationState() : Promise.resolve('granted')),
+  async request(kind) {
+    if (kind !== 'location') return 'granted'
+    const before = await browserLocationState()
+    if (before === 'granted') return before
+    // A site the browser blocks is never asked again: only the site settings change it.
+    if (before === 'denied') return 'permanentlyDenied'
+    return afterRequest(before, await browserAsk())
+  },
+  openAppSettings: () => console.log('浏览器中没有应用设置页面'),
 }
 
 /** Tests: states as set; records requests and settings openings. */
 export class ScriptedPermissions implements PermissionsPort {
   readonly requests: PermissionKind[] = []
+  readonly states: Record<PermissionKind, PermissionState>
   settingsOpened = 0
   constructor(
-    public states: Record<PermissionKind, PermissionState> = { camera: 'granted', photos: 'granted' },
+    states: Partial<Record<PermissionKind, PermissionState>> = {},
     /** What a request turns each state into; default: unchanged. */
     public afterRequest: Partial<Record<PermissionKind, PermissionState>> = {},
-  ) {}
+  ) {
+    this.states = { camera: 'granted', photos: 'granted', location: 'granted', ...states }
+  }
 
   status(kind: PermissionKind): Promise<PermissionState> {
     return Promise.resolve(this.states[kind])

@@ -333,3 +333,39 @@ class PopupController extends BaseController {}
 class ReportedController extends BaseController {
   protected override readonly pageName = '我的测试页'
 }
+
+describe('one back per route', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    routeManager.resetForTest({ animate: true })
+    registry.reset()
+    install()
+  })
+  afterEach(() => routeManager.resetForTest({ animate: false }))
+
+  it.each([
+    ['a page', () => void Jump.to(MinePage)],
+    ['a bottom sheet', () => void routeManager.pushPopup({ component: Dialog, position: 'bottom' })],
+  ])('a second back while %s is still leaving is ignored; once it has gone, back works again', (_what, open) => {
+    void routeManager.push(page(Home), { name: '/below' })
+    vi.advanceTimersByTime(400)
+    open()
+    vi.advanceTimersByTime(400)
+    expect(routeManager.back()).toBe('popped')
+    expect(routeManager.leaving).toBe(true)
+    expect(routeManager.back()).toBe('ignored')
+    expect(routeManager.stack.map((r) => r.name)).toEqual(['/', '/below'])
+    vi.advanceTimersByTime(400)
+    expect(routeManager.leaving).toBe(false)
+    expect(routeManager.back()).toBe('popped')
+    expect(routeManager.stack.map((r) => r.name)).toEqual(['/'])
+  })
+
+  it('a page that gave way to another is no leave: back closes the new one at once', () => {
+    void Jump.to(MinePage)
+    vi.advanceTimersByTime(400)
+    void routeManager.replace(page(Home), { name: '/next' })
+    expect(routeManager.leaving).toBe(false)
+    expect(routeManager.back()).toBe('popped')
+  })
+})

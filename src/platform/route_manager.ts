@@ -8,7 +8,8 @@
  *   routeManager.toNamed(name, { arguments }) / offNamed / offAllNamed   routes of the named table
  *   routeManager.pop(result)                   closes the top route; the promise of whoever opened it gets `result`
  *   routeManager.back()                        the system back (Android key, browser back): asks the top route, then pops;
- *                                              'root' when only one route is left (the caller leaves the app or does nothing)
+ *                                              'root' when only one route is left (the caller leaves the app or does nothing);
+ *                                              'ignored' while a popped route is still leaving (one back per route)
  *   routeManager.pushPopup({ component, props, position: 'bottom' | 'center', dismissible, backDismissible, barrierColor })
  *                                              → Promise<result | undefined>; the component draws its own card or sheet,
  *                                              the manager the dimmed barrier, the placement and the transition
@@ -435,8 +436,17 @@ export class RouteManager {
     return true
   }
 
-  /** The system back: the top route may refuse it; at the root nothing is popped. */
-  back(): 'popped' | 'refused' | 'root' {
+  /** A popped route is still on its way out (its leave transition runs). */
+  get leaving(): boolean {
+    return this.layers.some((l) => l.phase === 'leaving' && l.animateLeave)
+  }
+
+  /**
+   * The system back: the top route may refuse it; at the root nothing is popped. One back per route:
+   * while the route an earlier back closed is still leaving, a further back is its, and is ignored.
+   */
+  back(): 'popped' | 'refused' | 'root' | 'ignored' {
+    if (this.leaving) return 'ignored'
     const top = this.top
     if (!top) return 'root'
     const willPop = this.records.get(top.id)?.willPop

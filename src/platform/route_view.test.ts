@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it } from 'vitest'
+import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick, onMounted, ref } from 'vue'
 import { Controller } from '@/platform/controller'
@@ -83,4 +83,30 @@ it('draws a popup over the page, closes it from inside with a result, and on a b
   await expect(second).resolves.toBeUndefined()
   await nextTick()
   expect(wrapper.find('.route-popup').exists()).toBe(false)
+})
+
+it('while a popped page leaves, the page it reveals takes no input; afterwards it does', async () => {
+  vi.useFakeTimers()
+  try {
+    routeManager.resetForTest({ animate: true })
+    routeManager.install({ routes: [], home: Home })
+    void routeManager.push(Home, { name: '/below' })
+    void routeManager.push(Home, { name: '/top' })
+    vi.advanceTimersByTime(400)
+    await nextTick()
+    expect(wrapper.find('[data-route="/below"]').attributes('inert')).toBeDefined()
+    expect(wrapper.find('[data-route="/top"]').attributes('inert')).toBeUndefined()
+    routeManager.pop()
+    await nextTick()
+    // still drawn on its way out: neither it nor the page beneath can be tapped
+    expect(wrapper.find('[data-route="/top"]').attributes('inert')).toBeDefined()
+    expect(wrapper.find('[data-route="/below"]').attributes('inert')).toBeDefined()
+    vi.advanceTimersByTime(400)
+    await nextTick()
+    expect(wrapper.find('[data-route="/top"]').exists()).toBe(false)
+    expect(wrapper.find('[data-route="/below"]').attributes('inert')).toBeUndefined()
+  } finally {
+    routeManager.resetForTest({ animate: false })
+    vi.useRealTimers()
+  }
 })

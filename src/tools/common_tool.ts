@@ -47,9 +47,13 @@ export class CommonTool {
     hideKeyboard()
   }
 
-  /** Closes the keyboard, then the current page, handing `result` to the page below. */
+  /**
+   * Closes the keyboard, then the current page, handing `result` to the page below. While a page is
+   * still leaving, a further back is that page's own and does nothing.
+   */
   static back({ result }: { result?: unknown } = {}): void {
     CommonTool.hideKeyboard()
+    if (routeManager.leaving) return
     routeManager.pop(result)
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeToast } from 'vant'
-import { ToastUtil } from './toast'
+import { LIVE_REGION_ID, ToastUtil } from './toast'
 
 /** Toasts on screen: Vant's toast elements that are neither hidden nor on their way out. */
 function shown(selector = ''): HTMLElement[] {
@@ -222,14 +222,36 @@ describe('loading overlays', () => {
   })
 })
 
-describe('screen readers', () => {
+describe('for a screen reader', () => {
   it.each([
-    ['a text toast', () => ToastUtil.showText('保存成功'), '.tsl-toast-text', null],
-    ['a success toast', () => ToastUtil.showSuccessText('登录成功'), '.tsl-toast-success', null],
-    ['an error toast', () => ToastUtil.showErrorText('验证码错误'), '.tsl-toast-error', null],
+    ['a text toast', () => ToastUtil.showText('保存成功'), '保存成功'],
+    ['a success toast', () => ToastUtil.showSuccessText('绑定成功'), '绑定成功'],
+    ['an error toast', () => ToastUtil.showErrorText('上传失败'), '上传失败'],
+  ])('%s is said through the polite live region, and is no dialog of its own', async (_what, show, text) => {
+    show()
+    await wait(0)
+    const region = document.getElementById(LIVE_REGION_ID)
+    expect(region?.getAttribute('role')).toBe('status')
+    expect(region?.getAttribute('aria-live')).toBe('polite')
+    expect(region?.textContent).toContain(text)
+    const toast = region?.querySelector('.van-toast')
+    expect(toast?.getAttribute('role')).toBeNull()
+    expect(toast?.hasAttribute('tabindex')).toBe(false)
+  })
+
+  it('keeps one live region however many toasts come', async () => {
+    ToastUtil.showText('一')
+    ToastUtil.showStandardLoading()
+    ToastUtil.showText('二')
+    await wait(0)
+    expect(document.querySelectorAll(`#${LIVE_REGION_ID}`)).toHaveLength(1)
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0)
+  })
+
+  it.each([
     ['the standard loading overlay', () => ToastUtil.showStandardLoading(), '.tsl-toast-loading', '加载中'],
     ['the video-loading box', () => ToastUtil.showLoading(), '.tsl-toast-video', '视频加载中...'],
-  ])('hear %s as a polite status', async (_, show, selector, label) => {
+  ])('hear %s as a polite status named by its message', async (_, show, selector, label) => {
     show()
     await wait(0)
     const [el] = shown(selector)

@@ -2,6 +2,7 @@
  * Short messages on top of the screen, over Vant's toast layer. Each group replaces only its own toasts
  * (text toasts; success and error toasts); loading overlays stack until `close` ends them all.
  */
+import { nextTick } from 'vue'
 import { allowMultipleToast, showToast, type ToastOptions, type ToastWrapperInstance } from 'vant'
 // The function API brings no styles of its own (the components' styles come with each component).
 import 'vant/es/toast/style'
@@ -17,12 +18,42 @@ const loadings = new Map<ToastWrapperInstance, LoadingKind>()
 /** Ends the document listener that lets any tap close the error toast. */
 let endTapToClose: (() => void) | undefined
 
+export const LIVE_REGION_ID = 'tsl-toast-live'
+
+/**
+ * The region toasts speak through: every toast layer is drawn inside it, so a screen reader reads each
+ * toast's text as it comes. Made on first use and kept for the run; it takes no room of its own.
+ */
+function liveRegion(): HTMLElement {
+  const found = document.getElementById(LIVE_REGION_ID)
+  if (found) return found
+  const region = document.createElement('div')
+  region.id = LIVE_REGION_ID
+  region.setAttribute('role', 'status')
+  region.setAttribute('aria-live', 'polite')
+  document.body.append(region)
+  return region
+}
+
+/** Vant draws each toast as an unnamed dialog that takes focus; inside the live region it is only its text. */
+function unDialogToastLayers(): void {
+  void nextTick(() => {
+    for (const el of document.querySelectorAll<HTMLElement>(`#${LIVE_REGION_ID} .van-toast[role="dialog"]`)) {
+      el.removeAttribute('role')
+      el.removeAttribute('tabindex')
+    }
+  })
+}
+
 function open(options: ToastOptions, onClose?: (t: ToastWrapperInstance) => void): ToastWrapperInstance {
   // The instance exists only after showToast returns; onClose runs later, from the toast layer.
   const holder: { t?: ToastWrapperInstance } = {}
-  // Vant hands options it does not know to the toast's element: screen readers speak it as a status.
-  const spoken = { role: 'status', 'aria-live': 'polite', ...(options.type === 'loading' ? { 'aria-label': options.message || '加载中' } : {}) }
-  holder.t = showToast({ ...options, ...spoken, onClose: () => holder.t && onClose?.(holder.t) } as ToastOptions)
+  const teleport = typeof document === 'undefined' ? undefined : liveRegion()
+  // A loading overlay has no text to say: Vant hands options it does not know to the toast's element,
+  // which makes it a status of its own, named by its message.
+  const loading = options.type === 'loading' ? { role: 'status', 'aria-live': 'polite', 'aria-label': options.message || '加载中' } : {}
+  holder.t = showToast({ ...options, ...loading, ...(teleport ? { teleport } : {}), onClose: () => holder.t && onClose?.(holder.t) } as ToastOptions)
+  if (teleport) unDialogToastLayers()
   return holder.t
 }
 

@@ -11,8 +11,11 @@ export interface LaunchInjection {
 
 /** Navigation the way screens do it (`Jump`, the route manager, the system back). */
 export interface NavHooks {
-  /** Opens a page under src/class, a shared page of src/widgets or a test page of src/testing by its name. */
-  jumpTo(name: string, args?: unknown, preventDuplicates?: boolean): void
+  /**
+   * Opens a page under src/class, a shared page of src/widgets or a test page of src/testing by its name;
+   * `fields` are the page object's own fields (`page(InstitutionInfoPage, { id })`).
+   */
+  jumpTo(name: string, args?: unknown, preventDuplicates?: boolean, fields?: Record<string, unknown>): void
   jumpOff(name: string, args?: unknown, preventDuplicates?: boolean): void
   toNamed(name: string, args?: unknown): void
   /** A plain card ("确定" closes it with true) for checking how popups sit. */
@@ -63,6 +66,9 @@ export type EmptyKind =
   | 'Teacher'
   | 'Institution'
 
+export type PermissionKindName = 'camera' | 'photos' | 'location'
+export type PermissionStateName = 'granted' | 'denied' | 'prompt' | 'limited' | 'permanentlyDenied'
+
 /** The shared views (lists, dialogs, sheets, the upload, the cache) opened the way screens do. */
 export interface SharedViewHooks {
   openList(count: number, emptyType?: EmptyKind, pageSize?: number): void
@@ -71,7 +77,8 @@ export interface SharedViewHooks {
   listAsked(): number[]
   openUpload(type?: string): void
   uploadResults: boolean[]
-  setPermission(kind: 'camera' | 'photos', state: 'granted' | 'denied' | 'prompt' | 'limited', afterRequest?: 'granted' | 'denied' | 'prompt' | 'limited'): void
+  /** A permission's state, and what a request turns it into ("permanentlyDenied": the system no longer asks). */
+  setPermission(kind: PermissionKindName, state: PermissionStateName, afterRequest?: PermissionStateName): void
   settingsOpened(): number
   openCache(urls: string[]): void
   normalDialog(message: string): void
@@ -84,6 +91,19 @@ export interface SharedViewHooks {
   launched: string[]
   popups(): string[]
   openLoadingCount(): number
+}
+
+/**
+ * The device location of e2e builds: no fix arrives unless a test hands one out, so the stored
+ * "province" and "city" change only when a test says.
+ */
+export interface LocationHooks {
+  /** A fix with these fields ("province", "city", …) to every running location tool. */
+  emit(result: Record<string, unknown>): void
+  /** Location tools running now. */
+  running(): number
+  /** Starts of any location tool so far. */
+  starts(): number
 }
 
 /** What the API layer answers, as far as the tests read it. */
@@ -159,6 +179,8 @@ export interface TessalyHooks {
   api: ApiHooks
   /** The `PoiChooseEvent`s of the map address picker, as JSON. */
   poiChosen: unknown[]
+  /** In e2e builds; absent in the dev run, where the browser's own location serves. */
+  location?: LocationHooks
   /** What the slots of the device-kit page handed out since it opened. */
   picked: PickedRecord[]
 }

@@ -6,7 +6,7 @@ import { apiHooks } from './api_hooks'
 import { pickedPictures } from './device_kit_hooks'
 import type { TessalyHooks } from './hook_types'
 import { linkHooks } from './link_hooks'
-import { poiChosenHook } from './location_hooks'
+import { poiChosenHook, recordingLocationHooks } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
 import { outsideHooks } from './outside_hooks'
 import { sharedViewHooks } from './shared_view_hooks'
@@ -18,6 +18,8 @@ export function installTestHooks(): void {
     links: linkHooks(),
     api: apiHooks(),
     poiChosen: poiChosenHook(),
+    // End-to-end tests hand out fixes themselves; the dev run keeps the browser's location.
+    location: import.meta.env.MODE === 'e2e' ? recordingLocationHooks() : undefined,
     picked: pickedPictures,
     nav: navigationHooks(),
     outside: outsideHooks(),

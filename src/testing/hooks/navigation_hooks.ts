@@ -58,15 +58,15 @@ export function navigationHooks(): NavHooks {
     const name = (c as { name?: unknown }).name
     if (typeof name === 'string') pages.set(name, c)
   }
-  const pageOf = (name: string): PageObject => {
+  const pageOf = (name: string, fields?: Record<string, unknown>): PageObject => {
     const c = pages.get(name)
     if (!c) throw new Error(`no page ${name}`)
-    return page(c)
+    return page(c, fields)
   }
   const results: unknown[] = []
   return {
-    jumpTo(name, args, preventDuplicates) {
-      void Jump.to(pageOf(name), { arguments: args, preventDuplicates }).then((r) => results.push(r))
+    jumpTo(name, args, preventDuplicates, fields) {
+      void Jump.to(pageOf(name, fields), { arguments: args, preventDuplicates }).then((r) => results.push(r))
     },
     jumpOff(name, args, preventDuplicates) {
       void Jump.off(pageOf(name), { arguments: args, preventDuplicates }).then((r) => results.push(r))

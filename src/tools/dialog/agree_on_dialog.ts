@@ -20,6 +20,8 @@ export class AgreeOnDialog {
   static dialog(onResult: (agreed: boolean) => void): void {
     const shown: { route?: Route } = {}
     let answered = false
+    // Its links open the web page: its code is fetched now, while the user reads.
+    WebPage.load().catch(() => undefined)
     void routeManager.pushPopup({
       component: AgreeOnDialogView,
       props: {
