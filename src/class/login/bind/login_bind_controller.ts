@@ -1,29 +1,16 @@
 import { reactive } from 'vue'
-import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
+import { SendPhoneType } from '@/bean/common/common_enum'
+import { LoginBindParam } from '@/bean/login/login_bind_param'
 import { loginApi, type SmsSendResult } from '@/http/network/repository/login_api'
 import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
 import { CommonUtil } from '@/utils/common_util'
 import { hideKeyboard } from '@/utils/keyboard'
-import { argText } from '@/utils/route_args'
 import { PhoneCodeController } from '../signin/phone_code_controller'
 import { agreedFirst, BIND_FAILED, LOGIN_FAILED, openPrivacyPolicy, openUserAgreement } from '../signin/sign_in_controller'
 import { LoginBindState } from './login_bind_state'
 
 export const BIND_DONE = '手机号绑定成功'
-
-/** The arguments of the login phone binding: how the member registered, and the outside account's open id. */
-export interface LoginBindArgs {
-  loginType: LoginType
-  openId: string
-}
-
-/** Reads the arguments; a missing or unknown login type reads as Phone, a missing open id as "". */
-export function readLoginBindArgs(args: unknown): LoginBindArgs {
-  const type = Number(argText(args, 'loginType'))
-  const loginType = Object.values(LoginType).includes(type) ? (type as LoginType) : LoginType.Phone
-  return { loginType, openId: argText(args, 'openId') ?? '' }
-}
 
 /**
  * Binding a phone after a registration answered 202; a number not registered yet is registered on the
@@ -36,7 +23,7 @@ export class LoginBindController extends PhoneCodeController<LoginBindState> {
   readonly agreementSecrecy = openPrivacyPolicy
 
   override onInit(): void {
-    ;({ loginType: this.loginType, openId: this.openId } = readLoginBindArgs(this.args))
+    ;({ loginType: this.loginType, openId: this.openId } = LoginBindParam.read(this.args))
     void this.getJumpBtnState()
   }
 

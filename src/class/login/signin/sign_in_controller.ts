@@ -10,13 +10,13 @@ import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import { LoginType } from '@/bean/common/common_enum'
 import type { ResponseParent } from '@/bean/common/response_parent'
+import { LoginBindParam } from '@/bean/login/login_bind_param'
 import type { LoginInfo } from '@/bean/login/login_info'
 import { registApi } from '@/http/network/repository/regist_api'
 import { userApi } from '@/http/network/repository/user_api'
 import { find } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
 import { LoginBindPage, MyDataPage, RegistBindPage, WebPage } from '@/routes/screens'
-import type { LoginBindArgs } from '../bind/login_bind_controller'
 import { CommonTool } from '@/tools/common_tool'
 import { CallBottomSheet } from '@/tools/dialog/call_bottom_sheet'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
@@ -136,8 +136,7 @@ export abstract class SignInController<S extends SignInState = SignInState> exte
 
   /** The login phone binding in this page's place, for the current login type and open id. */
   protected openLoginBind(): true {
-    const args: LoginBindArgs = { loginType: this.loginType, openId: this.openId }
-    void Jump.off(page(LoginBindPage), { arguments: args })
+    void Jump.off(page(LoginBindPage), { arguments: LoginBindParam.setParam(this.loginType, this.openId) })
     return true
   }
 
