@@ -1,23 +1,16 @@
 // Every sign-in screen's request against the API stand-in: the replies that sign a member in, those that
 // lead on, and every failure, as the user sees them (toasts, the route stack, the stored token, `App`).
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { App } from '@/base/app_controller'
 import { LoginType } from '@/bean/common/common_enum'
-import { plugHttpContext } from '@/http/http_context'
 import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
-import { find, registry } from '@/platform/controller_registry'
-import { RecordingQQSdk, setQQSdkPort } from '@/platform/qq_sdk'
-import { page, routeManager } from '@/platform/route_manager'
-import { LoginBindPage, LoginPage, MyDataPage, RegistBindPage, RegistBindRolePage, RegistPage, WebPage } from '@/routes/screens'
-import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
+import { find } from '@/platform/controller_registry'
+import { routeManager } from '@/platform/route_manager'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import type { Fault } from '../../../../mock/server'
 import { HTTP_500 } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { loadScreens } from '../../../../tests/screens'
-import { useTestBed } from '../../../../tests/test_bed'
+import { answerOnce, knownRecord, NO_LOGIN, onRoute, replied, settle, stack, typePhoneAndCode, useSignInBed } from '../../../../tests/sign_in_support'
 import { LoginController } from '../login_controller'
 import { LoginBindController } from '../bind/login_bind_controller'
 import { RegistController } from '@/class/regist/regist_controller'
@@ -25,60 +18,13 @@ import { RegistBindPhoneController } from '@/class/regist/bindphone/regist_bind_
 import { RegistBindRoleController } from '@/class/regist/bindrole/regist_bind_role_controller'
 import { BIND_FAILED, LOGIN_FAILED, REGIST_FAILED, type SignInController, type SignInState } from './sign_in_controller'
 
-const s = useStandIn()
-useTestBed()
+const bed = useSignInBed()
+const s = bed.s
 
 const PARENT = '1609873344561152001'
 const TEACHER = '1609873344561152003'
-/** The record of a login or registration reply that signs nobody in, as the server sends it. */
-const NO_LOGIN = { token: null, isFirst: null, institutionStatus: null, userRole: null }
-
-const stub = (name: string) => defineComponent({ name, render: () => null })
-const Opener = stub('MinePage')
-
-let qq: RecordingQQSdk
-let events: number
-
-beforeAll(() => loadScreens(LoginBindPage, LoginPage, MyDataPage, RegistBindPage, RegistBindRolePage, RegistPage, WebPage))
-beforeEach(() => {
-  // Requests carry the token the screens store, as the app's store hands it to the HTTP layer.
-  plugHttpContext({ readToken: () => kvStore.get(StoreKeys.token) })
-  qq = new RecordingQQSdk()
-  setQQSdkPort(qq)
-  events = 0
-  const sub = eventBus.on(LoginSuccessEvent, () => events++)
-  void routeManager.push(Opener)
-  return () => sub.cancel()
-})
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) await new Promise((r) => setTimeout(r, 2))
-  await waitFor(() => !routeManager.isLoading)
-}
-
-async function waitFor(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5))
-}
-
-/** Waits until the screen's request is over. */
-async function replied(c: SignInController<SignInState>): Promise<void> {
-  await waitFor(() => !c.state.busy || c.isClosed)
-  await settle()
-}
-
-const stack = (): string[] => routeManager.stack.map((r) => r.name)
-
-/** The stand-in answers `path` once with this envelope. */
-function answer(path: string, code: string, msg: string, data: unknown): void {
-  s.api.fail(path, { kind: 'refuse', code, msg, data }, 1)
-}
-
-/** A login record the stand-in knows: its token signs `memberId` in. */
-function record(memberId: string, fields: { isFirst?: boolean; userRole?: number } = {}): Record<string, unknown> {
-  const token = `tok-${memberId}-${Math.random().toString(36).slice(2)}`
-  s.api.sessions.set(token, memberId)
-  return { token, isFirst: fields.isFirst ?? false, institutionStatus: null, userRole: fields.userRole ?? 1 }
-}
+const answer = (path: string, code: string, msg: string, data: unknown): void => answerOnce(s, path, code, msg, data)
+const record = (memberId: string, fields: { isFirst?: boolean; userRole?: number } = {}) => knownRecord(s, memberId, fields)
 
 interface Screen {
   name: string
@@ -97,16 +43,6 @@ interface Screen {
   noToken: string | undefined
   /** A request before this one (the login of an unknown account, answered 202) has blanked the token already. */
   blankedBefore?: true
-}
-
-function onRoute<T extends object>(name: string, make: () => T, args?: unknown): T {
-  void routeManager.push(page(stub(name)), { arguments: args })
-  return registry.put(make())
-}
-
-function typePhoneAndCode(c: { onPhoneEdited(t: string): string; onCodeEdited(t: string): string }, phone = '15000000001'): void {
-  c.onPhoneEdited(phone)
-  c.onCodeEdited('123456')
 }
 
 const screens: Screen[] = [
@@ -130,7 +66,7 @@ const screens: Screen[] = [
     route: '/LoginPage',
     path: 'register',
     open: () => onRoute('LoginPage', () => new LoginController()),
-    send: () => qq.respond({ ret: 0, openid: 'qq-openid-new' }),
+    send: () => bed.qq.respond({ ret: 0, openid: 'qq-openid-new' }),
     refusalToasts: ['验证码错误'],
     refusalToken: 'blank',
     noToken: undefined,
@@ -157,7 +93,7 @@ const screens: Screen[] = [
     route: '/RegistPage',
     path: 'register',
     open: () => onRoute('RegistPage', () => new RegistController()),
-    send: () => qq.respond({ ret: 0, openid: 'qq-openid-new' }),
+    send: () => bed.qq.respond({ ret: 0, openid: 'qq-openid-new' }),
     refusalToasts: ['验证码错误'],
     refusalToken: 'blank',
     noToken: undefined,
@@ -214,7 +150,7 @@ function expectStayed(screen: Screen, c: SignInController<SignInState>): void {
   expect(c.isClosed).toBe(false)
   expect(c.state.busy).toBe(false)
   expect(find(App).isLogin()).toBe(false)
-  expect(events).toBe(0)
+  expect(bed.events).toBe(0)
 }
 
 describe.each(screens)('$name', (screen) => {
@@ -290,7 +226,7 @@ describe.each(screens)('$name', (screen) => {
     expect(stack()).toEqual(['/', '/MinePage', '/MyDataPage'])
     expect(routeManager.top?.props).toEqual({ isToEvaluation: false, isFromLogin: true })
     expect([find(App).isLogin(), find(App).getName()]).toEqual([true, '乐乐妈妈'])
-    expect(events).toBe(1)
+    expect(bed.events).toBe(1)
     expect(s.toasts).toEqual([])
   })
 
@@ -301,7 +237,7 @@ describe.each(screens)('$name', (screen) => {
     await replied(c)
     expect(stack()).toEqual(['/', '/MinePage'])
     expect([find(App).isLogin(), find(App).getUserRole()]).toEqual([true, 2])
-    expect(events).toBe(1)
+    expect(bed.events).toBe(1)
     expect(s.toasts).toHaveLength(1)
   })
 })
