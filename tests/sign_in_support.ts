@@ -1,8 +1,9 @@
 // The sign-in screens' controllers against the API stand-in: a route stack over the personal centre,
 // requests that carry the token the screens store, a recording QQ and the login-success events counted.
-import { beforeAll, beforeEach } from 'vitest'
+import { beforeAll, beforeEach, expect } from 'vitest'
 import { defineComponent } from 'vue'
 import { plugHttpContext } from '@/http/http_context'
+import { recordingAnalytics } from '@/platform/analytics'
 import { registry } from '@/platform/controller_registry'
 import { RecordingQQSdk, setQQSdkPort } from '@/platform/qq_sdk'
 import { page, routeManager } from '@/platform/route_manager'
@@ -85,4 +86,15 @@ export function knownRecord(s: StandIn, memberId: string, fields: { isFirst?: bo
 export function typePhoneAndCode(c: { onPhoneEdited(t: string): string; onCodeEdited(t: string): string }, phone = '15000000001', code = '123456'): void {
   c.onPhoneEdited(phone)
   c.onCodeEdited(code)
+}
+
+/** The screen reports its analytics page from its start to its close. */
+export function expectPageReported(name: string, open: () => unknown): void {
+  const from = recordingAnalytics.calls.length
+  open()
+  routeManager.pop()
+  expect(recordingAnalytics.calls.slice(from)).toEqual([
+    { kind: 'pageStart', name },
+    { kind: 'pageEnd', name },
+  ])
 }

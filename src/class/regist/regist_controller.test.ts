@@ -1,10 +1,9 @@
 // The registration page's own rules against the API stand-in (its replies: signin/sign_in_replies.test.ts).
 import { describe, expect, it } from 'vitest'
 import { LoginType } from '@/bean/common/common_enum'
-import { recordingAnalytics } from '@/platform/analytics'
 import { routeManager } from '@/platform/route_manager'
 import type { LoginState } from '../../../mock/routes/login'
-import { onRoute, replied, stack, typePhoneAndCode, useSignInBed, waitFor } from '../../../tests/sign_in_support'
+import { onRoute, replied, stack, typePhoneAndCode, expectPageReported, useSignInBed, waitFor } from '../../../tests/sign_in_support'
 import { AGREE_FIRST } from '@/class/login/signin/sign_in_controller'
 import { limitName } from './regist_state'
 import { RegistController } from './regist_controller'
@@ -93,12 +92,4 @@ it('"登录" puts a new login page in its place', () => {
   expect(c.isClosed).toBe(true)
 })
 
-it('reports the analytics page "注册" from start to close', () => {
-  const from = recordingAnalytics.calls.length
-  open()
-  routeManager.pop()
-  expect(recordingAnalytics.calls.slice(from)).toEqual([
-    { kind: 'pageStart', name: '注册' },
-    { kind: 'pageEnd', name: '注册' },
-  ])
-})
+it('reports the analytics page "注册" from start to close', () => expectPageReported('注册', open))

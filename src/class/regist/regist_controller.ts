@@ -14,7 +14,7 @@ import { Jump } from '@/utils/page_jump'
 import { OutsideSignIn, type OutsideKind } from '@/class/login/signin/outside_sign_in'
 import { PhoneCodeController } from '@/class/login/signin/phone_code_controller'
 import { agreedFirst, openPrivacyPolicy, openUserAgreement, REGIST_FAILED } from '@/class/login/signin/sign_in_controller'
-import { limitName, REGIST_DONE, RegistState, type RegistRole } from './regist_state'
+import { editName, REGIST_DONE, RegistState, type RegistRole } from './regist_state'
 
 export { NAME_LENGTH, REGIST_DONE } from './regist_state'
 
@@ -58,10 +58,7 @@ export class RegistController extends PhoneCodeController<RegistState> {
 
   /** An edit of the user-name field; gives the text the field shows. */
   onNameEdited(edited: string): string {
-    const text = limitName(edited)
-    this.nameController.text = text
-    this.state.nameFilled = text.length > 0
-    return text
+    return editName(this.nameController, this.state, edited)
   }
 
   toggleAgree(): void {

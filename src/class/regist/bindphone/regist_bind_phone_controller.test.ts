@@ -1,11 +1,9 @@
 // The phone step's own rules against the API stand-in (its replies: login/signin/sign_in_replies.test.ts).
 import { expect, it } from 'vitest'
 import { LoginType } from '@/bean/common/common_enum'
-import { recordingAnalytics } from '@/platform/analytics'
 import { find } from '@/platform/controller_registry'
-import { routeManager } from '@/platform/route_manager'
 import type { LoginState } from '../../../../mock/routes/login'
-import { onRoute, replied, stack, typePhoneAndCode, useSignInBed, waitFor } from '../../../../tests/sign_in_support'
+import { onRoute, replied, stack, typePhoneAndCode, expectPageReported, useSignInBed, waitFor } from '../../../../tests/sign_in_support'
 import { RegistBindPhoneController } from './regist_bind_phone_controller'
 
 const bed = useSignInBed()
@@ -43,12 +41,4 @@ it('a known phone binds the account and signs its member in', async () => {
   expect(bed.events).toBe(1)
 })
 
-it('reports the analytics page "绑定手机号" from start to close', () => {
-  const from = recordingAnalytics.calls.length
-  open()
-  routeManager.pop()
-  expect(recordingAnalytics.calls.slice(from)).toEqual([
-    { kind: 'pageStart', name: '绑定手机号' },
-    { kind: 'pageEnd', name: '绑定手机号' },
-  ])
-})
+it('reports the analytics page "绑定手机号" from start to close', () => expectPageReported('绑定手机号', open))

@@ -1,10 +1,8 @@
 // The role step's own rules against the API stand-in (its replies: login/signin/sign_in_replies.test.ts).
 import { expect, it } from 'vitest'
 import { LoginType } from '@/bean/common/common_enum'
-import { recordingAnalytics } from '@/platform/analytics'
 import { find } from '@/platform/controller_registry'
-import { routeManager } from '@/platform/route_manager'
-import { onRoute, replied, stack, useSignInBed } from '../../../../tests/sign_in_support'
+import { onRoute, replied, stack, expectPageReported, useSignInBed } from '../../../../tests/sign_in_support'
 import { RegistBindRoleController } from './regist_bind_role_controller'
 
 const bed = useSignInBed()
@@ -43,12 +41,4 @@ it.each([
   expect(bed.events).toBe(1)
 })
 
-it('reports the analytics page "注册" from start to close', () => {
-  const from = recordingAnalytics.calls.length
-  open()
-  routeManager.pop()
-  expect(recordingAnalytics.calls.slice(from)).toEqual([
-    { kind: 'pageStart', name: '注册' },
-    { kind: 'pageEnd', name: '注册' },
-  ])
-})
+it('reports the analytics page "注册" from start to close', () => expectPageReported('注册', open))

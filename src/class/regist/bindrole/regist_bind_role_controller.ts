@@ -8,7 +8,7 @@ import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { CommonUtil } from '@/utils/common_util'
 import { hideKeyboard } from '@/utils/keyboard'
 import { REGIST_FAILED, SignInController } from '@/class/login/signin/sign_in_controller'
-import { limitName, REGIST_DONE, type RegistRole } from '../regist_state'
+import { editName, REGIST_DONE, type RegistRole } from '../regist_state'
 
 /** The fields the role step is constructed with. */
 export interface RegistBindRoleFields {
@@ -47,10 +47,7 @@ export class RegistBindRoleController extends SignInController<RegistBindRoleSta
 
   /** An edit of the name field; gives the text the field shows. */
   onNameEdited(edited: string): string {
-    const text = limitName(edited)
-    this.nameController.text = text
-    this.state.nameFilled = text.length > 0
-    return text
+    return editName(this.nameController, this.state, edited)
   }
 
   /** A tap on "完成注册", with the page's fields. */
