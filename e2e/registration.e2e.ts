@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { LoginState } from '../mock/routes/login'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast, tokenFor } from './support'
+import { atRest, expect, settled, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast, tokenFor } from './support'
 
 const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
 const NO_LOGIN = { token: null, isFirst: null, institutionStatus: null, userRole: null }
@@ -38,6 +38,7 @@ test('the registration page: "家长" chosen, "注 册" enabled by name, phone a
   await expect(p.getByRole('radio', { name: '非家长' })).toHaveAttribute('aria-checked', 'false')
   await expect(p.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'false')
   await expect(p.getByText('— 第三方登录 —')).toBeVisible()
+  await settled(page)
   await shot(page, 'regist-empty')
 
   await expect(submit(page)).toBeDisabled()
@@ -75,6 +76,7 @@ test('"注 册" with the tick off asks for it; "非家长" still registers as a 
   expect(await requestsTo('register')).toHaveLength(0)
 
   await p.getByRole('checkbox', { name: '同意协议' }).click()
+  await settled(page)
   await shot(page, 'regist-filled')
   await submit(page).click()
   expect(await atRest(page, '/MyDataPage')).toEqual(['/Tabbar', '/MyDataPage'])
@@ -121,6 +123,7 @@ test('a registration answered 202 opens "绑定手机号": back refused, "跳过
   await expect(b.getByRole('button', { name: '跳过' })).toBeVisible()
   await expect(b.getByLabel('手机号 +86')).toHaveAttribute('placeholder', '请输入手机号')
   await expect(b.getByRole('button', { name: '绑定' })).toBeDisabled()
+  await settled(page)
   await shot(page, 'login-bind-empty')
 
   // The system back leaves the page open.
@@ -137,6 +140,7 @@ test('a registration answered 202 opens "绑定手机号": back refused, "跳过
   await route(page, '/WebPage').getByRole('button', { name: '返回' }).click()
   await atRest(page, '/LoginBindPage')
   await b.getByRole('checkbox', { name: '同意协议' }).click()
+  await settled(page)
   await shot(page, 'login-bind-filled')
   await b.getByRole('button', { name: '绑定' }).click()
   expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
