@@ -81,8 +81,9 @@ test('"注 册" with the tick off asks for it; "非家长" still registers as a 
   await submit(page).click()
   expect(await atRest(page, '/MyDataPage')).toEqual(['/Tabbar', '/MyDataPage'])
   expect((await requestsTo('register')).map((r) => r.form)).toEqual([{ type: '1', username: '乐乐爸爸', userRole: '1', phone: '15000000002', code: '123456' }])
-  // The member was loaded before the form opened.
-  expect((await recordedRequests()).map((r) => r.path).slice(-2)).toEqual(['register', 'member/getMember'])
+  // The member was loaded first, before the app heard of the sign-in (and its pages reloaded).
+  const paths = (await recordedRequests()).map((r) => r.path)
+  expect(paths[paths.indexOf('register') + 1]).toBe('member/getMember')
   await expect(route(page, '/MyDataPage').getByText('"isFromLogin": true')).toBeVisible()
   await page.evaluate(() => window.__tessaly.nav.pop())
   await atRest(page, '/Tabbar')
