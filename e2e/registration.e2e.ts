@@ -84,9 +84,11 @@ test('"注 册" with the tick off asks for it; "非家长" still registers as a 
   // The member was loaded first, before the app heard of the sign-in (and its pages reloaded).
   const paths = (await recordedRequests()).map((r) => r.path)
   expect(paths[paths.indexOf('register') + 1]).toBe('member/getMember')
-  await expect(route(page, '/MyDataPage').getByText('"isFromLogin": true')).toBeVisible()
-  await page.evaluate(() => window.__tessaly.nav.pop())
-  await atRest(page, '/Tabbar')
+  // As after a login: no back arrow, "跳过" back to where the login page was opened.
+  const form = route(page, '/MyDataPage')
+  await expect(form.getByRole('button', { name: '返回' })).toHaveCount(0)
+  await form.getByRole('button', { name: '跳过' }).click()
+  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
   await expect(mineName(page)).toHaveText('乐乐爸爸')
 })
 
