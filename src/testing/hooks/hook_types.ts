@@ -157,6 +157,14 @@ export interface PushHooks {
   badge(): number | null
 }
 
+/** What the app asked of the screen, in order (e2e builds). */
+export interface ScreenHooks {
+  /** Each orientation lock, its orientations joined by ",": "landscapeRight", "portraitUp". */
+  orientations(): string[]
+  /** "on" when the screen was kept on, "off" when it was allowed to sleep again. */
+  keepAwake(): ('on' | 'off')[]
+}
+
 export interface TessalyHooks {
   nav: NavHooks
   links: LinkHooks
@@ -169,4 +177,6 @@ export interface TessalyHooks {
   /** What the slots of the device-kit page handed out since it opened. */
   picked: PickedRecord[]
   push: PushHooks
+  /** In e2e builds; absent in the dev run, where the browser's own lock and wake lock serve. */
+  screen?: ScreenHooks
 }
