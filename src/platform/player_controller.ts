@@ -7,35 +7,15 @@
  * draws the system's controls instead of ours): the system back leaves it, and the page beneath keeps
  * its state. Entering turns the screen to the orientations of the options, leaving turns it back.
  */
-import { markRaw, reactive, type Component } from 'vue'
+import { markRaw, reactive } from 'vue'
 import FullScreenPlayerPage from './full_screen_player_page.vue'
 import { keepAwake } from './keep_awake'
+import type { Player, PlayerOptions } from './player_context'
 import { page, routeManager, Transitions } from './route_manager'
-import { systemChrome, type DeviceOrientation } from './system_chrome'
+import { systemChrome } from './system_chrome'
 import type { VideoController } from './video_player'
 
-/** The control layer drawn over the video, with its props (read at each drawing). */
-export interface PlayerControls {
-  readonly component: Component
-  readonly props: () => Record<string, unknown>
-}
-
-export interface PlayerOptions {
-  /** Plays once ready. */
-  readonly autoPlay: boolean
-  readonly looping: boolean
-  /** Where playback starts, ms. */
-  readonly startAt: number
-  /** The controls show themselves shortly after they are bound. */
-  readonly showControlsOnInitialize: boolean
-  readonly allowMuting: boolean
-  readonly allowPlaybackSpeedChanging: boolean
-  /** False: the screen stays on in full screen. */
-  readonly allowedScreenSleep: boolean
-  readonly deviceOrientationsOnEnterFullScreen: readonly DeviceOrientation[]
-  readonly deviceOrientationsAfterFullScreen: readonly DeviceOrientation[]
-  readonly customControls: PlayerControls
-}
+export type { PlayerControls, PlayerOptions } from './player_context'
 
 export const DEFAULT_PLAYER_OPTIONS: Omit<PlayerOptions, 'customControls'> = {
   autoPlay: false,
@@ -49,7 +29,7 @@ export const DEFAULT_PLAYER_OPTIONS: Omit<PlayerOptions, 'customControls'> = {
   deviceOrientationsAfterFullScreen: ['portraitUp', 'portraitDown'],
 }
 
-export class PlayerController {
+export class PlayerController implements Player {
   readonly options: PlayerOptions
   private readonly state = reactive({ fullScreen: false })
   private released = false

@@ -2,7 +2,8 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { computed, defineComponent, h, nextTick, provide } from 'vue'
 import { PLAYER_KEY } from '@/platform/player_context'
-import { DEFAULT_PLAYER_OPTIONS, type PlayerController, type PlayerOptions } from '@/platform/player_controller'
+import type { Player, PlayerOptions } from '@/platform/player_context'
+import { DEFAULT_PLAYER_OPTIONS } from '@/platform/player_controller'
 import { FakeVideoController } from '@/platform/video_player.test_support'
 import CustomControls from './custom_controls.vue'
 
@@ -17,7 +18,7 @@ function drawn(props: { name?: string; onPause?: () => void } = {}, options: Par
     options: { ...DEFAULT_PLAYER_OPTIONS, customControls: { component: CustomControls, props: () => ({}) }, ...options },
     isFullScreen: false,
     toggleFullScreen: vi.fn(),
-  } as unknown as PlayerController
+  } as unknown as Player
   const Host = defineComponent({
     setup() {
       provide(

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { DEFAULT_PLAYER_OPTIONS, type PlayerController, type PlayerOptions } from '@/platform/player_controller'
+import type { Player, PlayerOptions } from '@/platform/player_context'
+import { DEFAULT_PLAYER_OPTIONS } from '@/platform/player_controller'
 import { FakeVideoController } from '@/platform/video_player.test_support'
 import { CustomControlsModel, SPEED_CHOICES } from './custom_controls_model'
 
@@ -31,7 +32,7 @@ function bound(options: Partial<PlayerOptions> = {}, ready = true): CustomContro
   player = fakePlayer(video, options)
   played = paused = 0
   model = new CustomControlsModel(() => ({ onPlay: () => played++, onPause: () => paused++ }))
-  model.bind(player as unknown as PlayerController)
+  model.bind(player as unknown as Player)
   return model
 }
 
@@ -137,10 +138,10 @@ describe('showing and hiding the layer', () => {
   it('a new player binds anew; the same one again changes nothing', () => {
     const m = bound()
     const first = video
-    m.bind(player as unknown as PlayerController)
+    m.bind(player as unknown as Player)
     expect(first.listenerCount).toBe(1)
     const next = new FakeVideoController('https://media.example/b.mp4')
-    m.bind(fakePlayer(next) as unknown as PlayerController)
+    m.bind(fakePlayer(next) as unknown as Player)
     expect(first.listenerCount).toBe(0)
     expect(next.listenerCount).toBe(1)
     expect(m.videoController).toBe(next)

@@ -4,7 +4,7 @@
  * its own); `bind` follows the player the layer is drawn in, `dispose` ends its listener and timers.
  */
 import { reactive } from 'vue'
-import type { PlayerController } from '@/platform/player_controller'
+import type { Player } from '@/platform/player_context'
 import { UNINITIALIZED, type VideoController, type VideoValue } from '@/platform/video_player'
 import { formatDuration } from '@/utils/common_util'
 
@@ -57,7 +57,7 @@ type Timer = ReturnType<typeof setTimeout>
 
 export class CustomControlsModel {
   readonly state: CustomControlsState = reactive(new CustomControlsState())
-  private player: PlayerController | undefined
+  private player: Player | undefined
   private hideTimer: Timer | undefined
   private showTimer: Timer | undefined
   private fullScreenTimer: Timer | undefined
@@ -68,7 +68,7 @@ export class CustomControlsModel {
 
   constructor(private readonly callbacks: () => ControlsCallbacks) {}
 
-  get playerController(): PlayerController | undefined {
+  get playerController(): Player | undefined {
     return this.player
   }
 
@@ -77,14 +77,14 @@ export class CustomControlsModel {
   }
 
   /** Follows the player the layer is drawn in; a new one binds anew. */
-  bind(player: PlayerController | undefined): void {
+  bind(player: Player | undefined): void {
     if (player === this.player) return
     this.dispose()
     this.player = player
     if (player) this.initialize(player)
   }
 
-  private initialize(player: PlayerController): void {
+  private initialize(player: Player): void {
     const video = player.videoController
     video.addListener(this.updateState)
     this.updateState()
