@@ -192,7 +192,11 @@ export class HtmlVideoController implements VideoController {
   }
 
   pause(): Promise<void> {
-    if (!this.disposed) this.el.pause()
+    if (this.disposed) return Promise.resolve()
+    this.el.pause()
+    // The value holds where it stopped at once: a report right after reads it, and the media's
+    // own events come later.
+    this.changed()
     return Promise.resolve()
   }
 
