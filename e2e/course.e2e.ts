@@ -1,34 +1,23 @@
 import type { Page } from '@playwright/test'
 import type { CourseState } from '../mock/routes/course'
+import { catalogueCards as cards, openCatalogue, queries } from './courses'
 import { pullDown, scrollToEnd } from './lists'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, recordedRequests, route, settled, shot, stack, test, toast } from './support'
 
-const PARENT = '13800138000'
 const TOPICS = ['推荐', '情绪行为', '语言沟通', '社交互动', '感统训练', '家庭干预', '融合教育']
 
 const catalogue = (page: Page) => route(page, '/CoursePage')
-const cards = (page: Page) => catalogue(page).getByTestId('course-card')
 const card = (page: Page, name: string) => cards(page).filter({ has: page.getByRole('heading', { name, exact: true }) })
 const names = (page: Page) => cards(page).getByRole('heading').allTextContents()
 const tab = (page: Page, name: string) => catalogue(page).getByRole('tab', { name, exact: true })
 const list = (page: Page) => catalogue(page).getByTestId('refresh-list')
-const queries = async (path: string): Promise<Record<string, string>[]> => (await recordedRequests()).filter((r) => r.path === path).map((r) => r.query)
-
-/** From the tab bar to the catalogue, signed in as the parent with viewing records. */
-async function openCatalogue(page: Page, { wait = true } = {}): Promise<void> {
-  await launchToTabbar(page, { phone: PARENT })
-  // The home page's "云课堂" opens it once the home page is built; until then the navigation hook does.
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('CoursePage'))
-  if (!wait) return
-  await atRest(page, '/CoursePage')
-  await expect(cards(page)).toHaveCount(10)
-}
 
 test('the catalogue: placeholders, then "推荐" and the topics; a pull-up brings page 2, then no more', async ({ page }) => {
-  await launchToTabbar(page, { phone: PARENT })
-  await failRoute('home/getSpecialAll', { kind: 'delay', ms: 4000 }, 1)
-  await failRoute('home/queryCourse', { kind: 'delay', ms: 4000 }, 1)
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('CoursePage'))
+  const slow = async (): Promise<void> => {
+    await failRoute('home/getSpecialAll', { kind: 'delay', ms: 4000 }, 1)
+    await failRoute('home/queryCourse', { kind: 'delay', ms: 4000 }, 1)
+  }
+  await openCatalogue(page, { loaded: false, arrange: slow })
   await atRest(page, '/CoursePage')
   await expect(catalogue(page).getByTestId('topic-placeholder')).toBeVisible()
   await expect(catalogue(page).getByRole('status', { name: '课程加载中' })).toBeVisible()
@@ -106,9 +95,7 @@ test('a card of a course taken off the shelf meanwhile shows the server\'s messa
 })
 
 test('a refused topic list leaves "推荐" with its courses', async ({ page }) => {
-  await launchToTabbar(page, { phone: PARENT })
-  await failRoute('home/getSpecialAll', { kind: 'refuse', code: '500', msg: '专题暂时无法获取' }, 1)
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('CoursePage'))
+  await openCatalogue(page, { loaded: false, arrange: () => failRoute('home/getSpecialAll', { kind: 'refuse', code: '500', msg: '专题暂时无法获取' }, 1) })
   await expect(toast(page, '专题暂时无法获取')).toBeVisible()
   await expect(cards(page)).toHaveCount(10)
   expect(await catalogue(page).getByRole('tab').allTextContents()).toEqual(['推荐'])
