@@ -54,11 +54,11 @@ export class CourseController extends BaseController {
   }
 
   /** A tap on a tab: that topic's first page; the selected tab again reloads it. */
-  selectTopic(index: number): void {
+  async selectTopic(index: number): Promise<void> {
     const topic = this.state.topics[index]
     if (!topic) return
     this.state.index = index
-    this.show(topic)
+    await this.show(topic)
   }
 
   /** The course search, sliding up. */
@@ -81,14 +81,14 @@ export class CourseController extends BaseController {
     this.closePage()
   }
 
-  private show(topic: Specials): void {
+  private async show(topic: Specials): Promise<void> {
     const id = topic.id ?? ''
     if (id === this.state.specialId) {
-      void this.pager.load()
+      await this.pager.load()
       return
     }
     this.state.specialId = id
-    void this.pager.loadAnew()
+    await this.pager.loadAnew()
   }
 
   /** The topic tabs, "推荐" first; only the latest request's reply is shown. */
@@ -106,6 +106,6 @@ export class CourseController extends BaseController {
       return
     }
     this.state.index = 0
-    this.show(topics[0] as Specials)
+    await this.show(topics[0] as Specials)
   }
 }

@@ -35,12 +35,12 @@ export class CourseSearchController extends BaseController {
   }
 
   /** The keyboard's search key: page 1 of the field's text; an empty field searches nothing. */
-  submit(): void {
+  async submit(): Promise<void> {
     const text = this.state.text
     if (text === '') return
     const changed = text !== this.state.keyword
     this.state.keyword = text
-    void (changed ? this.pager.loadAnew() : this.pager.load())
+    await (changed ? this.pager.loadAnew() : this.pager.load())
   }
 
   /** The clear icon empties the field only: the results and the last keyword stay. */
