@@ -119,6 +119,15 @@ describe('members and login', () => {
     expect((await post('login', { type: '2', openId: 'qq-new' })).code).toBe('200')
   })
 
+  it('binds a phone alone after a phone registration, registering a new one on the way', async () => {
+    const known = await post('bindPhone', { type: '1', phone: '13800138000', code: '123456', openId: '' })
+    expect([known.code, known.data.isFirst]).toEqual(['200', false])
+    expect(api.sessions.get(known.data.token as string)).toBe('1609873344561152001')
+    const fresh = await post('bindPhone', { type: '1', phone: '15000000077', code: '123456', openId: '' })
+    expect([fresh.code, fresh.data.isFirst, fresh.data.userRole]).toEqual(['200', true, 1])
+    expect((await post('bindPhone', { type: '1', phone: '15000000077', code: '000000' })).code).toBe('208')
+  })
+
   it('marks a notice read and pages the notices', async () => {
     const token = await login('13900139000')
     const page1 = await get('message/getMessageNoticeList', { pageNo: '1' }, token)
@@ -188,10 +197,20 @@ describe('courses', () => {
   it.each([
     ['by topic', { specialId: '2' }, [1003, 1004]],
     ['by keyword', { query: '感统' }, [1006]],
-    ['everything', { specialId: '' }, [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008]],
+    ['everything, a first full page', { specialId: '' }, [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1010, 1011]],
+    ['everything, the short second page', { specialId: '', pageNo: '2' }, [1012, 1013, 1014, 1015, 1016, 1017]],
+    ['in a topic without courses', { specialId: '6' }, []],
+    ['by a keyword of more than a page', { query: '游戏', pageNo: '2' }, [1017]],
   ])('searches courses %s, leaving off-shelf courses out', async (_name, query, ids) => {
     const page = await get('home/queryCourse', { pageSize: '10', pageNo: '1', ...query })
     expect(page.data.records?.map((c) => c.id)).toEqual(ids)
+  })
+
+  it('keeps a course taken off the shelf among a report\'s recommendations', async () => {
+    const page = await get('course/recommend', { pageSize: '10', pageNo: '1', reportId: '8000' })
+    const ids = page.data.records?.map((c) => c.id) ?? []
+    expect(ids.length).toBeGreaterThan(1)
+    expect(ids.at(-1)).toBe(1009)
   })
 
   it('refuses an off-shelf course and sends no page for an institution without courses', async () => {
