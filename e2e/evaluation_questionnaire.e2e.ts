@@ -341,9 +341,10 @@ test.describe('the report', () => {
     await expect(reportPage(page).getByRole('button', { name: '展开所有' })).toBeVisible()
 
     await reportPage(page).getByRole('button', { name: '查看推荐的视频课程' }).click()
-    await atRest(page, '/CourseListPage')
+    expect(await atRest(page, '/CourseListPage')).toEqual(['/Tabbar', LIST, REPORT, '/CourseListPage'])
+    await expect(route(page, '/CourseListPage').getByRole('heading', { name: '课程推荐' })).toBeVisible()
     const [detail] = await requestsTo('assess/detail')
-    expect(await argsOf(page, '/CourseListPage')).toEqual({ title: '课程推荐', reportId: detail?.query.reportId, isRecommend: 1 })
+    await expect.poll(async () => (await requestsTo('course/recommend')).map((r) => r.query.reportId)).toEqual([detail?.query.reportId])
   })
 
   test('five low parts: five rows and no expand row', async ({ page }) => {

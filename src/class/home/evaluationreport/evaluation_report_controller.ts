@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
+import { CourseListParam } from '@/class/course/courselist/course_list_param'
 import { HomeApi } from '@/http/network/homeapi/home_api'
 import { CourseListPage } from '@/routes/screens'
 import { eventBus, ReportBackEvent } from '@/tools/eventbus'
@@ -79,7 +80,7 @@ export class EvaluationReportController extends BaseController {
 
   /** "查看推荐的视频课程": the courses the server recommends for this report. */
   openRecommendedCourses(): void {
-    void Jump.to(CourseListPage, { arguments: { title: '课程推荐', reportId: this.state.reportId, isRecommend: 1 } })
+    void Jump.to(CourseListPage, { arguments: CourseListParam.report(this.state.reportId) })
   }
 
   /** The back arrow: a report reached from a questionnaire tells the project list to reload. */
