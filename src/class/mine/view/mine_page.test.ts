@@ -87,7 +87,7 @@ describe('the rows', () => {
     expect(verificationTitle(role)).toBe(title)
     if (role === 2 || role === 3) {
       await member(role, 1)
-      expect(rowButton('verification').find('.row-title').text()).toBe(title)
+      expect(rowButton('verification').find('[data-testid="mine-row-title"]').text()).toBe(title)
     }
   })
 
