@@ -27,9 +27,12 @@ test.describe('the teacher showcase', () => {
     await expect(search(page)).toHaveAttribute('enterkeyhint', 'search')
     await expect(search(page)).toHaveAttribute('maxlength', '200')
     await shot(page, 'teacher-list')
-    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const list = page.getByTestId('refresh-list')
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(rows(page)).toHaveCount(40)
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(page.getByText('没有更多数据了～')).toBeVisible()
-    expect((await asked()).map((q) => q.pageNo)).toEqual(['1', '2'])
+    expect((await asked()).map((q) => q.pageNo)).toEqual(['1', '2', '3'])
   })
 
   test('typing reloads page 1 with the name; a name nobody has shows the empty view; clearing it brings all back', async ({ page }) => {

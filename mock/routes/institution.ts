@@ -1,7 +1,7 @@
 import type { Rng } from '../rng'
 import { defineRoutes, ok, RawId, refuse, type Handler, type MockRequest, type RouteContext } from '../router'
 import { imageUrl, institutionJson as memberInstitutionJson, userState, type InstitutionRow } from './user'
-import { DEFAULT_INSTITUTION_ID, formatTime, id, needLogin, pageOf, param, parentOf, type EvaluationState } from './evaluation'
+import { answerTopic, DEFAULT_INSTITUTION_ID, formatTime, id, needLogin, pageOf, param, parentOf, startRun, type EvaluationState, type Kid, type Parent } from './evaluation'
 
 /*
  * Rehabilitation institutions and their teachers: the directory, the profile forms the server reviews,
@@ -36,6 +36,8 @@ export interface InstitutionState {
   institutions: Institution[]
   teachers: Teacher[]
   bindings: Binding[]
+  /** The parents of the students seeded here, who have no account in the member stand-in. */
+  parents: Parent[]
   types: { id: string; institutionTypeName: string; isSpecial: string }[]
   courseTypes: { dictCode: number; dictLabel: string; dictValue: string }[]
   nextId: number
@@ -109,6 +111,51 @@ const MORE_TEACHERS = [
 /** The seeded teacher without a picture of their own. */
 export const HEADLESS_TEACHER = '萧然'
 
+// More teachers of the default institution, so its own teacher list runs to two pages.
+const HOME_TEACHERS = [
+  '沈佳宁', '许诺', '曹雨欣', '彭晓东', '蒋文静', '潘悦', '杜明轩', '方婉婷', '袁梓萌',
+  '程浩', '邓丽君', '夏雨晴', '钟一帆', '汪晓楠', '田甜', '任思佳', '姚瑶',
+]
+/** The default institution's teacher who has written no introduction. */
+export const TEACHER_WITHOUT_INTRODUCTION = '姚瑶'
+/** The default institution's teacher with no student bound. */
+export const TEACHER_WITHOUT_STUDENTS = '任思佳'
+
+/*
+ * More children bound to the seeded teacher 王静, so both student lists run to two pages. Their parents
+ * have no account here; kidSex -1 is a child whose sex was never entered.
+ */
+const MORE_STUDENTS: [kidName: string, kidSex: number, birthday: string, province: string, city: string, parent: string, phone: string][] = [
+  ['朵朵', 0, '2020-05-12', '浙江省', '杭州市', '朵朵妈妈', '15867120301'],
+  ['天天', 1, '2019-11-03', '浙江省', '杭州市', '天天爸爸', '13957130412'],
+  ['牛牛', 1, '2021-02-18', '浙江省', '绍兴市', '牛牛妈妈', '18758120523'],
+  ['糖糖', 0, '2020-09-27', '北京市', '北京市', '糖糖妈妈', '13810240634'],
+  ['可可', 0, '2021-06-30', '浙江省', '杭州市', '可可爸爸', '15088690745'],
+  ['米粒', -1, '2022-01-15', '', '', '米粒奶奶', '13606710856'],
+  ['阳阳', 1, '2019-04-21', '江苏省', '苏州市', '阳阳妈妈', '18962140967'],
+  ['悦悦', 0, '2020-12-08', '浙江省', '湖州市', '悦悦妈妈', '13735801078'],
+  ['航航', 1, '2018-10-16', '上海市', '上海市', '航航爸爸', '13918621189'],
+  ['一一', 0, '2021-08-09', '浙江省', '杭州市', '一一妈妈', '15157111290'],
+  ['多多', 1, '2020-03-25', '浙江省', '嘉兴市', '多多爸爸', '18857361301'],
+  ['浩浩', 1, '2019-07-14', '安徽省', '合肥市', '浩浩妈妈', '13855121412'],
+  ['甜甜', 0, '2021-11-19', '浙江省', '杭州市', '甜甜妈妈', '15990081523'],
+  ['小满', 0, '2022-05-21', '浙江省', '金华市', '小满爸爸', '13819901634'],
+  ['布丁', 1, '2020-07-02', '浙江省', '杭州市', '布丁妈妈', '18667021745'],
+  ['团团', 1, '2021-04-11', '江西省', '南昌市', '团团外婆', '13767141856'],
+  ['圆圆', 0, '2019-12-24', '浙江省', '杭州市', '圆圆妈妈', '15700081967'],
+  ['皮皮', 1, '2020-10-05', '浙江省', '台州市', '皮皮爸爸', '13626582078'],
+  ['嘟嘟', 0, '2021-03-17', '福建省', '厦门市', '嘟嘟妈妈', '18959282189'],
+  ['壮壮', 1, '2019-09-09', '浙江省', '杭州市', '壮壮爸爸', '13588042290'],
+  ['欢欢', 0, '2020-06-06', '浙江省', '温州市', '欢欢妈妈', '15868752301'],
+  ['星星', 1, '2021-09-28', '浙江省', '杭州市', '星星妈妈', '13777892412'],
+  ['果冻', 0, '2022-02-14', '浙江省', '宁波市', '果冻爸爸', '18868022523'],
+  ['乐天', 1, '2019-05-30', '浙江省', '杭州市', '乐天妈妈', '13516712634'],
+]
+/** The seeded student with finished assessment records of the teacher's own making. */
+export const STUDENT_WITH_RECORDS = '朵朵'
+const studentId = (i: number): string => (1_609_873_344_561_170_000n + BigInt(i)).toString()
+const studentParentId = (i: number): string => (1_609_873_344_561_160_000n + BigInt(i)).toString()
+
 /** The sample pictures the seeded records point at (drawn by `npm run assessment-media`). */
 export const PICTURES: { file: string; width: number; height: number; title: string; lines: string[] }[] = [
   ...PLACES.flatMap((p, i) => [
@@ -172,7 +219,8 @@ function seed(rng: Rng): InstitutionState {
   const more = moreHangzhou(rng, picture)
   institutions.push(...more)
   teachers.push(...moreTeachers(rng, picture, [institutions[0]!, institutions[1]!, ...more.slice(0, 8)], next))
-  return { institutions, teachers, bindings: [], types: TYPES.map((t) => ({ ...t })), courseTypes: COURSE_TYPES.map((c) => ({ ...c })), nextId: counter }
+  teachers.push(...homeTeachers(rng, picture, institutions[0]!.id, next))
+  return { institutions, teachers, bindings: [], parents: [], types: TYPES.map((t) => ({ ...t })), courseTypes: COURSE_TYPES.map((c) => ({ ...c })), nextId: counter }
 }
 
 function moreHangzhou(rng: Rng, picture: (name: string) => string): Institution[] {
@@ -230,6 +278,23 @@ function moreTeachers(rng: Rng, picture: (name: string) => string, at: Instituti
   }))
 }
 
+function homeTeachers(rng: Rng, picture: (name: string) => string, institutionId: string, next: () => string): Teacher[] {
+  return HOME_TEACHERS.map((name, i): Teacher => ({
+    id: next(),
+    memberId: '',
+    institutionId,
+    name,
+    phone: `1390000${String(4001 + i)}`,
+    exhibitionImg: picture(`teacher-show-more-${(i % SPECIALTIES.length) + 1}`),
+    head: '',
+    introduce:
+      name === TEACHER_WITHOUT_INTRODUCTION
+        ? ''
+        : `${name}，${rng.pick(['特殊教育', '康复治疗学', '学前教育'])}专业，在星语儿童康复中心从事${SPECIALTIES[i % SPECIALTIES.length]}${rng.int(2, 10)}年。`,
+    isExcellent: '0',
+    status: 2,
+  }))
+}
 
 function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = Math.PI / 180
@@ -261,11 +326,11 @@ function evaluation(ctx: RouteContext): EvaluationState {
   return ctx.slice<EvaluationState>('evaluation')
 }
 
-function studentJson(ctx: RouteContext, b: Binding, detail: boolean): Record<string, unknown> | undefined {
+function studentJson(ctx: RouteContext, state: InstitutionState, b: Binding, detail: boolean): Record<string, unknown> | undefined {
   const ev = evaluation(ctx)
   const kid = ev.kids.find((k) => k.id === b.kidId)
   if (!kid) return undefined
-  const parent = parentOf(ctx, ev, kid.memberId)
+  const parent = parentOf(ctx, ev, kid.memberId) ?? state.parents.find((p) => p.memberId === kid.memberId)
   const row: Record<string, unknown> = {
     memberId: new RawId(kid.memberId),
     memberName: parent?.nickname ?? '',
@@ -284,6 +349,17 @@ function studentJson(ctx: RouteContext, b: Binding, detail: boolean): Record<str
   return row
 }
 
+/** Two finished plan assessments the teacher ran with the child, the older first. */
+function seedRecords(ev: EvaluationState, kid: Kid, teacher: Teacher): void {
+  const plans = ev.projects.filter((p) => p.type === '2')
+  const start = Date.UTC(2026, 9, 20, 2)
+  plans.forEach((plan, n) => {
+    const at = start + n * 12 * 86_400_000
+    const run = startRun(ev, plan, kid, teacher.memberId, '2', teacher.name, at)
+    plan.topics.forEach((_t, i) => answerTopic(ev, run, i, (i + n) % 3, at + (i + 1) * 60_000))
+  })
+}
+
 /** Drops the trailing "省"/"市" so "杭州" and "杭州市" name the same place. */
 function place(name: string): string {
   return name.trim().replace(/[省市]$/, '')
@@ -300,9 +376,18 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
   const ensureBindings = (ctx: RouteContext): void => {
     if (bound) return
     bound = true
-    evaluation(ctx).kids.forEach((k, i) => {
+    const ev = evaluation(ctx)
+    ev.kids.forEach((k, i) => {
       const teacher = state.teachers[i % 3]
       if (teacher) state.bindings.push({ teacherId: teacher.id, kidId: k.id, bindTime: Date.UTC(2026, 8, 1 + i * 3, 2) })
+    })
+    const teacher = state.teachers[0]!
+    MORE_STUDENTS.forEach(([kidName, kidSex, kidBirthdayStr, kidLiveProvince, kidLiveCity, nickname, phone], i) => {
+      const kid: Kid = { id: studentId(i), memberId: studentParentId(i), kidName, kidSex, roleName: 0, kidBirthdayStr, kidLiveProvince, kidLiveCity }
+      ev.kids.push(kid)
+      state.parents.push({ memberId: kid.memberId, nickname, phone })
+      state.bindings.push({ teacherId: teacher.id, kidId: kid.id, bindTime: Date.UTC(2026, 9, 1, 2) + i * 86_400_000 })
+      if (kidName === STUDENT_WITH_RECORDS) seedRecords(ev, kid, teacher)
     })
   }
   let synced = false
@@ -448,22 +533,24 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
     ensureBindings(ctx)
     const rows = state.bindings
       .filter((b) => b.teacherId === teacherId)
-      .map((b) => studentJson(ctx, b, false))
+      .map((b) => studentJson(ctx, state, b, false))
       .filter((x): x is Record<string, unknown> => x !== undefined)
     return ok(pageOf(req, rows))
   }
   get('teacherKid/memberEvaluatList', (req, ctx) => {
     if (!req.memberId) return needLogin()
     const t = teacherOfMember(req.memberId)
-    if (!t) return refuse('500', '您还不是老师')
-    return studentPage(req, ctx, t.id)
+    if (t) return studentPage(req, ctx, t.id)
+    // a teacher who has sent no profile yet has no students
+    const role = userState(ctx).members.find((m) => m.id === req.memberId)?.userRole
+    return role === 2 ? ok(pageOf(req, [])) : refuse('500', '您还不是老师')
   })
   get('teacherKid/teacherMemberList', (req, ctx) => studentPage(req, ctx, param(req, 'teacherId')))
   get('teacherKid/teacherStuInfo', (req, ctx) => {
     ensureBindings(ctx)
     const kidId = param(req, 'kidId')
     const b = state.bindings.find((x) => x.kidId === kidId)
-    const row = b ? studentJson(ctx, b, true) : undefined
+    const row = b ? studentJson(ctx, state, b, true) : undefined
     if (!row) return refuse('500', '学员不存在')
     return ok(row)
   })

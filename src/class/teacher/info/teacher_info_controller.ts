@@ -15,6 +15,13 @@ export function institutionLine(name: string | undefined): string {
   return name ? `${name} >` : ''
 }
 
+/** A teacher's institution line: the institution's page, without booking; nothing without one. */
+export function openTeacherInstitution(teacher: TeacherInfo): void {
+  const id = teacher.institutionId
+  if (id === undefined) return
+  void Jump.to(page(InstitutionInfoPage, { id, isSubscribed: false, showBooking: false }))
+}
+
 /** A teacher's public page: picture, name, institution and introduction. */
 export class TeacherInfoController extends BaseController {
   protected override readonly pageName = '教师详情'
@@ -35,9 +42,7 @@ export class TeacherInfoController extends BaseController {
 
   /** The institution line: the teacher's institution, without booking; nothing without one. */
   openInstitution(): void {
-    const id = this.state.teacherInfo.institutionId
-    if (id === undefined) return
-    void Jump.to(page(InstitutionInfoPage, { id, isSubscribed: false, showBooking: false }))
+    openTeacherInstitution(this.state.teacherInfo)
   }
 
   back(): void {

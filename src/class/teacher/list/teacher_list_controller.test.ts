@@ -42,11 +42,14 @@ describe('the showcase', () => {
 
   it('pages on while page × 20 is below the total, then reports no more without asking', async () => {
     const c = await open()
-    expect(c.pager.state.total).toBeGreaterThan(20)
+    expect(c.pager.state.total).toBeGreaterThan(40)
+    expect(await c.onLoading()).toBe(true)
+    expect(c.pager.refresher.state.noMore).toBe(false)
     expect(await c.onLoading()).toBe(true)
     expect(c.pager.refresher.state.noMore).toBe(true)
+    expect(c.state.list).toHaveLength(c.pager.state.total)
     expect(await c.onLoading()).toBe(false)
-    expect(asked().map((q) => q.pageNo)).toEqual(['1', '2'])
+    expect(asked().map((q) => q.pageNo)).toEqual(['1', '2', '3'])
   })
 
   it('an opener\'s text argument is the first keyword', async () => {

@@ -10,9 +10,6 @@ import { CommonTool } from '@/tools/common_tool'
 import { Jump } from '@/utils/page_jump'
 import { TeacherListState } from './teacher_list_state'
 
-/** The longest search text the field takes. */
-export const SEARCH_MAX_LENGTH = 200
-
 /** The public teacher showcase ("教师风采"), page by page, filtered by a name. */
 export class TeacherListController extends BaseController {
   protected override readonly pageName = '教师列表'

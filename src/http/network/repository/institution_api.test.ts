@@ -1,15 +1,15 @@
 // Over real loopback HTTP against the API stand-in.
-import { describe, expect } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../../../../tests/http_support'
 import { INSTITUTION_MEMBER_ID, kindTable, profileSaveTable, signInMember, TEACHER_ID, uploadTable, type KindRow } from '../../../../tests/api_table'
 import { type Id } from '@/bean/json_reader'
 import { DEFAULT_INSTITUTION_ID } from '../../../../mock/routes/evaluation'
-import { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { InstitutionInfo } from '@/bean/institution/institution_info'
 import type { InstitutionList } from '@/bean/institution/institution_list'
 import type { InstitutionCategory } from '@/bean/institution/institution_category'
 import type { InstitutionCourseType } from '@/bean/institution/institution_course_type'
 import { institutionApi, type InstitutionProfile } from '@/http/network/repository/institution_api'
+import { teacherApi } from '@/http/network/repository/teacher_api'
 
 const s = useStandIn()
 
@@ -85,8 +85,10 @@ const rows: KindRow[] = [
     sent: { teacherId: TEACHER_ID },
     prepare: () => signInMember(s, INSTITUTION_MEMBER_ID),
     call: () => institutionApi.dissolutionTeacher(TEACHER_ID as Id),
-    ok: (r) => expect(r).toMatchObject({ id: TEACHER_ID, name: '王静', institutionId: undefined }),
-    fallback: (r) => expect(r).toEqual(new TeacherInfo()),
+    ok: (r) => expect(r).toBe(true),
+    fallback: (r) => expect(r).toBe(false),
+    // success reads no data: any code-200 reply is the verdict (below)
+    badData: null,
   },
 ]
 
@@ -108,4 +110,25 @@ describe('InstitutionApi.save', () => {
 
 describe('InstitutionApi.uploadImage', () => {
   uploadTable(s, institutionApi, '9')
+})
+
+describe('InstitutionApi.dissolutionTeacher', () => {
+  it.each([
+    ['no data', 'null'],
+    ['a text', '"解绑成功"'],
+    ['an empty record', '{}'],
+  ])('code 200 with %s is a success: the verdict does not read a teacher', async (_name, data) => {
+    signInMember(s, INSTITUTION_MEMBER_ID)
+    s.api.fail('institution/dissolution', { kind: 'body', body: `{"code":"200","msg":"解绑成功","data":${data}}`, contentType: 'application/json' }, 1)
+    expect(await institutionApi.dissolutionTeacher(TEACHER_ID as Id)).toBe(true)
+    expect(s.toasts).toEqual([])
+  })
+
+  it('the stand-in refuses a teacher of another institution, whatever the client shows', async () => {
+    signInMember(s, INSTITUTION_MEMBER_ID)
+    const other = (await teacherApi.getTeacherList('张雅琴', 1))?.records?.[0]
+    expect(other?.institutionId).not.toBe(DEFAULT_INSTITUTION_ID)
+    expect(await institutionApi.dissolutionTeacher(other!.id!)).toBe(false)
+    expect(s.toasts.at(-1)).toBe('该老师不属于本机构')
+  })
 })

@@ -7,7 +7,6 @@ import { InstitutionInfo } from '@/bean/institution/institution_info'
 import { InstitutionList } from '@/bean/institution/institution_list'
 import { InstitutionCategory } from '@/bean/institution/institution_category'
 import { InstitutionCourseType } from '@/bean/institution/institution_course_type'
-import { TeacherInfo } from '@/bean/teacher/teacher_info'
 
 const PAGE_SIZE = 20
 
@@ -95,11 +94,14 @@ export class InstitutionApi extends BaseApi {
     return this.request(result, (http) => http.post('institution/save', params, { full: result.filler(rawData), fail: showFail }))
   }
 
-  /** Unbinds a teacher from the signed-in institution: the teacher as it now stands; an empty record on failure. */
-  dissolutionTeacher(teacherId: Id): Promise<TeacherInfo> {
-    return this.request(new TeacherInfo(), (http, set) =>
-      http.post('institution/dissolution', { teacherId }, { success: (data) => set(readData(data, TeacherInfo.fromJson)), fail: showFail }),
-    )
+  /**
+   * Unbinds a teacher from the signed-in institution: true once the server has agreed (code 200, whatever
+   * `data` holds), false on a refusal (its `msg` shown), an HTTP error or no network.
+   */
+  dissolutionTeacher(teacherId: Id): Promise<boolean> {
+    const map = this.getMap()
+    map.teacherId = teacherId
+    return this.request(false, (http, set) => http.post('institution/dissolution', map, { success: () => set(true), fail: showFail }))
   }
 
   /** Uploads a picture of the profile form (kind "9"). */

@@ -79,7 +79,12 @@ const rows: KindRow[] = [
     sent: { pageNo: '1', pageSize: '20' },
     prepare: () => signInMember(s, TEACHER_MEMBER_ID),
     call: () => teacherApi.getTeacherMemberEvaluatList(1),
-    ok: (r) => expect((r as MyStudentList).records?.map((x) => x.kidName)).toEqual(['乐乐', '豆豆']),
+    ok: (r) => {
+      // the seeded students first, then those bound to the teacher later: 26 in all
+      expect((r as MyStudentList).records?.map((x) => x.kidName).slice(0, 3)).toEqual(['乐乐', '豆豆', '朵朵'])
+      expect((r as MyStudentList).records).toHaveLength(20)
+      expect((r as MyStudentList).total).toBe(26)
+    },
     fallback: (r) => expect(r).toBeUndefined(),
   },
   {
@@ -89,7 +94,7 @@ const rows: KindRow[] = [
     path: 'teacherKid/teacherMemberList',
     sent: { pageNo: '1', teacherId: TEACHER_ID, pageSize: '20' },
     call: () => teacherApi.getTeacherMemberList(TEACHER_ID as Id, 1),
-    ok: (r) => expect((r as MyStudentList).total).toBe(2),
+    ok: (r) => expect((r as MyStudentList).total).toBe(26),
     fallback: (r) => expect(r).toBeUndefined(),
   },
 ]
