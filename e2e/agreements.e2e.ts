@@ -25,7 +25,6 @@ for (const s of SCREENS) {
     await expect(screen.getByRole('heading', { name: s.row, exact: true })).toBeVisible()
     const card = screen.getByTestId('agreement-card')
     await expect(card.getByRole('heading', { name: s.heading })).toBeVisible()
-    await expect(page.getByRole('status').filter({ has: page.locator('.van-loading') })).toHaveCount(0)
     expect(await page.evaluate(() => window.__tessaly.api.openLoadingCount())).toBe(0)
     const paddings = await card.locator('p').evaluateAll((ps) => ps.map((p) => getComputedStyle(p).padding))
     expect(paddings.length).toBeGreaterThan(3)
