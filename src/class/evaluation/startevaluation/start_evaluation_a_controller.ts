@@ -1,4 +1,172 @@
-import { Controller } from '@/platform/controller'
+import { reactive } from 'vue'
+import { App } from '@/base/app_controller'
+import { BaseController } from '@/base/base_controller'
+import type { EvaluationModel } from '@/bean/evaluation/evaluation_model'
+import { HAS_TO_ANSWER_DONE, HAS_TO_ANSWER_MORE } from '@/bean/evaluation/evaluation_result'
+import { toId } from '@/bean/json_reader'
+import { EvaluationApi } from '@/http/network/evaluationapi/evaluation_api'
+import { find } from '@/platform/controller_registry'
+import { page, routeManager } from '@/platform/route_manager'
+import { EvaluationResultPage } from '@/routes/screens'
+import { eventBus, PlanUpdateEvent } from '@/tools/eventbus'
+import { ToastUtil } from '@/tools/toast'
+import { EvaluationResultController } from '../evaluationresult/evaluation_result_controller'
+import { EvaluationResultParam } from '../evaluationresult/evaluation_result_param'
+import { StartEvaluationParam } from './start_evaluation_param'
+import { NO_OPTION, StartEvaluationState } from './start_evaluation_state'
 
-/** The plan-type assessment's question page controller. */
-export class StartEvaluationAController extends Controller {}
+export const FIRST_TOPIC = '该题目已是第一题!'
+
+/** An id of the topic in hand as the server takes it: its decimal text, "null" when the topic has none. */
+const idText = (id: string | undefined): string => id ?? 'null'
+
+/**
+ * The plan questionnaire. The server hands out one topic at a time and keeps the answers; a tap on an
+ * option answers the topic at once. Only the server ends the questionnaire (no topic left, or a
+ * delivered reply without a verdict): then the plan tab reloads and the result takes this page's place.
+ *
+ * Each request that changes the topic takes a ticket; the reply of an older one changes nothing, so a
+ * "上一题" tapped while an answer is under way wins.
+ */
+export class StartEvaluationAController extends BaseController {
+  protected override readonly pageName = '答题'
+  readonly state: StartEvaluationState = reactive(new StartEvaluationState())
+  private ticket = 0
+
+  override onInit(): void {
+    const args = StartEvaluationParam.read(this.args)
+    this.state.title = args.title
+    this.state.evaluatPlanId = args.evaluatPlanId
+    this.state.kid = args.kid
+    this.state.menberId = args.menberId
+    // Once per opening: a rebuild of the page (full screen and back) asks for nothing.
+    void this.getStartAnswerData(args.projectId)
+  }
+
+  /** The watermark's lines: the signed-in member's name and phone. */
+  get watermark(): { name: string; phone: string } {
+    const app = find(App)
+    return { name: app.getName(), phone: app.getPhone() }
+  }
+
+  /** The record's first unanswered topic; no overlay. */
+  getStartAnswerData(runId: string): Promise<void> {
+    return this.loadTopic(runId, ++this.ticket)
+  }
+
+  /** "加载失败，点击重试": the record's next topic again. */
+  async reloadTopic(): Promise<void> {
+    const ticket = ++this.ticket
+    const loading = ToastUtil.showStandardLoading()
+    await this.loadTopic(this.state.pendingRunId, ticket)
+    loading.close()
+  }
+
+  /**
+   * A tap on the option at `position`: highlights and marks it, and submits the topic unless an answer
+   * is under way. Rows left from a topic whose successor failed to load take no tap.
+   */
+  async answer(position: number): Promise<void> {
+    if (this.state.topicFailed) return
+    if (!this.state.evaluationModel.markOption(position)) return
+    this.state.index = position
+    if (this.state.canAnswer) await this.saveAnsweringData()
+  }
+
+  /**
+   * Submits the topic with its one marked option. The next topic follows for `hasToAns` 1; `hasToAns` 2
+   * or a delivered reply without a verdict ends the questionnaire; a failure or any other verdict keeps
+   * the topic, to be answered again.
+   */
+  async saveAnsweringData(): Promise<void> {
+    const ticket = ++this.ticket
+    this.state.canAnswer = false
+    const loading = ToastUtil.showStandardLoading()
+    // Built now: taps while the request runs do not change what goes out.
+    const body = this.state.evaluationModel.toJson()
+    const reply = await new EvaluationApi().answerTopicSubmitReply(body)
+    if (this.isClosed || ticket !== this.ticket) return loading.close()
+    this.close()
+    const result = reply.kind === 'delivered' ? reply.value : undefined
+    if (reply.kind === 'delivered' && (result === undefined || result.hasToAns === HAS_TO_ANSWER_DONE)) {
+      this.finish()
+    } else if (result?.hasToAns === HAS_TO_ANSWER_MORE) {
+      // Answering waits for the next topic.
+      await this.loadTopic(result.evaluatMemberListId ?? '', ticket)
+    } else {
+      this.state.canAnswer = true
+    }
+    loading.close()
+  }
+
+  /**
+   * "上一题": the topic answered before the one shown, without highlight. The first topic has none:
+   * the server says so with a reply without data; a failed request shows only its failure.
+   */
+  async previousAnsweringData(): Promise<void> {
+    const ticket = ++this.ticket
+    this.state.canAnswer = false
+    const loading = ToastUtil.showStandardLoading()
+    const shown = this.state.evaluationModel
+    const reply = await new EvaluationApi().previousAnsweringDataReply(idText(shown.evaluatMemberListId), idText(shown.memberTopicId))
+    if (this.isClosed || ticket !== this.ticket) return loading.close()
+    if (reply.kind === 'delivered' && reply.value === undefined) ToastUtil.showText(FIRST_TOPIC)
+    else if (reply.kind === 'delivered' && reply.value) await this.adopt(reply.value, ticket)
+    if (this.isClosed || ticket !== this.ticket) return loading.close()
+    loading.close()
+    this.state.canAnswer = true
+    this.close()
+  }
+
+  /** The back arrow: leaves without a word to the server. */
+  back(): void {
+    this.closePage()
+  }
+
+  /** Pauses the video of the topic shown, if there is one. */
+  close(): void {}
+
+  /** Asks for the record's next topic and shows it; a failure leaves the rows untappable with a retry. */
+  private async loadTopic(runId: string, ticket: number): Promise<void> {
+    this.state.pendingRunId = runId
+    const topic = await new EvaluationApi().getNextAnsTopicReply(runId)
+    if (this.isClosed || ticket !== this.ticket) return
+    this.state.isLoading = false
+    if (!topic) {
+      this.state.topicFailed = true
+      return
+    }
+    await this.adopt(topic, ticket)
+  }
+
+  /** Makes `topic` the one shown, unhighlighted, and lets it be answered. */
+  private async adopt(topic: EvaluationModel, ticket: number): Promise<void> {
+    if (this.isClosed || ticket !== this.ticket) return
+    this.state.evaluationModel = topic
+    this.state.index = NO_OPTION
+    this.state.topicFailed = false
+    this.configId()
+    this.state.canAnswer = true
+  }
+
+  /** Takes the shown topic's rows and record, when it names a record. */
+  private configId(): void {
+    const model = this.state.evaluationModel
+    const runId = toId(model.evaluatMemberListId)
+    if (runId === undefined || BigInt(runId) <= 0n) return
+    this.state.options = model.optionList ?? []
+    this.state.reportId = runId
+  }
+
+  /** The server's end: the plan tab reloads, and the result takes this page's place. */
+  private finish(): void {
+    eventBus.fire(new PlanUpdateEvent())
+    const own = this.ownRoute
+    if (!own || routeManager.top?.id !== own.id) return
+    const { title, reportId, evaluatPlanId, kid, menberId } = this.state
+    void routeManager.replace(page(EvaluationResultPage, { controller: new EvaluationResultController() }), {
+      arguments: EvaluationResultParam.afterQuestionnaire(title, reportId, evaluatPlanId, kid, menberId),
+    })
+  }
+}
+
