@@ -268,3 +268,5 @@ function readRunId(data: unknown): Id {
   if (id === undefined) throw new UnreadableReply('run id is not a whole number')
   return id
 }
+
+export const evaluationApi = new EvaluationApi()
