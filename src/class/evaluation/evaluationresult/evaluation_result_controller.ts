@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
-import { EvaluationApi, NO_RUN } from '@/http/network/evaluationapi/evaluation_api'
+import { evaluationApi, NO_RUN } from '@/http/network/evaluationapi/evaluation_api'
 import { routeManager } from '@/platform/route_manager'
 import { RehabilitationProgramInfoPage } from '@/routes/screens'
 import { Jump } from '@/utils/page_jump'
@@ -30,7 +30,7 @@ export class EvaluationResultController extends BaseController {
   /** The result text of the record; a failure is shown as such, never as an empty result. */
   async getReportData(): Promise<void> {
     this.state.load = 'loading'
-    const text = await new EvaluationApi().getReportDataReply(this.state.reportId)
+    const text = await evaluationApi.getReportDataReply(this.state.reportId)
     if (this.isClosed) return
     if (text === undefined) {
       this.state.load = 'failed'
@@ -55,7 +55,7 @@ export class EvaluationResultController extends BaseController {
     if (this.state.retesting) return
     const { title, evaluatPlanId, kid, menberId } = this.state
     this.state.retesting = true
-    const projectId = await new EvaluationApi().memberEvaluatSave(evaluatPlanId, kid, menberId)
+    const projectId = await evaluationApi.memberEvaluatSave(evaluatPlanId, kid, menberId)
     if (this.isClosed) return
     this.state.retesting = false
     if (projectId === NO_RUN || !this.isOnTop()) return

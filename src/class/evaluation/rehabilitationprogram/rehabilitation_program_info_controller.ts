@@ -2,8 +2,8 @@ import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import type { Id } from '@/bean/json_reader'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
-import { CourseApi } from '@/http/network/courseapi/course_api'
-import { EvaluationApi } from '@/http/network/evaluationapi/evaluation_api'
+import { courseApi } from '@/http/network/courseapi/course_api'
+import { evaluationApi } from '@/http/network/evaluationapi/evaluation_api'
 import { page } from '@/platform/route_manager'
 import { CourseDetailPage, InstitutionInfoPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
@@ -72,7 +72,7 @@ export class RehabilitationProgramInfoController extends BaseController {
    */
   async getRehabilitationProgramInfo(): Promise<void> {
     const load = ++this.loads
-    const goals = await new EvaluationApi().getRecoveryPlanListReply(this.evaluatMemberListId)
+    const goals = await evaluationApi.getRecoveryPlanListReply(this.evaluatMemberListId)
     if (this.isClosed || load !== this.loads) return
     this.state.isLoading = false
     if (goals === undefined) {
@@ -138,7 +138,7 @@ export class RehabilitationProgramInfoController extends BaseController {
     if (this.openingCourse) return
     const courseId = course.courseId ?? ''
     this.openingCourse = true
-    const detail = await new CourseApi().getCourseDetailData(courseId)
+    const detail = await courseApi.getCourseDetailData(courseId)
     this.openingCourse = false
     if (this.isClosed || !detail) return
     void Jump.to(CourseDetailPage, { arguments: CourseDetailParam.setParam(courseId, true) })

@@ -4,7 +4,7 @@ import { BaseController } from '@/base/base_controller'
 import type { EvaluationModel } from '@/bean/evaluation/evaluation_model'
 import { HAS_TO_ANSWER_DONE, HAS_TO_ANSWER_MORE } from '@/bean/evaluation/evaluation_result'
 import { toId } from '@/bean/json_reader'
-import { EvaluationApi } from '@/http/network/evaluationapi/evaluation_api'
+import { evaluationApi } from '@/http/network/evaluationapi/evaluation_api'
 import { find } from '@/platform/controller_registry'
 import { page, routeManager } from '@/platform/route_manager'
 import { EvaluationResultPage } from '@/routes/screens'
@@ -84,7 +84,7 @@ export class StartEvaluationAController extends BaseController {
     const loading = ToastUtil.showStandardLoading()
     // Built now: taps while the request runs do not change what goes out.
     const body = this.state.evaluationModel.toJson()
-    const reply = await new EvaluationApi().answerTopicSubmitReply(body)
+    const reply = await evaluationApi.answerTopicSubmitReply(body)
     if (this.isClosed || ticket !== this.ticket) return loading.close()
     this.close()
     const result = reply.kind === 'delivered' ? reply.value : undefined
@@ -108,7 +108,7 @@ export class StartEvaluationAController extends BaseController {
     this.state.canAnswer = false
     const loading = ToastUtil.showStandardLoading()
     const shown = this.state.evaluationModel
-    const reply = await new EvaluationApi().previousAnsweringDataReply(idText(shown.evaluatMemberListId), idText(shown.memberTopicId))
+    const reply = await evaluationApi.previousAnsweringDataReply(idText(shown.evaluatMemberListId), idText(shown.memberTopicId))
     if (this.isClosed || ticket !== this.ticket) return loading.close()
     if (reply.kind === 'delivered' && reply.value === undefined) ToastUtil.showText(FIRST_TOPIC)
     else if (reply.kind === 'delivered' && reply.value) await this.adopt(reply.value, ticket)
@@ -129,7 +129,7 @@ export class StartEvaluationAController extends BaseController {
   /** Asks for the record's next topic and shows it; a failure leaves the rows untappable with a retry. */
   private async loadTopic(runId: string, ticket: number): Promise<void> {
     this.state.pendingRunId = runId
-    const topic = await new EvaluationApi().getNextAnsTopicReply(runId)
+    const topic = await evaluationApi.getNextAnsTopicReply(runId)
     if (this.isClosed || ticket !== this.ticket) return
     this.state.isLoading = false
     if (!topic) {
