@@ -1,32 +1,7 @@
 // The plan questionnaire: topics one by one, answers, "上一题", the failures, and the way to the result.
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast } from './support'
-
-const PARENT = '13800138000'
-const LIST = '/evaluation'
-const ANSWER = '/answer2'
-const PLAN = '个别化康复计划评估'
-/** The second plan: six topics, the second with a video. */
-const SOCIAL = '社交沟通专项评估'
-
-type Recorded = Awaited<ReturnType<typeof recordedRequests>>[number]
-const requestsTo = async (path: string): Promise<Recorded[]> => (await recordedRequests()).filter((r) => r.path === path)
-
-/**
- * Signed in as the parent, from the tab bar to the project list (the home tab's "评估" opens it by
- * name), the plan marked, its child picked and started.
- */
-async function startPlan(page: Page, plan = PLAN): Promise<void> {
-  await launchToTabbar(page, { phone: PARENT })
-  await page.evaluate((name) => window.__tessaly.nav.toNamed(name), LIST)
-  await atRest(page, LIST)
-  const list = route(page, LIST)
-  await list.getByTestId('project-list').getByRole('button', { name: plan, exact: true }).click()
-  await list.getByRole('button', { name: '下一步' }).click()
-  await atRest(page, 'ChildPickerDialog')
-  await page.getByRole('dialog', { name: '信息选择' }).getByRole('button', { name: '开始评测' }).click()
-  await atRest(page, ANSWER)
-}
+import { ANSWER, finishSocialPlan, LIST, PLAN, requestsTo, RESULT, startPlan } from './plan_assessment'
+import { atRest, expect, failRoute, route, shot, stack, test, toast } from './support'
 
 const questionnaire = (page: Page) => route(page, ANSWER)
 const title = (page: Page) => questionnaire(page).getByTestId('topic-title')
@@ -37,13 +12,13 @@ const previous = (page: Page) => questionnaire(page).getByRole('button', { name:
 
 /** The JSON bodies of the answers sent so far. */
 async function answers(): Promise<Record<string, unknown>[]> {
-  return (await requestsTo('evaluatPlan/ansTopicSubmit')).map((r) => JSON.parse((r as { rawBody?: string }).rawBody ?? '{}') as Record<string, unknown>)
+  return (await requestsTo('evaluatPlan/ansTopicSubmit')).map((r) => JSON.parse(r.rawBody ?? '{}') as Record<string, unknown>)
 }
 
 /** The exact text of the last answer's body. */
 async function lastBody(): Promise<string> {
   const sent = await requestsTo('evaluatPlan/ansTopicSubmit')
-  return (sent.at(-1) as { rawBody?: string } | undefined)?.rawBody ?? ''
+  return sent.at(-1)?.rawBody ?? ''
 }
 
 test.describe('answering', () => {
@@ -113,15 +88,10 @@ test.describe('answering', () => {
   })
 
   test('the last answer tells the plan tab and puts the result in the questionnaire\'s place; back leads to the project list', async ({ page }) => {
-    await startPlan(page, SOCIAL)
-    for (let n = 1; n <= 6; n += 1) {
-      await expect(questionnaire(page).getByTestId('topic-title')).toBeVisible()
-      await options(page).nth(n % 2).click()
-      if (n < 6) await expect(highlighted(page)).toHaveCount(0)
-    }
-    expect(await atRest(page, '/EvaluationResultPage')).toEqual(['/Tabbar', LIST, '/EvaluationResultPage'])
+    await finishSocialPlan(page, () => 1)
+    expect(await stack(page)).toEqual(['/Tabbar', LIST, RESULT])
     expect((await page.evaluate(() => window.__tessaly.fired())).PlanUpdateEvent).toBe(1)
-    const result = route(page, '/EvaluationResultPage')
+    const result = route(page, RESULT)
     await expect(result.getByTestId('result-text')).toContainText('社交沟通专项评估')
     const [asked] = await requestsTo('evaluatPlan/getEvaluatResult')
     const [first] = await requestsTo('evaluatPlan/getNextAnsTopic')

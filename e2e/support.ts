@@ -87,7 +87,7 @@ export async function failRoute(path: string, fault: unknown, times?: number): P
   await fetch(`${MOCK}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
 }
 
-export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string>; headers: Record<string, string> }[]> {
+export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string>; headers: Record<string, string>; rawBody?: string }[]> {
   const res = await fetch(`${MOCK}/__mock/requests`)
   return (await res.json()) as never
 }
