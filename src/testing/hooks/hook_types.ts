@@ -23,7 +23,7 @@ export interface NavHooks {
   pop(result?: unknown): boolean
   androidBack(): void
   stack(): string[]
-  /** The arguments the top route was opened with, as JSON would carry them. */
+  /** The arguments the top route was opened with, as its opener handed them over. */
   topArguments(): unknown
   /**
    * Resolves once `top` (if given) is the top route and no route is coming in or going out:
@@ -159,6 +159,14 @@ export interface PushHooks {
   badge(): number | null
 }
 
+/** What the app asked of the screen, in order (e2e builds). */
+export interface ScreenHooks {
+  /** Each orientation lock, its orientations joined by ",": "landscapeRight", "portraitUp". */
+  orientations(): string[]
+  /** "on" when the screen was kept on, "off" when it was allowed to sleep again. */
+  keepAwake(): ('on' | 'off')[]
+}
+
 export interface TessalyHooks {
   nav: NavHooks
   links: LinkHooks
@@ -173,4 +181,6 @@ export interface TessalyHooks {
   /** What the slots of the device-kit page handed out since it opened. */
   picked: PickedRecord[]
   push: PushHooks
+  /** In e2e builds; absent in the dev run, where the browser's own lock and wake lock serve. */
+  screen?: ScreenHooks
 }

@@ -81,7 +81,7 @@ export function navigationHooks(): NavHooks {
     pop: (result) => routeManager.pop(result),
     androidBack: () => simulateBackButton(),
     stack,
-    topArguments: () => JSON.parse(JSON.stringify(routeManager.top?.arguments ?? null)) as unknown,
+    topArguments: () => routeManager.top?.arguments,
     async atRest(top) {
       if (!atRest(top)) {
         await new Promise<void>((resolve) => {
