@@ -16,10 +16,16 @@ export const requestsTo = async (path: string): Promise<Recorded[]> => (await re
 
 /**
  * Signed in as the parent, from the tab bar to the project list (opened by name, as the home tab's
- * "评估" does), the plan marked, its child picked and the questionnaire started.
+ * "评估" does), the plan marked, its child picked and the questionnaire started; with `memberShown`
+ * by way of the personal centre, which loads the member.
  */
-export async function startPlan(page: Page, plan = PLAN): Promise<void> {
+export async function startPlan(page: Page, plan = PLAN, { memberShown = false } = {}): Promise<void> {
   await launchToTabbar(page, { phone: PARENT })
+  if (memberShown) {
+    // The personal centre checks the stored sign-in when selected: the app then knows the member's name and phone.
+    await page.getByRole('tab', { name: '个人中心' }).click()
+    await expect(route(page, '/Tabbar').getByTestId('mine-user-name')).toHaveText('乐乐妈妈')
+  }
   await page.evaluate((name) => window.__tessaly.nav.toNamed(name), LIST)
   await atRest(page, LIST)
   const list = route(page, LIST)

@@ -1,7 +1,7 @@
 // The plan questionnaire: topics one by one, answers, "上一题", the failures, and the way to the result.
 import type { Page } from '@playwright/test'
 import { ANSWER, finishSocialPlan, LIST, PLAN, requestsTo, RESULT, startPlan } from './plan_assessment'
-import { atRest, expect, failRoute, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, route, settled, shot, stack, test, toast } from './support'
 
 const questionnaire = (page: Page) => route(page, ANSWER)
 const title = (page: Page) => questionnaire(page).getByTestId('topic-title')
@@ -163,5 +163,109 @@ test.describe('failures', () => {
     await expect(toast(page, '该题目已是第一题!')).toHaveCount(0)
     await option(page, '有时会').click()
     await expect(title(page)).toHaveText('孩子会用手指指向他感兴趣的东西，让你一起看吗？')
+  })
+})
+
+test.describe('a topic with a video', () => {
+  const SECOND = '孩子会用手指指向他感兴趣的东西，让你一起看吗？'
+  const area = (page: Page) => questionnaire(page).getByTestId('topic-video')
+  const video = (page: Page) => area(page).locator('video')
+  const controls = (page: Page) => area(page).getByTestId('player-controls')
+  const videoState = (page: Page) =>
+    video(page).evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, paused: v.paused, loop: v.loop, muted: v.muted, autoplay: v.autoplay, rate: v.playbackRate }))
+  const screenCalls = (page: Page) => page.evaluate(() => ({ orientations: window.__tessaly.screen?.orientations(), keepAwake: window.__tessaly.screen?.keepAwake() }))
+  /** The answer's loading overlay has gone, faded out. */
+  const overlayGone = async (page: Page): Promise<void> => {
+    await expect.poll(() => page.evaluate(() => window.__tessaly.api.openLoadingCount())).toBe(0)
+    await settled(page)
+  }
+
+  /** The first topic answered: the second, with its video, is shown and its player ready. */
+  async function toVideoTopic(page: Page): Promise<void> {
+    await startPlan(page, PLAN, { memberShown: true })
+    expect((await screenCalls(page)).keepAwake).toEqual([])
+    await option(page, '有时会').click()
+    await expect(title(page)).toHaveText(SECOND)
+    await expect(video(page)).toHaveCount(1)
+    await expect.poll(async () => (await screenCalls(page)).keepAwake).toEqual(['on'])
+  }
+
+  test('plays the sample under the controls with the member\'s name and phone; the screen stays on until the page goes', async ({ page }) => {
+    await toVideoTopic(page)
+    expect(await area(page).boundingBox()).toMatchObject({ x: 0, width: 375, height: 210 })
+    await expect(area(page)).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    // Waits for the user: no autoplay, loop or mute.
+    const before = await videoState(page)
+    expect(before).toMatchObject({ paused: true, loop: false, muted: false, autoplay: false, rate: 1 })
+    expect(before.src).toMatch(/\/media\/videos\/lesson-1\.webm$/)
+    await expect(controls(page)).toHaveAttribute('data-hidden', 'true')
+    await overlayGone(page)
+    await shot(page, 'plan-topic-video')
+
+    // The first touch shows the controls; their play button starts the video.
+    await controls(page).tap({ position: { x: 40, y: 40 } })
+    await expect(controls(page)).toHaveAttribute('data-hidden', 'false')
+    await controls(page).getByRole('button', { name: '播放' }).tap()
+    await expect.poll(async () => (await videoState(page)).paused).toBe(false)
+    await expect(controls(page).getByTestId('watermark-mark')).toHaveText('乐乐妈妈13800138000')
+    await expect(controls(page).getByRole('button', { name: '暂停' })).toBeVisible()
+    await shot(page, 'plan-topic-video-playing', { a11y: false })
+
+    await questionnaire(page).getByRole('button', { name: '返回' }).click()
+    expect(await atRest(page, LIST)).toEqual(['/Tabbar', LIST])
+    expect((await screenCalls(page)).keepAwake).toEqual(['on', 'off'])
+    await expect(page.locator('video')).toHaveCount(0)
+  })
+
+  test('full screen turns to landscape and back, and the topic is not asked for again', async ({ page }) => {
+    await toVideoTopic(page)
+    const asked = (await requestsTo('evaluatPlan/getNextAnsTopic')).length
+    await controls(page).tap({ position: { x: 40, y: 40 } })
+    await controls(page).getByRole('button', { name: '全屏' }).tap()
+    expect(await atRest(page, '/FullScreenPlayerPage')).toEqual(['/Tabbar', LIST, ANSWER, '/FullScreenPlayerPage'])
+    expect((await screenCalls(page)).orientations).toEqual(['landscapeRight'])
+    const layer = route(page, '/FullScreenPlayerPage').getByTestId('player-controls')
+    await layer.tap({ position: { x: 40, y: 40 } })
+    await layer.getByRole('button', { name: '退出全屏' }).tap()
+    expect(await atRest(page, ANSWER)).toEqual(['/Tabbar', LIST, ANSWER])
+    expect((await screenCalls(page)).orientations).toEqual(['landscapeRight', 'portraitUp'])
+    await expect(video(page)).toHaveCount(1)
+    await expect(title(page)).toHaveText(SECOND)
+    expect(await requestsTo('evaluatPlan/getNextAnsTopic')).toHaveLength(asked)
+  })
+
+  test('the next topic without a video shows no video area; "上一题" back prepares the video anew', async ({ page }) => {
+    await toVideoTopic(page)
+    await option(page, '偶尔这样做').click()
+    await expect(title(page)).not.toHaveText(SECOND)
+    await expect(area(page)).toHaveCount(0)
+    await expect(page.locator('video')).toHaveCount(0)
+    await previous(page).click()
+    await expect(title(page)).toHaveText(SECOND)
+    await expect(highlighted(page)).toHaveCount(0)
+    await expect(video(page)).toHaveCount(1)
+    expect((await videoState(page)).paused).toBe(true)
+  })
+
+  test('a video that cannot be loaded shows its error in the area, never another topic\'s video, and the options below it', async ({ page, pageConsole, baseURL }) => {
+    pageConsole.expect(/status of 404 \(Not Found\)/)
+    await startPlan(page)
+    const [first] = await requestsTo('evaluatPlan/getNextAnsTopic')
+    const runId = first?.form.evaluatMemberListId ?? ''
+    const missing = new URL('/media/videos/missing.webm', baseURL).href
+    await failRoute('evaluatPlan/getNextAnsTopic', {
+      kind: 'body',
+      body:
+        `{"code":"200","msg":"成功","data":{"memberTopicId":1524768914272299001,"evaluatMemberListId":${runId},"topicId":2,"voidPaths":"${missing}",` +
+        `"topicNums":"2/8","topicTitle":"${SECOND}","optionList":[{"score":0,"sorts":1,"content":"经常这样做","check":"0"},{"score":1,"sorts":2,"content":"偶尔这样做","check":"0"}]}}`,
+    }, 1)
+    await option(page, '有时会').click()
+    await expect(title(page)).toHaveText(SECOND)
+    await expect(area(page).getByRole('img', { name: '视频加载失败' })).toBeVisible()
+    await expect(area(page).locator('video')).toHaveCount(0)
+    expect((await screenCalls(page)).keepAwake).toEqual([])
+    await overlayGone(page)
+    await shot(page, 'plan-topic-video-failed')
+    await expect(options(page)).toHaveText(['（A）经常这样做', '（B）偶尔这样做'])
   })
 })

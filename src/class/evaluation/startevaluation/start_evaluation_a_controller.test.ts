@@ -1,10 +1,16 @@
 // The plan questionnaire's logic against the API stand-in over loopback HTTP.
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
+import { App } from '@/base/app_controller'
 import { writeJson, type Id } from '@/bean/json_reader'
+import CustomControls from '@/class/course/coursedetail/detail/palyer_widget/custom_controls.vue'
 import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
 import { find } from '@/platform/controller_registry'
+import { RecordingKeepAwake, setKeepAwakePort } from '@/platform/keep_awake'
 import { routeManager } from '@/platform/route_manager'
+import { RecordingOrientation, setOrientationPort } from '@/platform/system_chrome'
+import { setVideoPlayerPort } from '@/platform/video_player'
+import { FakeVideoPlayer, type FakeVideoController } from '@/platform/video_player.test_support'
 import { EvaluationResultPage } from '@/routes/screens'
 import { eventBus, PlanUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
@@ -259,3 +265,134 @@ function verdictTopic(c: StartEvaluationAController, id: string): Fault {
   const topic = JSON.parse(writeJson(c.state.evaluationModel.toJson())) as Record<string, unknown>
   return { kind: 'refuse', code: '200', msg: '操作成功', data: { ...topic, evaluatMemberListId: new RawId(id) } }
 }
+
+describe('a topic\'s video', () => {
+  let videos: FakeVideoPlayer
+  let awake: RecordingKeepAwake
+  beforeEach(() => {
+    videos = new FakeVideoPlayer()
+    awake = new RecordingKeepAwake()
+    const videoPort = setVideoPlayerPort(videos)
+    const awakePort = setKeepAwakePort(awake)
+    const app = find(App)
+    app.setName('乐乐妈妈')
+    app.setPhone('13800138000')
+    return () => {
+      setVideoPlayerPort(videoPort)
+      setKeepAwakePort(awakePort)
+    }
+  })
+
+  /** The questionnaire on its second topic, the one with a video, whose preparation has begun. */
+  async function onVideoTopic(): Promise<{ c: StartEvaluationAController; video: FakeVideoController }> {
+    const c = await open()
+    expect(videos.made).toEqual([])
+    await c.answer(0)
+    expect(c.state.evaluationModel.topicTitle).toBe(SECOND)
+    const video = videos.last!
+    return { c, video }
+  }
+
+  it('gets a player once ready that waits to be started, under the controls with the member\'s watermark, and keeps the screen on', async () => {
+    const { c, video } = await onVideoTopic()
+    expect(video.url).toMatch(/^http:\/\/[^/]+\/media\/videos\/lesson-1\.webm$/)
+    expect(c.state.player).toBeUndefined()
+    expect(awake.calls).toEqual([])
+    video.ready()
+    await vi.waitFor(() => expect(c.state.player).toBeDefined())
+    const player = c.state.player!
+    expect(player.videoController).toBe(video)
+    expect(player.options.customControls.component).toBe(CustomControls)
+    expect(player.options.customControls.props()).toMatchObject({ name: '乐乐妈妈', phone: '13800138000' })
+    expect(awake.calls).toEqual(['on'])
+    await Promise.resolve()
+    // Nothing starts, loops or seeks by itself.
+    expect(video.calls.map((k) => k.kind)).toEqual(['initialize'])
+  })
+
+  it('in full screen turns to landscape right, and back to portrait after; the topic is not asked for again', async () => {
+    const orientation = new RecordingOrientation()
+    const previous = setOrientationPort(orientation)
+    try {
+      const { c, video } = await onVideoTopic()
+      video.ready()
+      await vi.waitFor(() => expect(c.state.player).toBeDefined())
+      const asked = sent('evaluatPlan/getNextAnsTopic').length
+      c.state.player!.enterFullScreen()
+      await vi.waitFor(() => expect(stack().at(-1)).toBe('/FullScreenPlayerPage'))
+      c.state.player!.exitFullScreen()
+      await vi.waitFor(() => expect(stack().at(-1)).toBe('/StartEvaluationPage'))
+      expect(orientation.locks).toEqual([['landscapeRight'], ['portraitUp']])
+      expect(sent('evaluatPlan/getNextAnsTopic')).toHaveLength(asked)
+      expect(c.state.evaluationModel.topicTitle).toBe(SECOND)
+    } finally {
+      setOrientationPort(previous)
+    }
+  })
+
+  it('is released for the next topic: a topic without video has no player, and answering pauses the video first', async () => {
+    const { c, video } = await onVideoTopic()
+    video.ready()
+    await vi.waitFor(() => expect(c.state.player).toBeDefined())
+    await c.answer(1)
+    expect(c.state.evaluationModel.voidPaths).toBeUndefined()
+    expect(video.calls.map((k) => k.kind).slice(-2)).toEqual(['pause', 'dispose'])
+    expect(c.state.player).toBeUndefined()
+    expect(videos.made).toHaveLength(1)
+  })
+
+  it('"上一题" back to the video topic prepares its video anew', async () => {
+    const { c, video } = await onVideoTopic()
+    video.ready()
+    await vi.waitFor(() => expect(c.state.player).toBeDefined())
+    await c.answer(1)
+    await c.previousAnsweringData()
+    expect(c.state.evaluationModel.topicTitle).toBe(SECOND)
+    expect(videos.made).toHaveLength(2)
+    expect(videos.last?.url).toBe(video.url)
+    videos.last!.ready()
+    await vi.waitFor(() => expect(c.state.player?.videoController).toBe(videos.last))
+  })
+
+  it('that cannot be prepared leaves the area with its error and the console line, and lets the topic be answered', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const { c, video } = await onVideoTopic()
+    video.fail('MEDIA_ERR_SRC_NOT_SUPPORTED')
+    await vi.waitFor(() => expect(c.state.videoFailed).toBe(true))
+    expect(c.state.player).toBeUndefined()
+    expect(video.disposed).toBe(true)
+    expect(log).toHaveBeenCalledWith('createVideoConfigWithSeconds==MEDIA_ERR_SRC_NOT_SUPPORTED')
+    expect(awake.calls).toEqual([])
+    await c.answer(1)
+    expect(c.state.evaluationModel.topicTitle).not.toBe(SECOND)
+    expect(c.state.videoFailed).toBe(false)
+  })
+
+  it('of a topic left before it was ready never shows under the next one', async () => {
+    const { c, video } = await onVideoTopic()
+    await c.previousAnsweringData()
+    expect(c.state.evaluationModel.topicTitle).toBe(FIRST)
+    expect(video.disposed).toBe(true)
+    video.ready()
+    await Promise.resolve()
+    expect(c.state.player).toBeUndefined()
+    expect(awake.calls).toEqual([])
+  })
+
+  it('goes out at an address with its Chinese and blanks percent-encoded', async () => {
+    const c = await open()
+    const topic = JSON.parse(writeJson(c.state.evaluationModel.toJson())) as Record<string, unknown>
+    s.api.fail('evaluatPlan/getNextAnsTopic', { kind: 'refuse', code: '200', msg: '操作成功', data: { ...topic, evaluatMemberListId: new RawId(runId), voidPaths: 'https://media.tessaly.cn/题目 视频/a.webm?x=1&y=%20' } }, 1)
+    await c.reloadTopic()
+    expect(videos.last?.url).toBe('https://media.tessaly.cn/%E9%A2%98%E7%9B%AE%20%E8%A7%86%E9%A2%91/a.webm?x=1&y=%20')
+  })
+
+  it('and the screen are let go when the page closes', async () => {
+    const { c, video } = await onVideoTopic()
+    video.ready()
+    await vi.waitFor(() => expect(c.state.player).toBeDefined())
+    c.back()
+    await vi.waitFor(() => expect(video.disposed).toBe(true))
+    expect(awake.calls).toEqual(['on', 'off'])
+  })
+})

@@ -1,15 +1,21 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import type { EvaluationModel } from '@/bean/evaluation/evaluation_model'
 import { HAS_TO_ANSWER_DONE, HAS_TO_ANSWER_MORE } from '@/bean/evaluation/evaluation_result'
 import { toId } from '@/bean/json_reader'
+import { encodeFullUri } from '@/class/course/coursedetail/detail/lesson_progress'
+import CustomControls from '@/class/course/coursedetail/detail/palyer_widget/custom_controls.vue'
 import { evaluationApi } from '@/http/network/evaluationapi/evaluation_api'
 import { find } from '@/platform/controller_registry'
+import { keepAwake } from '@/platform/keep_awake'
+import { PlayerController } from '@/platform/player_controller'
 import { page, routeManager } from '@/platform/route_manager'
+import { videoPlayer, type VideoController } from '@/platform/video_player'
 import { EvaluationResultPage } from '@/routes/screens'
 import { eventBus, PlanUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
+import { messageOf } from '@/utils/message_of'
 import { EvaluationResultController } from '../evaluationresult/evaluation_result_controller'
 import { EvaluationResultParam } from '../evaluationresult/evaluation_result_param'
 import { StartEvaluationParam } from './start_evaluation_param'
@@ -20,6 +26,8 @@ export const FIRST_TOPIC = '该题目已是第一题!'
 /** An id of the topic in hand as the server takes it: its decimal text, "null" when the topic has none. */
 const idText = (id: string | undefined): string => id ?? 'null'
 
+const nothing = (): void => undefined
+
 /**
  * The plan questionnaire. The server hands out one topic at a time and keeps the answers; a tap on an
  * option answers the topic at once. Only the server ends the questionnaire (no topic left, or a
@@ -27,11 +35,18 @@ const idText = (id: string | undefined): string => id ?? 'null'
  *
  * Each request that changes the topic takes a ticket; the reply of an older one changes nothing, so a
  * "上一题" tapped while an answer is under way wins.
+ *
+ * A topic with a video gets a player of its own once it is shown; the player of the topic before is
+ * released first, so a topic never shows another's video.
  */
 export class StartEvaluationAController extends BaseController {
   protected override readonly pageName = '答题'
   readonly state: StartEvaluationState = reactive(new StartEvaluationState())
   private ticket = 0
+  /** The video in the player; the player itself is `state.player`. */
+  private video: VideoController | undefined
+  /** Counts video preparations; one that a later one overtook gives up. */
+  private videoStarts = 0
 
   override onInit(): void {
     const args = StartEvaluationParam.read(this.args)
@@ -43,10 +58,10 @@ export class StartEvaluationAController extends BaseController {
     void this.getStartAnswerData(args.projectId)
   }
 
-  /** The watermark's lines: the signed-in member's name and phone. */
-  get watermark(): { name: string; phone: string } {
-    const app = find(App)
-    return { name: app.getName(), phone: app.getPhone() }
+  override onClose(): void {
+    this.videoStarts++
+    this.releasePlayer()
+    keepAwake.off(this)
   }
 
   /** The record's first unanswered topic; no overlay. */
@@ -109,13 +124,12 @@ export class StartEvaluationAController extends BaseController {
     const loading = ToastUtil.showStandardLoading()
     const shown = this.state.evaluationModel
     const reply = await evaluationApi.previousAnsweringDataReply(idText(shown.evaluatMemberListId), idText(shown.memberTopicId))
-    if (this.isClosed || ticket !== this.ticket) return loading.close()
-    if (reply.kind === 'delivered' && reply.value === undefined) ToastUtil.showText(FIRST_TOPIC)
-    else if (reply.kind === 'delivered' && reply.value) await this.adopt(reply.value, ticket)
-    if (this.isClosed || ticket !== this.ticket) return loading.close()
     loading.close()
-    this.state.canAnswer = true
+    if (this.isClosed || ticket !== this.ticket) return
     this.close()
+    if (reply.kind === 'delivered' && reply.value === undefined) ToastUtil.showText(FIRST_TOPIC)
+    else if (reply.kind === 'delivered' && reply.value) this.adopt(reply.value, ticket)
+    this.state.canAnswer = true
   }
 
   /** The back arrow: leaves without a word to the server. */
@@ -124,7 +138,51 @@ export class StartEvaluationAController extends BaseController {
   }
 
   /** Pauses the video of the topic shown, if there is one. */
-  close(): void {}
+  close(): void {
+    void this.video?.pause()
+  }
+
+  /**
+   * A new player for the video at `url`, which waits for the user to start it; the one before is
+   * released first. A video that cannot be prepared leaves the area with its error, and the console
+   * line of why.
+   */
+  async createVideoConfigWithSeconds(url: string): Promise<void> {
+    const start = ++this.videoStarts
+    this.releasePlayer()
+    this.state.videoFailed = false
+    const video = videoPlayer.network(encodeFullUri(url))
+    this.video = video
+    try {
+      await video.initialize()
+    } catch (e) {
+      // A later topic or the page's end has released this video already.
+      if (start !== this.videoStarts || this.isClosed) return
+      console.log(`createVideoConfigWithSeconds==${messageOf(e)}`)
+      this.releasePlayer()
+      this.state.videoFailed = true
+      return
+    }
+    if (start !== this.videoStarts || this.isClosed) return
+    const app = find(App)
+    this.state.player = markRaw(
+      new PlayerController(video, {
+        autoPlay: false,
+        looping: false,
+        startAt: 0,
+        showControlsOnInitialize: false,
+        allowMuting: false,
+        allowPlaybackSpeedChanging: false,
+        deviceOrientationsOnEnterFullScreen: ['landscapeRight'],
+        deviceOrientationsAfterFullScreen: ['portraitUp'],
+        customControls: {
+          component: CustomControls,
+          props: () => ({ onPlay: nothing, onPause: nothing, name: app.getName(), phone: app.getPhone() }),
+        },
+      }),
+    )
+    keepAwake.on(this)
+  }
 
   /** Asks for the record's next topic and shows it; a failure leaves the rows untappable with a retry. */
   private async loadTopic(runId: string, ticket: number): Promise<void> {
@@ -136,17 +194,33 @@ export class StartEvaluationAController extends BaseController {
       this.state.topicFailed = true
       return
     }
-    await this.adopt(topic, ticket)
+    this.adopt(topic, ticket)
   }
 
-  /** Makes `topic` the one shown, unhighlighted, and lets it be answered. */
-  private async adopt(topic: EvaluationModel, ticket: number): Promise<void> {
+  /** Makes `topic` the one shown, unhighlighted, with its own video if it has one, and lets it be answered. */
+  private adopt(topic: EvaluationModel, ticket: number): void {
     if (this.isClosed || ticket !== this.ticket) return
     this.state.evaluationModel = topic
     this.state.index = NO_OPTION
     this.state.topicFailed = false
     this.configId()
     this.state.canAnswer = true
+    // An empty address is no video, as none is.
+    const url = topic.voidPaths
+    if (url) void this.createVideoConfigWithSeconds(url)
+    else {
+      this.videoStarts++
+      this.releasePlayer()
+    }
+  }
+
+  private releasePlayer(): void {
+    this.state.player?.dispose()
+    this.state.player = undefined
+    this.state.videoFailed = false
+    const video = this.video
+    this.video = undefined
+    video?.dispose()
   }
 
   /** Takes the shown topic's rows and record, when it names a record. */

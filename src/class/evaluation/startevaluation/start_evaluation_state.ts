@@ -1,5 +1,7 @@
+import type { Raw } from 'vue'
 import type { Id } from '@/bean/json_reader'
 import { EvaluationModel, type Option } from '@/bean/evaluation/evaluation_model'
+import type { PlayerController } from '@/platform/player_controller'
 
 /** `index` while no option is highlighted. */
 export const NO_OPTION = 1000
@@ -31,4 +33,8 @@ export class StartEvaluationState {
    */
   topicFailed = false
   pendingRunId = ''
+  /** The player of the shown topic's video, once the video is ready. */
+  player: Raw<PlayerController> | undefined = undefined
+  /** The shown topic's video could not be prepared. */
+  videoFailed = false
 }
