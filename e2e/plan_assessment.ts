@@ -1,6 +1,6 @@
 // The road to a plan assessment's screens, shared by their end-to-end tests.
 import type { Page } from '@playwright/test'
-import { atRest, expect, launchToTabbar, recordedRequests, route } from './support'
+import { atRest, expect, launchToTabbar, route } from './support'
 
 export const PARENT = '13800138000'
 export const LIST = '/evaluation'
@@ -11,8 +11,7 @@ export const PLAN = '个别化康复计划评估'
 /** The second plan: six topics, the second with a video. */
 export const SOCIAL = '社交沟通专项评估'
 
-type Recorded = Awaited<ReturnType<typeof recordedRequests>>[number]
-export const requestsTo = async (path: string): Promise<Recorded[]> => (await recordedRequests()).filter((r) => r.path === path)
+export { requestsTo } from './support'
 
 /**
  * Signed in as the parent, from the tab bar to the project list (opened by name, as the home tab's

@@ -1,7 +1,8 @@
 // The rehabilitation program: goals and their courses, the toggles, every tap, the reloads and the failures.
 import type { Page } from '@playwright/test'
 import { finishSocialPlan, LIST, PROGRAM, requestsTo, RESULT } from './plan_assessment'
-import { atRest, expect, failRoute, pullDown, route, shot, stack, test, toast } from './support'
+import { pullDown } from './lists'
+import { atRest, expect, failRoute, route, shot, stack, test, toast } from './support'
 
 /** The institution the stand-in lists second; 19 digits, beyond a double's exact range. */
 const SECOND_INSTITUTION = '1524768914273210949'

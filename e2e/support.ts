@@ -87,9 +87,24 @@ export async function failRoute(path: string, fault: unknown, times?: number): P
   await fetch(`${MOCK}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
 }
 
-export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string>; headers: Record<string, string>; rawBody?: string }[]> {
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  form: Record<string, string>
+  headers: Record<string, string>
+  /** The body as it came, for JSON posts. */
+  rawBody?: string
+}
+
+export async function recordedRequests(): Promise<RecordedRequest[]> {
   const res = await fetch(`${MOCK}/__mock/requests`)
   return (await res.json()) as never
+}
+
+/** The requests the stand-in has had for one path, in order. */
+export async function requestsTo(path: string): Promise<RecordedRequest[]> {
+  return (await recordedRequests()).filter((r) => r.path === path)
 }
 
 /**
@@ -282,15 +297,4 @@ export async function pull(page: Page, distance: number): Promise<void> {
   const f = await finger(page)
   await f.pull(distance)
   await f.lift()
-}
-
-/** One finger pulls the list down and lets go. */
-export async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 187
-  const y0 = 300
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let d = 10; d <= 200; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
