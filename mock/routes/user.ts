@@ -249,7 +249,8 @@ export function institutionJson(req: MockRequest, i: InstitutionRow): Record<str
 export function teacherJson(req: MockRequest, t: TeacherRow): Record<string, unknown> {
   return {
     id: new RawId(t.id),
-    institutionId: new RawId(t.institutionId),
+    // a teacher who joined no institution has none
+    institutionId: t.institutionId ? new RawId(t.institutionId) : null,
     name: t.name,
     institutionName: t.institutionName,
     phone: t.phone,
