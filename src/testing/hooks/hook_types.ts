@@ -159,6 +159,14 @@ export interface PushHooks {
   badge(): number | null
 }
 
+/** The clipboard of e2e builds. */
+export interface ClipboardHooks {
+  /** The texts copied, in order. */
+  written: string[]
+  /** Makes every later write fail as a system refusal would, until turned off. */
+  refuse(on: boolean): void
+}
+
 export interface TessalyHooks {
   nav: NavHooks
   links: LinkHooks
@@ -173,4 +181,6 @@ export interface TessalyHooks {
   /** What the slots of the device-kit page handed out since it opened. */
   picked: PickedRecord[]
   push: PushHooks
+  /** In e2e builds; the dev run copies onto the browser's clipboard. */
+  clipboard?: ClipboardHooks
 }

@@ -3,6 +3,7 @@
  * this module behind a build-mode check written out in place, so release builds drop it altogether.
  */
 import { apiHooks } from './api_hooks'
+import { recordingClipboardHooks } from './clipboard_hooks'
 import { pickedPictures } from './device_kit_hooks'
 import type { TessalyHooks } from './hook_types'
 import { eventCountHooks } from './event_hooks'
@@ -25,6 +26,7 @@ export function installTestHooks(): void {
     picked: pickedPictures,
     nav: navigationHooks(),
     push: pushHooks(),
+    clipboard: import.meta.env.MODE === 'e2e' ? recordingClipboardHooks() : undefined,
   }
   ;(window as { __tessaly?: TessalyHooks }).__tessaly = hooks
 }
