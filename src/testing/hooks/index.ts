@@ -10,7 +10,9 @@ import { eventCountHooks } from './event_hooks'
 import { linkHooks } from './link_hooks'
 import { poiChosenHook, recordingLocationHooks } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
+import { outsideHooks } from './outside_hooks'
 import { pushHooks } from './push_hooks'
+import { recordingScreenHooks } from './screen_hooks'
 import { sharedViewHooks } from './shared_view_hooks'
 
 /** Before the root view mounts: the link hooks hand the cold-start link to the recording link source. */
@@ -25,8 +27,10 @@ export function installTestHooks(): void {
     fired: eventCountHooks(),
     picked: pickedPictures,
     nav: navigationHooks(),
+    outside: outsideHooks(),
     push: pushHooks(),
     clipboard: import.meta.env.MODE === 'e2e' ? recordingClipboardHooks() : undefined,
+    screen: import.meta.env.MODE === 'e2e' ? recordingScreenHooks() : undefined,
   }
   ;(window as { __tessaly?: TessalyHooks }).__tessaly = hooks
 }
