@@ -5,15 +5,14 @@ const TEACHER = '13700137000'
 const INSTITUTION = '13600136000'
 const THRESHOLD = 1048576
 
-/**
- * Signed in, on the personal-centre tab, then the form as its rows open it. The tab's rows are still a
- * placeholder: the form is opened through the navigation hook with the fields its openers pass.
- */
+const ROW = { TeacherDataPage: '教师信息认证', InstitutionDataPage: '机构信息认证' } as const
+
+/** Signed in, on the personal-centre tab, then the form through its verification row. */
 async function openForm(page: Page, phone: string, name: 'TeacherDataPage' | 'InstitutionDataPage'): Promise<void> {
   await launchToTabbar(page, { phone })
   await page.getByRole('tab', { name: '个人中心' }).click()
   await expect(page.getByTestId('mine-user-name')).not.toHaveText('登录/注册')
-  await page.evaluate((n) => window.__tessaly.nav.jumpTo(n, undefined, false, { compressThreshold: 1048576 }), name)
+  await page.getByRole('button', { name: new RegExp(ROW[name]) }).click()
   await atRest(page, `/${name}`)
   await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
 }
@@ -123,8 +122,9 @@ test.describe('the teacher profile form', () => {
     expect(save?.form).toMatchObject({ name: '王静'.repeat(10), phone: TEACHER, introduce: '言语治疗师，擅长游戏化的沟通干预。' })
     expect((await uploads()).map((u) => u.form.type)).toEqual(['10'])
 
-    // reopened: under review, locked, without "重新认证"
-    await page.evaluate(() => window.__tessaly.nav.jumpTo('TeacherDataPage', undefined, false, { compressThreshold: 1048576 }))
+    // the tab says so, and the form reopens under review, locked, without "重新认证"
+    await expect(page.getByTestId('mine-verification-text')).toHaveText('审核中')
+    await page.getByRole('button', { name: /教师信息认证/ }).click()
     await atRest(page, '/TeacherDataPage')
     await expect(status(page)).toHaveText('信息审核中')
     await expect(submit(page)).toHaveCount(0)
@@ -252,7 +252,8 @@ test.describe('the institution profile form', () => {
     expect(save?.form).toMatchObject({ institutionCode: '', institutionType: '3', establishDate: '2000-01-01', lat: '30.279843', lng: '120.129512' })
     expect(save?.form.institutionImage.split(',')).toHaveLength(5)
 
-    await page.evaluate(() => window.__tessaly.nav.jumpTo('InstitutionDataPage', undefined, false, { compressThreshold: 1048576 }))
+    await expect(page.getByTestId('mine-verification-text')).toHaveText('审核中')
+    await page.getByRole('button', { name: /机构信息认证/ }).click()
     await atRest(page, '/InstitutionDataPage')
     await expect(status(page)).toHaveText('信息审核中')
     await expect(submit(page)).toHaveCount(0)
@@ -320,7 +321,7 @@ test.describe('the invitation code page', () => {
     await launchToTabbar(page, { phone: INSTITUTION })
     await page.getByRole('tab', { name: '个人中心' }).click()
     await expect(page.getByTestId('mine-user-name')).not.toHaveText('登录/注册')
-    await page.evaluate(() => window.__tessaly.nav.jumpTo('InstitutionInvitePage', undefined, false, { id: '1524768914272210946' }))
+    await page.getByRole('button', { name: /邀请老师/ }).click()
     await atRest(page, '/InstitutionInvitePage')
   }
   const copy = (page: Page) => page.getByRole('button', { name: '复制邀请码' })
