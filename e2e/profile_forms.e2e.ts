@@ -20,7 +20,11 @@ async function openForm(page: Page, phone: string, name: 'TeacherDataPage' | 'In
 const status = (page: Page) => page.getByTestId('review-status')
 const submit = (page: Page) => page.getByRole('button', { name: '提交', exact: true })
 const reAuth = (page: Page) => page.getByRole('button', { name: '重新认证' })
-const uploads = async () => (await recordedRequests()).filter((r) => r.path === 'upload/uploadImage')
+/** The uploads as the stand-in recorded them, with the file each sent. */
+const uploads = async () =>
+  (await recordedRequests()).filter((r) => r.path === 'upload/uploadImage') as (Awaited<ReturnType<typeof recordedRequests>>[number] & {
+    files: { file?: { name: string; size: number } }
+  })[]
 const saves = async (path: string) => (await recordedRequests()).filter((r) => r.path === path)
 
 /** A PNG of `width` × `height` drawn in the page, padded after its end to exactly `size` bytes when given. */
@@ -250,7 +254,7 @@ test.describe('the institution profile form', () => {
       'lng',
     ])
     expect(save?.form).toMatchObject({ institutionCode: '', institutionType: '3', establishDate: '2000-01-01', lat: '30.279843', lng: '120.129512' })
-    expect(save?.form.institutionImage.split(',')).toHaveLength(5)
+    expect(save?.form.institutionImage?.split(',')).toHaveLength(5)
 
     await expect(page.getByTestId('mine-verification-text')).toHaveText('审核中')
     await page.getByRole('button', { name: /机构信息认证/ }).click()
