@@ -30,6 +30,9 @@ const CHAPTERS: { title: string; pages: string[][] }[] = [
 /** The manual's pages, each with its chapter title. */
 export const MANUAL_PAGES: { title: string; lines: string[] }[] = CHAPTERS.flatMap((c) => c.pages.map((lines) => ({ title: c.title, lines })))
 
+/** The manual as a document; its page pictures are rendered from it (`npm run assessment-media`). */
+export const MANUAL_FILE = 'manual/parents-manual.pdf'
+
 /** The table of contents: each chapter's first page (0 is the first picture). */
 const MANUAL_TOC = CHAPTERS.map((c) => ({ title: c.title, page: MANUAL_PAGES.findIndex((p) => p.title === c.title) }))
 
@@ -73,7 +76,7 @@ export default defineRoutes<HomeState>(
         })),
         pdf: [
           {
-            fileUrl: mediaUrl(req, 'manual/Tessaly家长手册.pdf'),
+            fileUrl: mediaUrl(req, MANUAL_FILE),
             // the table of contents and the page pictures travel as JSON text inside the record
             content: JSON.stringify(MANUAL_TOC),
             imageUrl: JSON.stringify(Array.from({ length: state.manualPages }, (_, i) => mediaUrl(req, `manual/page-${i + 1}.png`))),

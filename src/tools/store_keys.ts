@@ -58,3 +58,18 @@ export const StoreKeys = {
   /** The service phone number, written by the home page. */
   defaultPhone: textKey('default_phone', '400'),
 } as const
+
+const fixedNames: ReadonlySet<string> = new Set(Object.values(StoreKeys).map((k) => k.name))
+
+/**
+ * The key a document's last page is kept under: the document's own name ("manual.pdf"). A name that is
+ * empty, or that of a fixed key above, gets none, so a document can never read or overwrite the token,
+ * the consent or another setting.
+ */
+export function documentPageKey(name: string): StoreKey<string> | undefined {
+  if (name === '' || fixedNames.has(name)) return undefined
+  // A key some screen keeps for a value of another kind is no document's either.
+  const known = declared.get(name)
+  if (known && (known.kind !== 'text' || known.secure)) return undefined
+  return textKey(name)
+}

@@ -12,9 +12,11 @@ import { openCheckedCourse } from '@/links/deep_links'
 import { parseLinkData } from '@/links/link_parse'
 import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
-import { page, type PageObject } from '@/platform/route_manager'
+import { page, routeManager, type PageObject } from '@/platform/route_manager'
 import { CourseDetailPage, LoginPage, WebPage } from '@/routes/screens'
 import { whenIdle } from '@/utils/idle'
+import type { Subscription } from '@/tools/eventbus'
+import type { TabShownHook } from './tab_shown'
 import { logPersonal } from '@/tools/personal_log'
 
 export interface TabItem {
@@ -74,12 +76,42 @@ export class TabbarState {
   index = 0
 }
 
-export class TabbarController extends Controller {
+interface TabShownHandler {
+  readonly index: number
+  readonly fn: () => void
+}
+
+export class TabbarController extends Controller implements TabShownHook {
   readonly state: TabbarState = reactive(new TabbarState())
+  private readonly shownHandlers = new Set<TabShownHandler>()
 
   override onInit(): void {
     initState()
     this.own(whenIdle(() => this.prefetch()))
+    // A page or popup closing over the tab bar brings the selected tab into view again.
+    this.own(
+      routeManager.observe({
+        didPop: (_closed, revealed) => {
+          if (revealed !== undefined && revealed.id === this.ownRoute?.id) this.tabShown()
+        },
+      }),
+    )
+  }
+
+  /**
+   * Runs `fn` each time tab `index` comes into view: selected (also when it already was), or uncovered
+   * by a route closing above the tab bar. Until cancelled, or the tab bar closes.
+   */
+  onTabShown(index: number, fn: () => void): Subscription {
+    const handler: TabShownHandler = { index, fn }
+    this.shownHandlers.add(handler)
+    const cancel = (): void => void this.shownHandlers.delete(handler)
+    this.own(cancel)
+    return { cancel }
+  }
+
+  private tabShown(): void {
+    for (const h of [...this.shownHandlers]) if (h.index === this.state.index) h.fn()
   }
 
   /** A failed fetch is no fault here: the opening itself loads again and says so. */
@@ -95,5 +127,6 @@ export class TabbarController extends Controller {
   select(index: number): void {
     this.state.index = index
     initState()
+    this.tabShown()
   }
 }

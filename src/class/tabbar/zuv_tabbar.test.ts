@@ -10,6 +10,12 @@ import { pages, TabbarController } from './tabbar_controller'
 import { offAllToTabbar } from './tabbar_route'
 import { useTestBed } from '../../../tests/test_bed'
 
+// The home tab loads its content over the network; these tests are about the tab bar around it.
+vi.mock('@/class/home/index/home_page.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ name: 'HomePage', render: () => h('h1', 'HomePage') }) }
+})
+
 const Home = defineComponent({ name: 'TabHome', render: () => null })
 let wrapper: VueWrapper
 
