@@ -62,3 +62,20 @@ it('a new tab bar (after a frozen account) starts at the home tab and shows the 
   expect(pages).toEqual(first)
   expect(pages.map((p) => p.name)).toEqual(['HomePage', 'PlanListPage', 'MinePage'])
 })
+
+it('a tab page hears when its tab comes into view: each selection, and a route closing over the tab bar', async () => {
+  const tabbar = find(TabbarController)
+  const seen: string[] = []
+  const home = tabbar.onTabShown(0, () => seen.push('home'))
+  tabbar.onTabShown(2, () => seen.push('mine'))
+  await wrapper.findAll('.tab')[2]?.trigger('click')
+  await wrapper.findAll('.tab')[0]?.trigger('click')
+  await wrapper.findAll('.tab')[0]?.trigger('click')
+  expect(seen).toEqual(['mine', 'home', 'home'])
+  void routeManager.push(defineComponent({ name: 'OverTabs', render: () => null }))
+  routeManager.pop()
+  expect(seen).toEqual(['mine', 'home', 'home', 'home'])
+  home.cancel()
+  await wrapper.findAll('.tab')[0]?.trigger('click')
+  expect(seen).toHaveLength(4)
+})
