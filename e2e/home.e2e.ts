@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
 
 const PARENT = '13800138000'
-const HOME_LOADS = ['home/index', 'home/queryVantic', 'member/getMember', 'teacher/getExcellentTeacherList']
+/** A reload's requests, the service phone with them. */
+const HOME_LOADS = ['config/phone', 'home/index', 'home/queryVantic', 'member/getMember', 'teacher/getExcellentTeacherList']
 const SIGNED_OUT = '登录信息已失效,请重新登录'
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.ZUVKEYTOKEN'))
 const asked = async (path: string): Promise<number> => (await recordedRequests()).filter((r) => r.path === path).length

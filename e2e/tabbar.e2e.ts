@@ -13,14 +13,15 @@ const OTHER = 'rgb(133, 133, 133)'
 test('the three tabs: their pages, colours and icons, and the same page objects on every return', async ({ page }) => {
   await launchToTabbar(page)
   const body = route(page, '/Tabbar').getByTestId('tab-body')
+  // Each tab's page by a heading of its own.
   const shots: [string, string, string][] = [
-    ['首页', 'HomePage', 'tabbar-home'],
+    ['首页', '推荐课程', 'tabbar-home'],
     ['我的计划', 'PlanListPage', 'tabbar-plan'],
     ['个人中心', 'MinePage', 'tabbar-mine'],
   ]
-  for (const [label, pageName, name] of shots) {
+  for (const [label, heading, name] of shots) {
     await tab(page, label).click()
-    await expect(body.getByRole('heading', { name: pageName })).toBeVisible()
+    await expect(body.getByRole('heading', { name: heading })).toBeVisible()
     expect(await labelColour(page, label)).toBe(SELECTED)
     for (const [other] of shots.filter(([l]) => l !== label)) expect(await labelColour(page, other)).toBe(OTHER)
     await expect(tab(page, label).locator('img')).toHaveAttribute('src', /_sel\.png$/)
@@ -32,7 +33,7 @@ test('the three tabs: their pages, colours and icons, and the same page objects 
 
   // The home page kept its state: the same element comes back.
   await tab(page, '首页').click()
-  const home = body.locator('[data-tab="HomePage"]').getByTestId('placeholder')
+  const home = body.locator('[data-tab="HomePage"]').getByTestId('refresh-list')
   await home.evaluate((el) => el.setAttribute('data-kept', 'yes'))
   await tab(page, '个人中心').click()
   await expect(home).toBeHidden()

@@ -14,7 +14,7 @@ export interface HomeState {
 
 /** The carousel; pictures are sample files drawn by `npm run assessment-media`. */
 export const BANNERS = [
-  { id: '1', name: '认识孤独症', image: 'pictures/banner-1.jpg', jumpType: 0, jumpRelation: 'commonPage?type=7' },
+  { id: '1', name: '认识孤独症', image: 'pictures/banner-1.jpg', jumpType: 0, jumpRelation: '#/commonPage?type=7' },
   { id: '2', name: '家庭干预入门课', image: 'pictures/banner-2.jpg', jumpType: 1, jumpRelation: '1001' },
   { id: '3', name: '语言沟通专题', image: 'pictures/banner-3.jpg', jumpType: 2, jumpRelation: '2' },
 ]
@@ -36,8 +36,9 @@ export const MANUAL_FILE = 'manual/parents-manual.pdf'
 /** The table of contents: each chapter's first page (0 is the first picture). */
 const MANUAL_TOC = CHAPTERS.map((c) => ({ title: c.title, page: MANUAL_PAGES.findIndex((p) => p.title === c.title) }))
 
-function h5(req: MockRequest, path: string): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}/h5/${path}`
+/** A page of the H5 site: the one the run names, else the stand-in's own. */
+function h5(req: MockRequest, ctx: RouteContext, path: string): string {
+  return `${ctx.h5Base ?? `http://${req.headers.host ?? '127.0.0.1'}/h5/`}${path}`
 }
 
 /** Course cards of the catalogue, in the order given; courses taken off the shelf are left out. */
@@ -72,7 +73,7 @@ export default defineRoutes<HomeState>(
           name: b.name,
           imageUrl: mediaUrl(req, b.image),
           jumpType: b.jumpType,
-          jumpRelation: b.jumpType === 0 ? h5(req, b.jumpRelation) : b.jumpRelation,
+          jumpRelation: b.jumpType === 0 ? h5(req, ctx, b.jumpRelation) : b.jumpRelation,
         })),
         pdf: [
           {

@@ -23,6 +23,8 @@ export interface NavHooks {
   pop(result?: unknown): boolean
   androidBack(): void
   stack(): string[]
+  /** The topmost page: its route name, its arguments and its page object's fields, as plain JSON. */
+  top(): { name: string; arguments: unknown; fields: Record<string, unknown> }
   /**
    * Resolves once `top` (if given) is the top route and no route is coming in or going out:
    * the route manager's own signal, so a test never polls through a transition. Answers the stack.
