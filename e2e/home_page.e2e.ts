@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { HomeState } from '../mock/routes/home'
 import type { InstitutionState } from '../mock/routes/institution'
 import type { UserState } from '../mock/routes/user'
-import { atRest, expect, failRoute, H5, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast, tokenFor } from './support'
+import { atRest, expect, failRoute, H5, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast, tokenFor, touchDrag } from './support'
 
 const PARENT = '13800138000'
 const TEACHER = '13700137000'
@@ -18,20 +18,8 @@ const featured = (page: Page): Locator => home(page).getByTestId('featured-cours
 const top = (page: Page) => page.evaluate(() => window.__tessaly.nav.top())
 const asked = async (path: string): Promise<number> => (await recordedRequests()).filter((r) => r.path === path).length
 
-/** A finger on the touch screen from one point to another, as the system delivers it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 10): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /** Pulls the home page down past its header's height and lets go. */
-const pullDown = (page: Page): Promise<void> => drag(page, { x: 187, y: 260 }, { x: 187, y: 520 })
+const pullDown = (page: Page): Promise<void> => touchDrag(page, { x: 187, y: 260 }, { x: 187, y: 520 })
 
 /** The network goes and comes back: the home tab then counts it as there. */
 async function offlineAndBack(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 // The manual's page viewer, opened from the home tab's "异常早筛": pages, zoom, the drawer and the kept page.
 import type { Locator, Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, route, settled, shot, test } from './support'
+import { atRest, expect, failRoute, launchToTabbar, route, settled, shot, test, touchDrag } from './support'
 
 const PARENT = '13800138000'
 const VIEWER = '/pdfPhotoViewer'
@@ -18,21 +18,10 @@ async function current(page: Page): Promise<string | null> {
   return gallery(page).getAttribute('data-current')
 }
 
-/** A finger on the touch screen from one point to another, as the system delivers it. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 8): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] })
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 /** One swipe to the next page. */
 async function nextPage(page: Page): Promise<void> {
   const before = Number(await current(page))
-  await drag(page, { x: 320, y: 420 }, { x: 40, y: 420 })
+  await touchDrag(page, { x: 320, y: 420 }, { x: 40, y: 420 })
   await expect(gallery(page)).toHaveAttribute('data-current', String(before + 1))
 }
 
@@ -125,7 +114,7 @@ test('a zoomed page holds the swiping until it is zoomed out again', async ({ pa
   await expect(viewer(page).getByTestId('pdf-page').first()).toHaveAttribute('data-state', 'shown')
   await page.mouse.move(187, 420)
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -100)
-  await drag(page, { x: 320, y: 420 }, { x: 40, y: 420 })
+  await touchDrag(page, { x: 320, y: 420 }, { x: 40, y: 420 })
   await page.clock.runFor(500)
   expect(await current(page)).toBe('0')
   await settled(page)
