@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { HomeState } from '../mock/routes/home'
 import type { InstitutionState } from '../mock/routes/institution'
 import type { UserState } from '../mock/routes/user'
-import { atRest, expect, failRoute, H5, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast, tokenFor, touchDrag } from './support'
+import { atRest, expect, failRoute, H5, launchToTabbar, pull, recordedRequests, route, settled, shot, stack, test, toast, tokenFor } from './support'
 
 const PARENT = '13800138000'
 const TEACHER = '13700137000'
@@ -19,7 +19,7 @@ const top = (page: Page) => page.evaluate(() => window.__tessaly.nav.top())
 const asked = async (path: string): Promise<number> => (await recordedRequests()).filter((r) => r.path === path).length
 
 /** Pulls the home page down past its header's height and lets go. */
-const pullDown = (page: Page): Promise<void> => touchDrag(page, { x: 187, y: 260 }, { x: 187, y: 520 })
+const pullDown = (page: Page): Promise<void> => pull(page, 260)
 
 /** The network goes and comes back: the home tab then counts it as there. */
 async function offlineAndBack(page: Page): Promise<void> {

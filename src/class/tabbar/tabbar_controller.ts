@@ -15,9 +15,8 @@ import { find } from '@/platform/controller_registry'
 import { page, routeManager, type PageObject } from '@/platform/route_manager'
 import { CourseDetailPage, LoginPage, WebPage } from '@/routes/screens'
 import { whenIdle } from '@/utils/idle'
-import type { Subscription } from '@/tools/eventbus'
-import type { TabShownHook } from './tab_shown'
 import { logPersonal } from '@/tools/personal_log'
+import { reportTabSelected, reportTabUncovered } from './tab_selection'
 
 export interface TabItem {
   label: string
@@ -76,14 +75,8 @@ export class TabbarState {
   index = 0
 }
 
-interface TabShownHandler {
-  readonly index: number
-  readonly fn: () => void
-}
-
-export class TabbarController extends Controller implements TabShownHook {
+export class TabbarController extends Controller {
   readonly state: TabbarState = reactive(new TabbarState())
-  private readonly shownHandlers = new Set<TabShownHandler>()
 
   override onInit(): void {
     initState()
@@ -92,26 +85,10 @@ export class TabbarController extends Controller implements TabShownHook {
     this.own(
       routeManager.observe({
         didPop: (_closed, revealed) => {
-          if (revealed !== undefined && revealed.id === this.ownRoute?.id) this.tabShown()
+          if (revealed !== undefined && revealed.id === this.ownRoute?.id) reportTabUncovered(this.state.index)
         },
       }),
     )
-  }
-
-  /**
-   * Runs `fn` each time tab `index` comes into view: selected (also when it already was), or uncovered
-   * by a route closing above the tab bar. Until cancelled, or the tab bar closes.
-   */
-  onTabShown(index: number, fn: () => void): Subscription {
-    const handler: TabShownHandler = { index, fn }
-    this.shownHandlers.add(handler)
-    const cancel = (): void => void this.shownHandlers.delete(handler)
-    this.own(cancel)
-    return { cancel }
-  }
-
-  private tabShown(): void {
-    for (const h of [...this.shownHandlers]) if (h.index === this.state.index) h.fn()
   }
 
   /** A failed fetch is no fault here: the opening itself loads again and says so. */
@@ -123,10 +100,13 @@ export class TabbarController extends Controller implements TabShownHook {
     return index === this.state.index ? SELECTED_COLOR : UNSELECTED_COLOR
   }
 
-  /** A tap selects the tab and builds the tab bar again, also when it is already selected. */
+  /**
+   * A tap selects the tab and builds the tab bar again, also when it is already selected; the tab's
+   * page hears of it through `onTabSelected` (tab_selection.ts).
+   */
   select(index: number): void {
     this.state.index = index
     initState()
-    this.tabShown()
+    reportTabSelected(index)
   }
 }

@@ -8,6 +8,7 @@ import RouteView from '@/platform/route_view.vue'
 import { AppPages } from '@/routes/app_pages'
 import { pages, TabbarController } from './tabbar_controller'
 import { offAllToTabbar } from './tabbar_route'
+import { onTabSelected, onTabShown, TabIndex } from './tab_selection'
 import { useTestBed } from '../../../tests/test_bed'
 
 // The home tab loads its content over the network; these tests are about the tab bar around it.
@@ -63,11 +64,23 @@ it('a new tab bar (after a frozen account) starts at the home tab and shows the 
   expect(pages.map((p) => p.name)).toEqual(['HomePage', 'PlanListPage', 'MinePage'])
 })
 
+it('a tap on a tab, the selected one too, tells that tab\'s listeners', async () => {
+  const heard: string[] = []
+  const subs = [onTabSelected(TabIndex.mine, () => heard.push('mine')), onTabSelected(TabIndex.home, () => heard.push('home'))]
+  await wrapper.findAll('.tab')[2]?.trigger('click')
+  await wrapper.findAll('.tab')[2]?.trigger('click')
+  await wrapper.findAll('.tab')[1]?.trigger('click')
+  subs[0]?.cancel()
+  await wrapper.findAll('.tab')[2]?.trigger('click')
+  await wrapper.findAll('.tab')[0]?.trigger('click')
+  subs[1]?.cancel()
+  expect(heard).toEqual(['mine', 'mine', 'home'])
+})
+
 it('a tab page hears when its tab comes into view: each selection, and a route closing over the tab bar', async () => {
-  const tabbar = find(TabbarController)
   const seen: string[] = []
-  const home = tabbar.onTabShown(0, () => seen.push('home'))
-  tabbar.onTabShown(2, () => seen.push('mine'))
+  const home = onTabShown(TabIndex.home, () => seen.push('home'))
+  const mine = onTabShown(TabIndex.mine, () => seen.push('mine'))
   await wrapper.findAll('.tab')[2]?.trigger('click')
   await wrapper.findAll('.tab')[0]?.trigger('click')
   await wrapper.findAll('.tab')[0]?.trigger('click')
@@ -76,6 +89,7 @@ it('a tab page hears when its tab comes into view: each selection, and a route c
   routeManager.pop()
   expect(seen).toEqual(['mine', 'home', 'home', 'home'])
   home.cancel()
+  mine.cancel()
   await wrapper.findAll('.tab')[0]?.trigger('click')
   expect(seen).toHaveLength(4)
 })

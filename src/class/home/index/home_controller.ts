@@ -5,7 +5,7 @@
  *
  * What the home page uses:
  *   state.homeModel / vanticCourses / teachers   replaced whole when a load lands; homeModel's lists may be absent
- *   onPageShown(refresher, tabbar)               the page's first showing: the update check of the run, the
+ *   onPageShown(refresher)                       the page's first showing: the update check of the run, the
  *                                                first refresh, the status bar's light icons
  *   onRefreshAction(refresher)                   the pull-down
  *   bannerJump(banner)                           a tap on a banner
@@ -17,17 +17,17 @@
  */
 import { shallowReactive } from 'vue'
 import { App } from '@/base/app_controller'
+import { checkSignedInMember } from '@/base/member_check'
 import { parseJson, isJsonObject, textOf } from '@/bean/json_reader'
 import { WebParam } from '@/bean/common/web_param'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
 import type { Courses } from '@/class/course/models/courses'
 import { PdfPhotoParam } from '@/class/home/view/pdfviewer/pdf_photo_param'
-import type { TabShownHook } from '@/class/tabbar/tab_shown'
+import { onTabShown, TabIndex } from '@/class/tabbar/tab_selection'
 import { offAllToTabbar } from '@/class/tabbar/tabbar_route'
 import { CourseApi } from '@/http/network/courseapi/course_api'
 import { HomeApi } from '@/http/network/homeapi/home_api'
-import { signInLost, userApi } from '@/http/network/repository/user_api'
 import { analytics } from '@/platform/analytics'
 import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
@@ -67,15 +67,12 @@ import { HomeState } from './home_state'
 
 export const HOME_PAGE_NAME = '框架-首页'
 export const FROZEN_TEXT = '您的账号已被冻结，请联系管理员解除限制!'
-export const SIGNED_OUT_TEXT = '登录信息已失效,请重新登录'
 /** Stored when the server names no service phone. */
 export const DEFAULT_SERVICE_PHONE = '400'
 export const PUSH_CHANNEL = 'developer-default'
 /** A course of a "notify_plugin" call opens this long after the call. */
 export const NOTIFY_OPEN_DELAY_MS = 2000
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA'
-/** The home tab's place in the tab bar. */
-export const HOME_TAB = 0
 /** The join card's answer to parents and teachers. */
 export const JOIN_CLOSED_TEXT = '暂时只对机构开放'
 /** The early-screening manual: its viewer's title, and the name its last page is kept under. */
@@ -157,25 +154,9 @@ export class HomeController extends Controller {
     this.state.homeModel = model
   }
 
-  /**
-   * The signed-in member's record into `App`. Only the server's own word signs the member out (see
-   * `signInLost`); no reply, an HTTP error or another refusal leaves the token and `App` as they are.
-   */
+  /** The signed-in member's record into `App`, or the sign-out the server asks for (`checkSignedInMember`). */
   async getUserInfo(): Promise<void> {
-    const token = kvStore.get(StoreKeys.token)
-    if (token === '') return
-    const verdict = await userApi.getUserInfoVerdict()
-    const now = kvStore.get(StoreKeys.token)
-    // A refusal of "0014" has blanked the token in the HTTP layer already. Any other change means the
-    // member signed out or in meanwhile: this answer is about a sign-in that is gone.
-    const sameSignIn = now === token || (verdict.kind === 'refused' && now === '')
-    if (this.isClosed || !sameSignIn) return
-    if (signInLost(verdict)) {
-      ToastUtil.showText(SIGNED_OUT_TEXT)
-      CommonTool.logout()
-    } else if (verdict.kind === 'member') {
-      find(App).setUserInfo(verdict.member)
-    }
+    await checkSignedInMember(this)
   }
 
   async getVanticCourseInfo(): Promise<void> {
@@ -202,13 +183,13 @@ export class HomeController extends Controller {
    * first refresh finished only asks for the service phone), and light status-bar icons whenever the
    * tab comes into view, as they lie over the banners.
    */
-  onPageShown(refresher: RefreshController, tabbar?: TabShownHook): void {
+  onPageShown(refresher: RefreshController): void {
     if (!HomeController.versionChecked) {
       HomeController.versionChecked = true
       void DownloadApkTool.updateVersion()
     }
     this.onTabShown()
-    if (tabbar) this.own(tabbar.onTabShown(HOME_TAB, () => this.onTabShown()))
+    this.own(onTabShown(TabIndex.home, () => this.onTabShown()))
     if (this.state.isFirstRefresh) this.firstRefresh(refresher)
     else void this.requestConfigPhone()
   }

@@ -8,6 +8,7 @@ import { RecordingJPush, setJPushPort, type JPushPort } from '@/platform/jpush'
 import { RecordingNotifyChannel, setNotifyChannelPort, type NotifyChannelPort } from '@/platform/notify_channel'
 import { routeManager } from '@/platform/route_manager'
 import { systemChrome } from '@/platform/system_chrome'
+import { reportTabSelected, reportTabUncovered, TabIndex } from '@/class/tabbar/tab_selection'
 import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
 import { eventBus, HomeUpdateEvent } from '@/tools/eventbus'
@@ -200,19 +201,6 @@ describe('a course tap', () => {
 })
 
 describe('the page\'s first showing', () => {
-  /** A tab bar's hook, run by hand. */
-  class TabHook {
-    readonly handlers: [number, () => void][] = []
-    onTabShown(index: number, fn: () => void): Subscription {
-      const entry: [number, () => void] = [index, fn]
-      this.handlers.push(entry)
-      return { cancel: () => void this.handlers.splice(this.handlers.indexOf(entry), 1) }
-    }
-    show(index: number): void {
-      for (const [i, fn] of [...this.handlers]) if (i === index) fn()
-    }
-  }
-
   it('checks for an update once in the run, however often a home page is shown', async () => {
     kvStore.set(StoreKeys.todayUpdateVersion, true)
     home().onPageShown(new RefreshController())
@@ -241,18 +229,17 @@ describe('the page\'s first showing', () => {
 
   it('gives the status bar light icons, and again whenever the home tab comes back into view', () => {
     const light = vi.spyOn(systemChrome, 'setLightStatusIcons')
-    const tabs = new TabHook()
     const c = home()
     c.setFirstRefresh(false)
-    c.onPageShown(new RefreshController(), tabs)
+    c.onPageShown(new RefreshController())
     expect(light).toHaveBeenCalledTimes(1)
-    tabs.show(2)
+    reportTabSelected(TabIndex.mine)
     expect(light).toHaveBeenCalledTimes(1)
-    tabs.show(0)
-    expect(light).toHaveBeenCalledTimes(2)
+    reportTabSelected(TabIndex.home)
+    reportTabUncovered(TabIndex.home)
+    expect(light).toHaveBeenCalledTimes(3)
     registry.delete(HomeController)
-    tabs.show(0)
-    expect(light).toHaveBeenCalledTimes(2)
-    expect(tabs.handlers).toEqual([])
+    reportTabSelected(TabIndex.home)
+    expect(light).toHaveBeenCalledTimes(3)
   })
 })
