@@ -49,6 +49,9 @@ async function backToTabs(page: Page): Promise<void> {
 test.describe('the sections', () => {
   test('the home tab shows the eight sections with the seeded data; the featured line loads as it scrolls into view', async ({ page, servers }) => {
     const excellent = servers.api.slice<InstitutionState>('institution').teachers.filter((t) => t.isExcellent === '1' && t.status === 2)
+    // The featured line lands after the sections above it: landing first, its first block would sit on
+    // screen for a moment and be made, as a user would see it.
+    await failRoute('home/queryVantic', { kind: 'delay', ms: 800 }, 1)
     await launchToTabbar(page, { phone: PARENT })
     await expect(banners(page).getByRole('button', { name: '认识孤独症' })).toBeVisible()
     await expect(home(page).getByRole('navigation', { name: '功能菜单' }).getByRole('button')).toHaveText(['认识孤独症', '评估', '云课堂', '干预机构', '政策信息', '异常早筛'])
@@ -64,6 +67,8 @@ test.describe('the sections', () => {
     await expect(home(page).getByRole('heading', { name: 'Vantic享课程' })).toBeAttached()
     // Far below the screen the featured blocks are not made yet, so their covers are not fetched.
     await expect(home(page).getByTestId('featured-courses').getByRole('listitem')).toHaveCount(3)
+    // the blocks' observers have had their first look
+    await page.waitForTimeout(300)
     await expect(featured(page)).toHaveCount(0)
     await picturesIn(page)
     await settled(page)
