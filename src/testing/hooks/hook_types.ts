@@ -25,6 +25,8 @@ export interface NavHooks {
   stack(): string[]
   /** The topmost page: its route name, its arguments and its page object's fields, as plain JSON. */
   top(): { name: string; arguments: unknown; fields: Record<string, unknown> }
+  /** The arguments the top route was opened with, as its opener handed them over. */
+  topArguments(): unknown
   /**
    * Resolves once `top` (if given) is the top route and no route is coming in or going out:
    * the route manager's own signal, so a test never polls through a transition. Answers the stack.
@@ -159,6 +161,14 @@ export interface PushHooks {
   badge(): number | null
 }
 
+/** What the app asked of the screen, in order (e2e builds). */
+export interface ScreenHooks {
+  /** Each orientation lock, its orientations joined by ",": "landscapeRight", "portraitUp". */
+  orientations(): string[]
+  /** "on" when the screen was kept on, "off" when it was allowed to sleep again. */
+  keepAwake(): ('on' | 'off')[]
+}
+
 export interface TessalyHooks {
   nav: NavHooks
   links: LinkHooks
@@ -173,4 +183,6 @@ export interface TessalyHooks {
   /** What the slots of the device-kit page handed out since it opened. */
   picked: PickedRecord[]
   push: PushHooks
+  /** In e2e builds; absent in the dev run, where the browser's own lock and wake lock serve. */
+  screen?: ScreenHooks
 }

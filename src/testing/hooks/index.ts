@@ -10,6 +10,7 @@ import { linkHooks } from './link_hooks'
 import { poiChosenHook, recordingLocationHooks } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
 import { pushHooks } from './push_hooks'
+import { recordingScreenHooks } from './screen_hooks'
 import { sharedViewHooks } from './shared_view_hooks'
 
 /** Before the root view mounts: the link hooks hand the cold-start link to the recording link source. */
@@ -25,6 +26,7 @@ export function installTestHooks(): void {
     picked: pickedPictures,
     nav: navigationHooks(),
     push: pushHooks(),
+    screen: import.meta.env.MODE === 'e2e' ? recordingScreenHooks() : undefined,
   }
   ;(window as { __tessaly?: TessalyHooks }).__tessaly = hooks
 }

@@ -91,6 +91,7 @@ export function navigationHooks(): NavHooks {
       const current = routeManager.currentPage
       return { name: current?.name ?? '', arguments: plain(current?.arguments), fields: (plain({ ...current?.props }) ?? {}) as Record<string, unknown> }
     },
+    topArguments: () => routeManager.top?.arguments,
     async atRest(top) {
       if (!atRest(top)) {
         await new Promise<void>((resolve) => {
