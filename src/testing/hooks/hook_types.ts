@@ -137,6 +137,44 @@ export interface PickedRecord {
   tag: unknown
 }
 
+/** A WeChat authorisation answer as WeChat sends it. */
+export interface WechatAuthAnswer {
+  errCode: number
+  code?: string
+  state?: string
+  country?: string
+  lang?: string
+}
+
+/** WeChat, QQ and Sign in with Apple, played by tests and the dev run. */
+export interface OutsideHooks {
+  wechat: {
+    setInstalled(installed: boolean): void
+    /** How WeChat answers the next authorisations: approve as the account of `openId`, cancel, or never come back. */
+    plan(plan: { kind: 'approve'; openId: string } | { kind: 'cancel' } | { kind: 'silent' }): void
+    /** The authorisation requests WeChat got, oldest first. */
+    requests(): { scope: string; state: string }[]
+    /** WeChat sends this answer. */
+    respond(answer: WechatAuthAnswer): void
+    /** WeChat sends its last answer once more; false when it sent none. */
+    repeat(): boolean
+  }
+  qq: {
+    setInstalled(qq: boolean, tim?: boolean): void
+    /** What QQ answers every login with (an open id, or a cancel without one); undefined: nothing. */
+    answerWith(answer: { ret: number; openid?: string } | undefined): void
+    /** How many logins QQ was asked for. */
+    logins(): number
+  }
+  apple: {
+    /** The device the app believes it runs on, and its system version. */
+    setDevice(platform: 'ios' | 'android' | 'web', systemVersion: string): void
+    /** What the Apple sheet answers: a credential, or a cancel. */
+    answerWith(answer: { userIdentifier?: string; identityToken?: string; authorizationCode?: string } | 'cancel'): void
+    requests(): number
+  }
+}
+
 /** A call the app made of the push SDK, as the recording SDK keeps it. */
 export interface PushCallRecord {
   kind: string
@@ -171,6 +209,7 @@ export interface ScreenHooks {
 
 export interface TessalyHooks {
   nav: NavHooks
+  outside: OutsideHooks
   links: LinkHooks
   views: SharedViewHooks
   api: ApiHooks
