@@ -13,7 +13,6 @@ const OTHER = 'rgb(133, 133, 133)'
 test('the three tabs: their pages, colours and icons, and the same page objects on every return', async ({ page }) => {
   await launchToTabbar(page)
   const body = route(page, '/Tabbar').getByTestId('tab-body')
-  // Each tab's page by a heading of its own.
   const shots: [string, string, string][] = [
     ['首页', '推荐课程', 'tabbar-home'],
     ['我的计划', 'PlanListPage', 'tabbar-plan'],
@@ -21,7 +20,9 @@ test('the three tabs: their pages, colours and icons, and the same page objects 
   ]
   for (const [label, heading, name] of shots) {
     await tab(page, label).click()
-    await expect(body.getByRole('heading', { name: heading })).toBeVisible()
+    // The personal centre shows its member; the other tabs a heading of their own.
+    const shown = heading === 'MinePage' ? body.locator('[data-tab="MinePage"]').getByTestId('mine-user-name') : body.getByRole('heading', { name: heading })
+    await expect(shown).toBeVisible()
     expect(await labelColour(page, label)).toBe(SELECTED)
     for (const [other] of shots.filter(([l]) => l !== label)) expect(await labelColour(page, other)).toBe(OTHER)
     await expect(tab(page, label).locator('img')).toHaveAttribute('src', /_sel\.png$/)
