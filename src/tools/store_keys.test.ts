@@ -12,7 +12,11 @@ describe('documentPageKey: a document keeps its page under its own name, never u
 
   it.each([
     ['an empty name', ''],
-    ...Object.values(StoreKeys).map((k): [string, string] => [`the fixed key "${k.name}"`, k.name]),
+    ...Object.values(StoreKeys)
+      .filter((k) => typeof k !== 'function')
+      .map((k): [string, string] => [`the fixed key "${k.name}"`, k.name]),
+    ['a member\'s push switch', StoreKeys.customPush('1609873344561152001').name],
+    ['the push switch of a member not seen yet', 'default_custom_push_42'],
   ])('%s gets none', (_name, name) => {
     expect(documentPageKey(name)).toBeUndefined()
   })
