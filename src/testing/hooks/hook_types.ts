@@ -23,6 +23,8 @@ export interface NavHooks {
   pop(result?: unknown): boolean
   androidBack(): void
   stack(): string[]
+  /** The topmost page: its route name, its arguments and its page object's fields, as plain JSON. */
+  top(): { name: string; arguments: unknown; fields: Record<string, unknown> }
   /** The arguments the top route was opened with, as its opener handed them over. */
   topArguments(): unknown
   /**
