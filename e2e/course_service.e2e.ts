@@ -69,7 +69,8 @@ test('"客服" shows the staff member\'s QR code; "保存到手机" closes the c
   expect(await stack(page)).toEqual(['/Tabbar', '/CourseDetailPage'])
 
   const pictures = await saved(page)
-  expect(pictures.map((p) => [p.type, p.width, p.height])).toEqual([['image/png', 212, 212]])
+  // The 106 × 106 box at the device's pixel ratio of 2 (its width in screen units rounds to a pixel either way).
+  expect(pictures.map((p) => [p.type, p.width === p.height, Math.abs(p.width - 212) <= 1])).toEqual([['image/png', true, true]])
   // For a person to open and look at.
   writeFileSync('e2e/screenshots/course-service-saved-qr.png', Buffer.from(pictures[0]!.dataUrl.split(',')[1]!, 'base64'))
   const { difference, spread } = await compareWithQr(page, pictures[0]!.dataUrl)
