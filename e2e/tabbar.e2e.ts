@@ -20,7 +20,9 @@ test('the three tabs: their pages, colours and icons, and the same page objects 
   ]
   for (const [label, pageName, name] of shots) {
     await tab(page, label).click()
-    await expect(body.getByRole('heading', { name: pageName })).toBeVisible()
+    // The placeholders name their page; the personal centre shows its member.
+    const shown = pageName === 'MinePage' ? body.locator('[data-tab="MinePage"]').getByTestId('mine-user-name') : body.getByRole('heading', { name: pageName })
+    await expect(shown).toBeVisible()
     expect(await labelColour(page, label)).toBe(SELECTED)
     for (const [other] of shots.filter(([l]) => l !== label)) expect(await labelColour(page, other)).toBe(OTHER)
     await expect(tab(page, label).locator('img')).toHaveAttribute('src', /_sel\.png$/)
