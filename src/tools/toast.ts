@@ -110,7 +110,8 @@ export class ToastUtil {
 
   /** The toast layer's own default toast (2 s, middle): it neither replaces a text toast nor gives way to one. */
   static showPlain(text: string): void {
-    showToast(text)
+    // Vant's default look and timing, spoken through the live region like every other toast.
+    open({ message: text })
   }
 
   /** A check mark over the text for 2 s; a tap on it closes it. */
