@@ -110,7 +110,7 @@ export class ToastUtil {
 
   /** The toast layer's own default toast (2 s, middle): it neither replaces a text toast nor gives way to one. */
   static showPlain(text: string): void {
-    // Vant's default look and timing, spoken through the live region like every other toast.
+    // Spoken as every toast is: inside the live region.
     open({ message: text })
   }
 
