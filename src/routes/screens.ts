@@ -10,6 +10,7 @@ export const CourseDetailPage = lazyPage('CourseDetailPage', () => import('@/cla
 export const CourseListPage = lazyPage('CourseListPage', () => import('@/class/course/courselist/course_list_page.vue'))
 export const CoursePage = lazyPage('CoursePage', () => import('@/class/course/index/course_page.vue'))
 export const CourseSearchPage = lazyPage('CourseSearchPage', () => import('@/class/course/search/course_search_page.vue'))
+export const EvaluationResultPage = lazyPage('EvaluationResultPage', () => import('@/class/evaluation/evaluationresult/evaluation_result_page.vue'))
 export const RehabilitationProgramInfoPage = lazyPage('RehabilitationProgramInfoPage', () => import('@/class/evaluation/rehabilitationprogram/rehabilitation_program_info_page.vue'))
 export const StartEvaluationPage = lazyPage('StartEvaluationPage', () => import('@/class/evaluation/startevaluation/start_evaluation_page.vue'))
 export const EvaluationAnswerPage = lazyPage('EvaluationAnswerPage', () => import('@/class/home/evaluationanswer/evaluation_answer_page.vue'))
