@@ -3,12 +3,14 @@
  * this module behind a build-mode check written out in place, so release builds drop it altogether.
  */
 import { apiHooks } from './api_hooks'
+import { recordingClipboardHooks } from './clipboard_hooks'
 import { pickedPictures } from './device_kit_hooks'
 import type { TessalyHooks } from './hook_types'
 import { eventCountHooks } from './event_hooks'
 import { linkHooks } from './link_hooks'
 import { poiChosenHook, recordingLocationHooks } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
+import { personalHooks } from './personal_hooks'
 import { outsideHooks } from './outside_hooks'
 import { pushHooks } from './push_hooks'
 import { recordingScreenHooks } from './screen_hooks'
@@ -26,8 +28,10 @@ export function installTestHooks(): void {
     fired: eventCountHooks(),
     picked: pickedPictures,
     nav: navigationHooks(),
+    personal: personalHooks(),
     outside: outsideHooks(),
     push: pushHooks(),
+    clipboard: import.meta.env.MODE === 'e2e' ? recordingClipboardHooks() : undefined,
     screen: import.meta.env.MODE === 'e2e' ? recordingScreenHooks() : undefined,
   }
   ;(window as { __tessaly?: TessalyHooks }).__tessaly = hooks
