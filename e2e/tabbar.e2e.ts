@@ -14,14 +14,14 @@ test('the three tabs: their pages, colours and icons, and the same page objects 
   await launchToTabbar(page)
   const body = route(page, '/Tabbar').getByTestId('tab-body')
   const shots: [string, string, string][] = [
-    ['首页', 'HomePage', 'tabbar-home'],
+    ['首页', '推荐课程', 'tabbar-home'],
     ['我的计划', 'PlanListPage', 'tabbar-plan'],
     ['个人中心', 'MinePage', 'tabbar-mine'],
   ]
-  for (const [label, pageName, name] of shots) {
+  for (const [label, heading, name] of shots) {
     await tab(page, label).click()
-    // The placeholders name their page; the personal centre shows its member.
-    const shown = pageName === 'MinePage' ? body.locator('[data-tab="MinePage"]').getByTestId('mine-user-name') : body.getByRole('heading', { name: pageName })
+    // The personal centre shows its member; the other tabs a heading of their own.
+    const shown = heading === 'MinePage' ? body.locator('[data-tab="MinePage"]').getByTestId('mine-user-name') : body.getByRole('heading', { name: heading })
     await expect(shown).toBeVisible()
     expect(await labelColour(page, label)).toBe(SELECTED)
     for (const [other] of shots.filter(([l]) => l !== label)) expect(await labelColour(page, other)).toBe(OTHER)
@@ -34,7 +34,7 @@ test('the three tabs: their pages, colours and icons, and the same page objects 
 
   // The home page kept its state: the same element comes back.
   await tab(page, '首页').click()
-  const home = body.locator('[data-tab="HomePage"]').getByTestId('placeholder')
+  const home = body.locator('[data-tab="HomePage"]').getByTestId('refresh-list')
   await home.evaluate((el) => el.setAttribute('data-kept', 'yes'))
   await tab(page, '个人中心').click()
   await expect(home).toBeHidden()

@@ -40,6 +40,8 @@ export interface RouteContext {
   slice<T>(name: string): T
   /** Resolve a login token to a member id. */
   sessions: Map<string, string>
+  /** The H5 site the app links to, when the run names it; links of the seeded data point there. */
+  h5Base?: string
   /** Files held in memory (uploads), served under /media/ by their name; emptied by a reset. */
   media: Map<string, { type: string; bytes: Uint8Array }>
 }

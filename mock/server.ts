@@ -57,6 +57,8 @@ export interface MockApiOptions {
   seed?: number
   /** Log one line per request to stdout (dev run). */
   log?: boolean
+  /** The H5 site the app links to (its VITE_H5_BASE): links of the seeded data point there. */
+  h5Base?: string
 }
 
 export interface MockApi {
@@ -155,6 +157,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
     },
     sessions,
     media,
+    h5Base: options.h5Base,
   }
 
   const build = (): void => {

@@ -140,8 +140,8 @@ describe('plan-type assessment stand-in', () => {
 
   it('the institution sees bookings made with it, the parent only their own', async () => {
     const inst = (await post('evaluatPlan/institutionHasSubscribe', { pageNo: '1', pageSize: '20' }, OWNER)).data as unknown as { total: string; records: { nickname: string; name: string }[] }
-    expect(inst.total).toBe('1')
-    expect(inst.records[0]?.nickname).toBe('乐乐妈妈')
+    expect(inst.total).toBe('3')
+    expect(inst.records.map((r) => [r.nickname, r.name])).toEqual([['乐乐妈妈', '乐乐'], ['豆豆奶奶', '豆豆'], ['乐乐妈妈', '安安']])
     expect(((await get('evaluatPlan/memberHasSubscribe', { pageNo: '1', pageSize: '20' })).data as unknown as { total: string }).total).toBe('0')
     expect((await post('evaluatPlan/institutionHasSubscribe', {}, PARENT)).code).toBe('500')
   })

@@ -453,7 +453,7 @@ function seed(rng: Rng): UserState {
         name: '王静',
         institutionName: institution.institutionName,
         phone: '13700137000',
-        exhibitionImg: 'course/cover-4.jpg',
+        exhibitionImg: 'pictures/teacher-show-1.jpg',
         head: 'avatars/avatar-3.jpg',
         introduce: '言语治疗师，从事孤独症儿童语言训练八年，擅长游戏化的沟通干预。',
         isExcellent: '1',

@@ -19,7 +19,7 @@
  * 1 and 0) and never keeps its own "no more" flag. Those base fields serve only the screens that ask
  * for a single first page (a detail page with the first twenty students), which need no pager.
  */
-import { shallowReactive } from 'vue'
+import { shallowReactive, toRaw } from 'vue'
 import { RefreshController } from '@/tools/ui/refresh_controller'
 
 /** What the fetch function yields: a paged model's fields. `records` absent means the call failed. */
@@ -109,6 +109,18 @@ export class Pager<T> {
     this.refresher.resetNoData()
     this.refresher.state.loading = false
     this.refresher.state.refreshing = false
+  }
+
+  /**
+   * Takes one item out of the list where it shows (a row the member removed on the server); the total
+   * and the page reached stay, nothing is asked. False when the item is no longer listed.
+   */
+  removeItem(item: T): boolean {
+    // A row read through a reactive state record arrives as its proxy.
+    const at = this.state.items.indexOf(toRaw(item))
+    if (at < 0) return false
+    this.state.items = this.state.items.filter((_x, i) => i !== at)
+    return true
   }
 
   /** The pull-up: loads the page after the last one loaded. True when a page was added. */

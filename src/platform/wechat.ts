@@ -1,8 +1,8 @@
 /**
  * The WeChat SDK: registering the app, the ext message WeChat launched the app with, whether WeChat is
- * installed, the authorisation request of a login or a binding, and the stream of WeChat's requests and
- * responses. Every answer of WeChat arrives on that stream, whichever screen asked. Until a native SDK
- * plugin is put in with `setWechatPort`, the recording implementation answers.
+ * installed, the authorisation request of a login or a binding, sharing a web page, and the stream of
+ * WeChat's requests and responses. Every answer of WeChat arrives on that stream, whichever screen
+ * asked. Until a native SDK plugin is put in with `setWechatPort`, the recording implementation answers.
  */
 import type { Subscription } from '@/tools/eventbus'
 
@@ -11,6 +11,19 @@ export interface WechatRegistration {
   universalLink: string
   doOnAndroid: boolean
   doOnIOS: boolean
+}
+
+/** Where a shared page goes: a single chat, or the member's moments. */
+export type WechatScene = 'session' | 'timeline'
+
+/** A web page handed to WeChat: the card shows title, description and thumbnail, a tap opens `url`. */
+export interface WechatWebPageShare {
+  url: string
+  title: string
+  description: string
+  /** A network picture, or an app asset ("assets/images/…png"); the SDK compresses it. */
+  thumbUrl: string
+  scene: WechatScene
 }
 
 /** WeChat's answer to an authorisation request: approved with a code, cancelled or refused without. */
@@ -45,6 +58,8 @@ export interface WechatSdk {
    * answer comes later on the stream, as an 'auth' response carrying `state` back.
    */
   auth(scope: string, state: string): Promise<boolean>
+  /** Opens WeChat with the page; resolves whether it could be handed over (the user may still cancel). */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>
   /** Every request and response from WeChat, until cancelled. */
   listen(fn: (event: WechatEvent) => void): Subscription
 }
@@ -70,6 +85,8 @@ export function recordedAuthCode(openId: string, n: number): string {
 export class RecordingWechat implements WechatSdk {
   readonly registrations: WechatRegistration[] = []
   readonly authRequests: { scope: string; state: string }[] = []
+  /** Every page handed over for sharing, oldest first. */
+  readonly shares: WechatWebPageShare[] = []
   /** The ext message the next `getExtMsg` answers with. */
   launchMessage: string | undefined
   installed = false
@@ -103,6 +120,12 @@ export class RecordingWechat implements WechatSdk {
       queueMicrotask(() => this.respond({ kind: 'auth', errCode: -2, state }))
     }
     return Promise.resolve(true)
+  }
+
+  /** Keeps the page; as a real SDK, it can hand it over only when WeChat is installed. */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    this.shares.push({ ...share })
+    return Promise.resolve(this.installed)
   }
 
   listen(fn: (event: WechatEvent) => void): Subscription {
@@ -142,5 +165,6 @@ export const wechat: WechatSdk = {
   getExtMsg: () => active.getExtMsg(),
   isInstalled: () => active.isInstalled(),
   auth: (scope, state) => active.auth(scope, state),
+  shareWebPage: (share) => active.shareWebPage(share),
   listen: (fn) => active.listen(fn),
 }

@@ -23,6 +23,8 @@ export interface NavHooks {
   pop(result?: unknown): boolean
   androidBack(): void
   stack(): string[]
+  /** The topmost page: its route name, its arguments and its page object's fields, as plain JSON. */
+  top(): { name: string; arguments: unknown; fields: Record<string, unknown> }
   /** The arguments the top route was opened with, as its opener handed them over. */
   topArguments(): unknown
   /**
@@ -137,6 +139,32 @@ export interface PickedRecord {
   tag: unknown
 }
 
+/** A web page the app handed to WeChat for sharing. */
+export interface WechatShareRecord {
+  url: string
+  title: string
+  description: string
+  thumbUrl: string
+  scene: 'session' | 'timeline'
+}
+
+/** A picture the recording gallery kept. */
+export interface SavedPicture {
+  type: string
+  width: number
+  height: number
+  /** The PNG as a data: address. */
+  dataUrl: string
+}
+
+/** The gallery the personal-centre screens save pictures to. */
+export interface PersonalHooks {
+  /** From now on the gallery is a recording one that saves every picture (true) or refuses it (false). */
+  useGallery(saves: boolean): void
+  /** The pictures the recording gallery saved, oldest first. */
+  savedPictures(): Promise<SavedPicture[]>
+}
+
 /** A WeChat authorisation answer as WeChat sends it. */
 export interface WechatAuthAnswer {
   errCode: number
@@ -158,6 +186,8 @@ export interface OutsideHooks {
     respond(answer: WechatAuthAnswer): void
     /** WeChat sends its last answer once more; false when it sent none. */
     repeat(): boolean
+    /** The web pages handed to WeChat for sharing, oldest first. */
+    shares(): WechatShareRecord[]
   }
   qq: {
     setInstalled(qq: boolean, tim?: boolean): void
@@ -229,6 +259,7 @@ export interface TessalyHooks {
   fired(): Record<string, number>
   /** What the slots of the device-kit page handed out since it opened. */
   picked: PickedRecord[]
+  personal: PersonalHooks
   push: PushHooks
   /** In e2e builds; the dev run copies onto the browser's clipboard. */
   clipboard?: ClipboardHooks

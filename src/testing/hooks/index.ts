@@ -10,6 +10,7 @@ import { eventCountHooks } from './event_hooks'
 import { linkHooks } from './link_hooks'
 import { poiChosenHook, recordingLocationHooks } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
+import { personalHooks } from './personal_hooks'
 import { outsideHooks } from './outside_hooks'
 import { pushHooks } from './push_hooks'
 import { recordingScreenHooks } from './screen_hooks'
@@ -27,6 +28,7 @@ export function installTestHooks(): void {
     fired: eventCountHooks(),
     picked: pickedPictures,
     nav: navigationHooks(),
+    personal: personalHooks(),
     outside: outsideHooks(),
     push: pushHooks(),
     clipboard: import.meta.env.MODE === 'e2e' ? recordingClipboardHooks() : undefined,

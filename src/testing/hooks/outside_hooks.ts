@@ -3,6 +3,7 @@
  *
  *   outside.wechat.setInstalled(true); outside.wechat.plan({ kind: 'approve', openId })   WeChat approves as that account
  *   outside.wechat.respond({ errCode: 0, code, state })                                 any answer, as WeChat sends it
+ *   outside.wechat.shares()                                                             the pages handed over for sharing
  *   outside.qq.setInstalled(true); outside.qq.answerWith({ ret: 0, openid })
  *   outside.apple.setDevice('ios', '14.2'); outside.apple.answerWith({ userIdentifier })
  */
@@ -37,6 +38,7 @@ export function outsideHooks(): OutsideHooks {
         if (last) recordingWechat.respond(last)
         return last !== undefined
       },
+      shares: () => recordingWechat.shares.map((x) => ({ ...x })),
     },
     qq: {
       setInstalled(installed, tim = false) {

@@ -60,7 +60,7 @@ describe('loading', () => {
     expect(paths()).toEqual(['member/getMember'])
     expect([c.nameController.text, c.phoneController.text, c.introduceController.text]).toEqual(['王静', '13700137000', '言语治疗师，从事孤独症儿童语言训练八年，擅长游戏化的沟通干预。'])
     expect(c.state.headUrl).toMatch(/\/media\/avatars\/avatar-3\.jpg$/)
-    expect(c.state.exhibitionImgUrl).toMatch(/\/media\/course\/cover-4\.jpg$/)
+    expect(c.state.exhibitionImgUrl).toMatch(/\/media\/pictures\/teacher-show-1\.jpg$/)
     expect(find(App).getMemberId()).toBe(TEACHER_ID)
     expect(recordingAnalytics.calls).toEqual([{ kind: 'pageStart', name: TEACHER_DATA_PAGE_NAME }])
     c.open({})
