@@ -14,7 +14,7 @@ import {
   type RouteContext,
   type RouteModule,
 } from './router'
-import { renderH5Page } from './h5'
+import { renderAmbassadorForm, renderH5Page } from './h5'
 
 /** The request-signing constant the stand-in shares with dev and test builds. */
 export const MOCK_SIGN_KEY = 'TESTSIGN1234'
@@ -57,6 +57,8 @@ export interface MockApiOptions {
   seed?: number
   /** Log one line per request to stdout (dev run). */
   log?: boolean
+  /** The H5 base address the app's build links to (the invitation QR codes carry it); default: this stand-in's /h5/. */
+  h5Base?: string
 }
 
 export interface MockApi {
@@ -143,6 +145,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
     },
     sessions,
     media,
+    h5Base: options.h5Base,
   }
 
   const build = (): void => {
@@ -238,6 +241,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
     if (url.pathname.startsWith('/h5/')) {
       return send(res, 200, renderH5Page(url), 'text/html; charset=utf-8')
     }
+    if (url.pathname === '/forms/ambassador') return send(res, 200, renderAmbassadorForm(), 'text/html; charset=utf-8')
     if (url.pathname.startsWith('/media/')) {
       const held = media.get(decodeURIComponent(url.pathname.slice('/media/'.length)))
       if (held) {

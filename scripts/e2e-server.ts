@@ -17,7 +17,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
  * stand-in of its own on `mockPort`. Every end-to-end worker starts one pair.
  */
 export async function startE2eServers(appPort: number, mockPort: number, outDir = 'dist'): Promise<E2eServers> {
-  const api = await createMockApi()
+  const api = await createMockApi({ h5Base: `http://127.0.0.1:${H5_PORT}/h5/` })
   const mock = await api.listen(mockPort)
   const target = `http://127.0.0.1:${mockPort}`
   // No config file: serving the built files needs none of the build's plug-ins.

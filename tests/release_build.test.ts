@@ -17,6 +17,7 @@ const REAL: Record<string, string> = {
   VITE_API_BASE: 'https://api.tessaly-app.cn/',
   VITE_H5_BASE: 'https://h5.tessaly-app.cn/',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://h5.tessaly-app.cn/',
+  VITE_AMBASSADOR_FORM_URL: 'https://forms.tessaly-app.cn/ambassador',
   VITE_MEDIA_HOSTS: 'https://media.tessaly-app.cn',
   VITE_SIGN_KEY: 'Q7mZ2kLp9XwB',
   VITE_WECHAT_APP_ID: 'wx8f3a1c9e5b2d7064',
@@ -83,6 +84,7 @@ describe('the release check', () => {
     ['an http: API base', { VITE_API_BASE: 'http://api.tessaly-app.cn/' }, 'VITE_API_BASE must be an https: address'],
     ['an example H5 host', { VITE_H5_BASE: 'https://h5.tessaly.example/' }, 'VITE_H5_BASE names an example or local host ("h5.tessaly.example")'],
     ['a loopback universal link', { VITE_WECHAT_UNIVERSAL_LINK: 'https://127.0.0.1/h5/' }, 'VITE_WECHAT_UNIVERSAL_LINK names an example or local host'],
+    ['an example ambassador form', { VITE_AMBASSADOR_FORM_URL: 'https://forms.tessaly.example/ambassador' }, 'VITE_AMBASSADOR_FORM_URL names an example or local host'],
     ['an http: media host', { VITE_MEDIA_HOSTS: 'https://media.tessaly-app.cn http://cdn.tessaly-app.cn' }, 'VITE_MEDIA_HOSTS must be an https: address'],
   ])('refuses %s', (_name, patch, message) => {
     const problems = releaseSettingsProblems({ ...REAL, ...patch }, committedPlaceholders(ROOT))
@@ -125,7 +127,7 @@ describe('the policy', () => {
     expect(directives['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.tessaly-app.cn', 'https://media.tessaly-app.cn'])
     expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.tessaly-app.cn', 'https://media.tessaly-app.cn', 'https://h5.tessaly-app.cn'])
     expect(directives['media-src']).toEqual(directives['img-src'])
-    expect(directives['frame-src']).toEqual(['https://h5.tessaly-app.cn'])
+    expect(directives['frame-src']).toEqual(['https://h5.tessaly-app.cn', 'https://forms.tessaly-app.cn'])
     expect(directives['object-src']).toEqual(["'none'"])
   })
 

@@ -100,6 +100,16 @@ export class Pager<T> {
     this.refresher.state.refreshing = false
   }
 
+  /** Puts `next` in the place of `item` (a row the user changed); false when `item` is not listed (any more). */
+  replace(item: T, next: T): boolean {
+    const at = this.state.items.indexOf(item)
+    if (at < 0) return false
+    const items = [...this.state.items]
+    items[at] = next
+    this.state.items = items
+    return true
+  }
+
   /** The pull-up: loads the page after the last one loaded. True when a page was added. */
   async loadMore(): Promise<boolean> {
     const r = this.refresher

@@ -1,7 +1,7 @@
 /**
- * The WeChat SDK as start-up uses it: registering the app, the ext message WeChat launched the app
- * with, and the stream of WeChat's requests and responses. Login and sharing come with their screens.
- * Until a native SDK plugin is put in with `setWechatPort`, the recording implementation answers.
+ * The WeChat SDK: registering the app, the ext message WeChat launched the app with, sharing a web
+ * page, and the stream of WeChat's requests and responses. Login comes with its screens. Until a native
+ * SDK plugin is put in with `setWechatPort`, the recording implementation answers.
  */
 import type { Subscription } from '@/tools/eventbus'
 
@@ -10,6 +10,19 @@ export interface WechatRegistration {
   universalLink: string
   doOnAndroid: boolean
   doOnIOS: boolean
+}
+
+/** Where a shared page goes: a single chat, or the member's moments. */
+export type WechatScene = 'session' | 'timeline'
+
+/** A web page handed to WeChat: the card shows title, description and thumbnail, a tap opens `url`. */
+export interface WechatWebPageShare {
+  url: string
+  title: string
+  description: string
+  /** A network picture, or an app asset ("assets/images/…png"); the SDK compresses it. */
+  thumbUrl: string
+  scene: WechatScene
 }
 
 /** What WeChat sends the app while it runs. */
@@ -26,11 +39,15 @@ export interface WechatSdk {
   getExtMsg(): Promise<string | undefined>
   /** Every request and response from WeChat, until cancelled. */
   listen(fn: (event: WechatEvent) => void): Subscription
+  /** Opens WeChat with the page; resolves whether it could be handed over (the user may still cancel). */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean>
 }
 
 /** Keeps the registrations (never shown anywhere) and lets tests and the dev run play WeChat. */
 export class RecordingWechat implements WechatSdk {
   readonly registrations: WechatRegistration[] = []
+  /** Every page handed over for sharing, oldest first. */
+  readonly shares: WechatWebPageShare[] = []
   /** The ext message the next `getExtMsg` answers with. */
   launchMessage: string | undefined
   private readonly listeners = new Set<(event: WechatEvent) => void>()
@@ -47,6 +64,11 @@ export class RecordingWechat implements WechatSdk {
   listen(fn: (event: WechatEvent) => void): Subscription {
     this.listeners.add(fn)
     return { cancel: () => void this.listeners.delete(fn) }
+  }
+
+  shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    this.shares.push({ ...share })
+    return Promise.resolve(true)
   }
 
   /** WeChat sends a request or a response. */
@@ -74,4 +96,5 @@ export const wechat: WechatSdk = {
   register: (registration) => active.register(registration),
   getExtMsg: () => active.getExtMsg(),
   listen: (fn) => active.listen(fn),
+  shareWebPage: (share) => active.shareWebPage(share),
 }

@@ -37,6 +37,8 @@ export function readBuildSettings(env: BuildEnv) {
     amapIosKey: text(env, 'VITE_AMAP_IOS_KEY') ?? '',
     qqAppId: text(env, 'VITE_QQ_APP_ID') ?? '',
     appStoreId: text(env, 'VITE_APP_STORE_ID') ?? '',
+    /** The outside web form for applying as the app's ambassador. */
+    ambassadorFormUrl: text(env, 'VITE_AMBASSADOR_FORM_URL') ?? '',
     /** The web has no package info; the build number comes from the build. */
     buildNumber: text(env, 'VITE_BUILD_NUMBER') ?? '1',
   }

@@ -133,6 +133,36 @@ export interface PickedRecord {
   tag: unknown
 }
 
+/** A web page the app handed to WeChat for sharing. */
+export interface WechatShareRecord {
+  url: string
+  title: string
+  description: string
+  thumbUrl: string
+  scene: 'session' | 'timeline'
+}
+
+/** A picture the recording gallery kept. */
+export interface SavedPicture {
+  type: string
+  width: number
+  height: number
+  /** The PNG as a data: address. */
+  dataUrl: string
+}
+
+/** What the personal-centre screens hand to the outside: WeChat shares, the gallery, the sign-out. */
+export interface PersonalHooks {
+  /** The pages handed to WeChat for sharing, oldest first. */
+  wechatShares(): WechatShareRecord[]
+  /** From now on the gallery is a recording one that saves every picture (true) or refuses it (false). */
+  useGallery(saves: boolean): void
+  /** The pictures the recording gallery saved, oldest first. */
+  savedPictures(): Promise<SavedPicture[]>
+  /** Signs the member out, as "退出登录" of the settings page does. */
+  logout(): void
+}
+
 export interface TessalyHooks {
   nav: NavHooks
   links: LinkHooks
@@ -144,4 +174,5 @@ export interface TessalyHooks {
   location?: LocationHooks
   /** What the slots of the device-kit page handed out since it opened. */
   picked: PickedRecord[]
+  personal: PersonalHooks
 }

@@ -8,6 +8,7 @@ import type { TessalyHooks } from './hook_types'
 import { linkHooks } from './link_hooks'
 import { poiChosenHook, recordingLocationHooks } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
+import { personalHooks } from './personal_hooks'
 import { sharedViewHooks } from './shared_view_hooks'
 
 /** Before the root view mounts: the link hooks hand the cold-start link to the recording link source. */
@@ -21,6 +22,7 @@ export function installTestHooks(): void {
     location: import.meta.env.MODE === 'e2e' ? recordingLocationHooks() : undefined,
     picked: pickedPictures,
     nav: navigationHooks(),
+    personal: personalHooks(),
   }
   ;(window as { __tessaly?: TessalyHooks }).__tessaly = hooks
 }

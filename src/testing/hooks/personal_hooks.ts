@@ -1,0 +1,41 @@
+/**
+ * What the personal-centre screens hand to the outside, played by tests and the dev run:
+ *
+ *   personal.wechatShares()            the pages handed to WeChat for sharing
+ *   personal.useGallery(false)          from now on the gallery refuses every picture
+ *   await personal.savedPictures()      the PNGs a saving gallery kept
+ *   personal.logout()                   the sign-out the settings page offers (while it is not built)
+ */
+import { RecordingGallery, setGalleryPort } from '@/platform/gallery'
+import { recordingWechat } from '@/platform/wechat'
+import { CommonTool } from '@/tools/common_tool'
+import type { PersonalHooks, SavedPicture } from './hook_types'
+
+function dataUrlOf(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(reader.error ?? new Error('cannot read picture'))
+    reader.readAsDataURL(blob)
+  })
+}
+
+async function describe(png: Blob): Promise<SavedPicture> {
+  const bitmap = await createImageBitmap(png)
+  const picture = { type: png.type, width: bitmap.width, height: bitmap.height, dataUrl: await dataUrlOf(png) }
+  bitmap.close()
+  return picture
+}
+
+export function personalHooks(): PersonalHooks {
+  let gallery: RecordingGallery | undefined
+  return {
+    wechatShares: () => recordingWechat.shares.map((s) => ({ ...s })),
+    useGallery(saves) {
+      gallery = new RecordingGallery(saves)
+      setGalleryPort(gallery)
+    },
+    savedPictures: () => Promise.all((gallery?.saved ?? []).map(describe)),
+    logout: () => CommonTool.logout(),
+  }
+}
