@@ -13,14 +13,15 @@ const OTHER = 'rgb(133, 133, 133)'
 test('the three tabs: their pages, colours and icons, and the same page objects on every return', async ({ page }) => {
   await launchToTabbar(page)
   const body = route(page, '/Tabbar').getByTestId('tab-body')
-  const shots: [string, string, string][] = [
-    ['首页', 'HomePage', 'tabbar-home'],
-    ['我的计划', 'PlanListPage', 'tabbar-plan'],
-    ['个人中心', 'MinePage', 'tabbar-mine'],
+  // Each tab's page, by what it shows (the plan tab is built; the others still stand in by their name).
+  const shots: [string, (b: Locator) => Locator, string][] = [
+    ['首页', (b) => b.getByRole('heading', { name: 'HomePage' }), 'tabbar-home'],
+    ['我的计划', (b) => b.getByRole('main', { name: '我的计划' }), 'tabbar-plan'],
+    ['个人中心', (b) => b.getByRole('heading', { name: 'MinePage' }), 'tabbar-mine'],
   ]
-  for (const [label, pageName, name] of shots) {
+  for (const [label, shows, name] of shots) {
     await tab(page, label).click()
-    await expect(body.getByRole('heading', { name: pageName })).toBeVisible()
+    await expect(shows(body)).toBeVisible()
     expect(await labelColour(page, label)).toBe(SELECTED)
     for (const [other] of shots.filter(([l]) => l !== label)) expect(await labelColour(page, other)).toBe(OTHER)
     await expect(tab(page, label).locator('img')).toHaveAttribute('src', /_sel\.png$/)

@@ -16,7 +16,7 @@
  * 1 and 0) and never keeps its own "no more" flag. Those base fields serve only the screens that ask
  * for a single first page (a detail page with the first twenty students), which need no pager.
  */
-import { shallowReactive } from 'vue'
+import { shallowReactive, toRaw } from 'vue'
 import { RefreshController } from '@/tools/ui/refresh_controller'
 
 /** What the fetch function yields: a paged model's fields. `records` absent means the call failed. */
@@ -102,7 +102,8 @@ export class Pager<T> {
 
   /** Puts `next` in the place of `item` (a row the user changed); false when `item` is not listed (any more). */
   replace(item: T, next: T): boolean {
-    const at = this.state.items.indexOf(item)
+    // A view may hand back a reactive proxy of the row.
+    const at = this.state.items.findIndex((x) => toRaw(x) === toRaw(item))
     if (at < 0) return false
     const items = [...this.state.items]
     items[at] = next

@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import { toId, type Id } from '@/bean/json_reader'
@@ -31,7 +31,7 @@ export class PlanListController extends BaseController {
   /** The project whose records are listed; none for the tab, which lists them all. */
   projectId: Id | undefined = undefined
   readonly pager = new Pager<TestItem>((p) => userApi.getTestList(this.projectId, p).then((r) => r ?? {}))
-  readonly state = reactive(new PlanListState(() => this.pager.items)) as PlanListState
+  readonly state: PlanListState = shallowReactive(new PlanListState(() => this.pager.items))
 
   override onInit(): void {
     this.initEvntsBus()

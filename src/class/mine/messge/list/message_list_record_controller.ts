@@ -1,4 +1,4 @@
-import { reactive } from 'vue'
+import { shallowReactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import { MessageItem } from '@/bean/user/message_list'
@@ -20,7 +20,7 @@ export const MESSAGE_PAGE_NAME = '我的消息列表'
 export class MessageListRecordController extends BaseController {
   protected override readonly pageName = MESSAGE_PAGE_NAME
   readonly pager = new Pager<MessageItem>((p) => userApi.getMessageNoticeList(p).then((r) => r ?? {}))
-  readonly state = reactive(new MessageListRecordState(() => this.pager.items)) as MessageListRecordState
+  readonly state: MessageListRecordState = shallowReactive(new MessageListRecordState(() => this.pager.items))
   /** Notices whose marking is on its way: a second tap sends no second one. */
   private readonly marking = new Set<MessageItem>()
 
