@@ -117,7 +117,8 @@ test('"登录" needs both fields and the tick; the stand-in code signs the membe
   await expect(mineName(page)).toHaveText('乐乐妈妈')
   const [login] = await requestsTo('login')
   expect(login?.form).toEqual({ type: '1', phone: '13800138000', code: '123456' })
-  expect(await requestsTo('member/getMember')).toHaveLength(1)
+  // the login's own, then the home tab's reload after a login
+  await expect.poll(async () => (await requestsTo('member/getMember')).length).toBe(2)
 })
 
 test('"收不到验证码？" offers to call the service phone', async ({ page }) => {

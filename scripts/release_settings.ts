@@ -22,6 +22,7 @@ export const SECRET_AND_ID_SETTINGS = [
   'VITE_AMAP_IOS_KEY',
   'VITE_QQ_APP_ID',
   'VITE_APP_STORE_ID',
+  'VITE_JPUSH_APP_KEY',
 ] as const
 
 /** Addresses of the maker's servers: absolute https addresses of a real host. */

@@ -28,6 +28,7 @@ const REAL: Record<string, string> = {
   VITE_AMAP_IOS_KEY: '1b3d5f7a9c0e2f4a6c8e0a2c4e6a8c0e',
   VITE_QQ_APP_ID: '102046381',
   VITE_APP_STORE_ID: '1589231746',
+  VITE_JPUSH_APP_KEY: '7c3f9a0e2b4d6f8a1c3e5b7d',
   VITE_BUILD_NUMBER: '12',
 }
 

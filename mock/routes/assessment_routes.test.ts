@@ -149,6 +149,9 @@ describe('plan-type assessment stand-in', () => {
     const found = (await get('evaluatPlan/teacherKidList', { phone: '135 0013 5000' }, TEACHER)).data as unknown as { kidName: string }[]
     expect(found.map((k) => k.kidName)).toEqual(['豆豆'])
     expect((await get('evaluatPlan/teacherKidList', { phone: '13811112222' }, TEACHER)).msg).toBe('该手机号尚未注册')
+    // a registered parent without a child: an empty list, not a refusal
+    const none = await get('evaluatPlan/teacherKidList', { phone: '13300133000' }, TEACHER)
+    expect([none.code, none.data]).toEqual(['200', []])
     const saved = await post(
       'evaluatPlan/teacherSaveKid',
       { memberPhone: '13500135000', kidName: '豆豆弟弟', kidSex: '1', kidBirthdayStr: '2021-06-01', kidLiveProvince: '四川省', kidLiveCity: '成都市', roleName: '1' },

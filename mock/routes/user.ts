@@ -501,6 +501,27 @@ function seed(rng: Rng): UserState {
       invitedBy: '1609873344561152001',
       createTime: now - 40 * DAY,
     },
+    {
+      // a parent who has registered but entered no child yet
+      ...base,
+      id: '1609873344561152006',
+      username: 'u13300133000',
+      phone: '13300133000',
+      nickname: '果果妈妈',
+      headImage: '',
+      isMember: 0,
+      roleName: -1,
+      vanticCoin: 0,
+      memberStatus: 0,
+      kidSex: -1,
+      kidName: null,
+      kidBirthday: null,
+      kidLiveProvince: null,
+      kidLiveCity: null,
+      userRole: 1,
+      inviteCode: 'GG4N8R',
+      createTime: now - 3 * DAY,
+    },
   ]
   const reads = new Map<string, Set<number>>([['1609873344561152001', new Set([5003, 5005, 5006, 5008, 5010, 5012])]])
   const projects: [number, string, string][] = [
@@ -511,7 +532,7 @@ function seed(rng: Rng): UserState {
   ]
   const reports: ReportRow[] = []
   let reportId = 8000
-  for (const m of members.filter((x) => x.userRole === 1)) {
+  for (const m of members.filter((x) => x.userRole === 1 && x.kidName !== null)) {
     const count = m.id.endsWith('1') ? 6 : rng.int(1, 3)
     for (let i = 0; i < count; i++) {
       const [projectId, projectName, type] = projects[i % projects.length] as [number, string, string]

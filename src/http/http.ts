@@ -136,6 +136,8 @@ export interface GetOptions {
   fail?: Fail
   /** Told the HTTP status of the reply, before any other callback; not called when no reply came. */
   onStatus?: (status: number) => void
+  /** Told the code of a readable reply as it was written ("0014"), before success or fail. */
+  onCode?: (code: string) => void
 }
 
 export interface PostOptions {
@@ -167,7 +169,7 @@ export class Http {
   }
 
   async get(path: string, success: Success, options: GetOptions = {}): Promise<void> {
-    const { params, fail, onStatus } = options
+    const { params, fail, onStatus, onCode } = options
     if (!(await httpContext().isConnected())) {
       ToastUtil.showText(NO_NETWORK)
       return
@@ -179,6 +181,7 @@ export class Http {
         const { code, msg, data } = readEnvelope(res.data)
         // A late "0014" to a request of an earlier sign-in must not sign out the one that followed it.
         if (code === '0014' && httpContext().readToken() === this.headers.Authorization) httpContext().clearTokenAndAccount()
+        if (onCode && typeof code === 'string') invoke(() => onCode(code))
         if (code === '200') invoke(() => success(data))
         else if (fail) {
           const text = msgText(msg)

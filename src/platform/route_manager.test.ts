@@ -312,6 +312,8 @@ describe('connectivity', () => {
     const net = new FixedNetwork('wifi')
     const previous = setNetworkPort(net)
     void Jump.to(MinePage)
+    // the home tab's own reload on a network is its test's business
+    vi.spyOn(HomeController.prototype, 'getHomeIndexData').mockResolvedValue()
     find(HomeController)
     const course = find(CourseController)
     const reload = vi.spyOn(course, 'reload')

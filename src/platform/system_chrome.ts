@@ -28,6 +28,12 @@ export const systemChrome = {
     StatusBar.setStyle({ style: Style.Light }).catch(ignore('status bar style'))
   },
 
+  /** White status-bar icons, for pages whose top is a dark picture. */
+  setLightStatusIcons(): void {
+    if (!Capacitor.isNativePlatform()) return
+    StatusBar.setStyle({ style: Style.Dark }).catch(ignore('status bar style'))
+  },
+
   /**
    * Portrait only, upside down allowed; resolves once the platform has applied it. Browsers refuse
    * the lock outside full screen, which changes nothing for the app.

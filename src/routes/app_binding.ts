@@ -10,6 +10,8 @@ import type { Binding } from '@/platform/route_manager'
 import { HomeBinding } from '@/class/home/index/home_binding'
 import { CourseController } from '@/class/course/index/course_controller'
 import { RehabilitationProgramInfoController } from '@/class/evaluation/rehabilitationprogram/rehabilitation_program_info_controller'
+import { RehabilitationProgramListController } from '@/class/evaluation/rehabilitationprogram/rehabilitation_program_list_controller'
+import { KnowAutismController } from '@/class/knowautism/know_autism_controller'
 import { InstitutionDataController } from '@/class/institution/data/institution_data_controller'
 import { InstitutionListController } from '@/class/institution/index/institution_list_controller'
 import { InstitutionInfoController } from '@/class/institution/info/institution_info_controller'
@@ -83,6 +85,8 @@ const screenControllers: readonly (new () => Controller)[] = [
   PrivacyPolicyController,
   UserAgreementController,
   RehabilitationProgramInfoController,
+  RehabilitationProgramListController,
+  KnowAutismController,
   MyAppointmentListController,
   AppointmentInfoController,
   MyStudentListRecordController,

@@ -7,6 +7,7 @@ import { lazyPage } from '@/platform/route_manager'
 
 export const CourseCategoryListPage = lazyPage('CourseCategoryListPage', () => import('@/class/course/coursecate/course_category_list_page.vue'))
 export const CourseDetailPage = lazyPage('CourseDetailPage', () => import('@/class/course/coursedetail/course_detail_page.vue'))
+export const CourseListPage = lazyPage('CourseListPage', () => import('@/class/course/courselist/course_list_page.vue'))
 export const CoursePage = lazyPage('CoursePage', () => import('@/class/course/index/course_page.vue'))
 export const CourseSearchPage = lazyPage('CourseSearchPage', () => import('@/class/course/search/course_search_page.vue'))
 export const EvaluationResultPage = lazyPage('EvaluationResultPage', () => import('@/class/evaluation/evaluationresult/evaluation_result_page.vue'))

@@ -163,6 +163,30 @@ export interface PersonalHooks {
   logout(): void
 }
 
+/** A call the app made of the push SDK, as the recording SDK keeps it. */
+export interface PushCallRecord {
+  kind: string
+  [detail: string]: unknown
+}
+
+/** The push SDK and the "notify_plugin" channel, played by tests and the dev run. */
+export interface PushHooks {
+  /** The user taps a notification (the map as the SDK hands it over). */
+  open(message: Record<string, unknown>): void
+  /** A notification arrives without being tapped. */
+  receive(message: Record<string, unknown>): void
+  /** The user answers the permission request. */
+  authorize(granted: boolean): void
+  /** The native side calls "notify_plugin"; resolves with the app's answer. */
+  notify(method: string, args: unknown): Promise<unknown>
+  /** What the app asked of the push SDK, in order. */
+  calls(): PushCallRecord[]
+  /** The registration id the app keeps. */
+  regId(): string
+  /** The icon's badge as last set; null before. */
+  badge(): number | null
+}
+
 export interface TessalyHooks {
   nav: NavHooks
   links: LinkHooks
@@ -175,4 +199,5 @@ export interface TessalyHooks {
   /** What the slots of the device-kit page handed out since it opened. */
   picked: PickedRecord[]
   personal: PersonalHooks
+  push: PushHooks
 }

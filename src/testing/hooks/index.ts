@@ -9,6 +9,7 @@ import { linkHooks } from './link_hooks'
 import { poiChosenHook, recordingLocationHooks } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
 import { personalHooks } from './personal_hooks'
+import { pushHooks } from './push_hooks'
 import { sharedViewHooks } from './shared_view_hooks'
 
 /** Before the root view mounts: the link hooks hand the cold-start link to the recording link source. */
@@ -23,6 +24,7 @@ export function installTestHooks(): void {
     picked: pickedPictures,
     nav: navigationHooks(),
     personal: personalHooks(),
+    push: pushHooks(),
   }
   ;(window as { __tessaly?: TessalyHooks }).__tessaly = hooks
 }

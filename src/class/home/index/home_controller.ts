@@ -1,35 +1,309 @@
-import { reactive } from 'vue'
-import { BaseController } from '@/base/base_controller'
-import { network } from '@/platform/network'
-import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
-import { ToastUtil } from '@/tools/toast'
-import { CommonTool } from '@/tools/common_tool'
+/**
+ * The home tab's logic: the home content, the featured course line and teachers, the member record
+ * refreshed into `App`, the service phone, banner taps, connectivity, the app events that reload the
+ * tab, and push notifications with the "notify_plugin" channel.
+ *
+ * What the home page uses:
+ *   state.homeModel / vanticCourses / teachers   replaced whole when a load lands; homeModel's lists may be absent
+ *   firstRefresh(refresher)                      on the page's first showing: the pull-down, once per controller
+ *   onRefreshAction(refresher)                   the pull-down
+ *   requestConfigPhone()                         on every showing
+ *   bannerJump(banner)                           a tap on a banner
+ *
+ * Everything it starts (listeners, the push and channel handlers, timers) ends with it, so the fresh
+ * controller of a reset tab bar never adds a second handler.
+ */
+import { shallowReactive } from 'vue'
+import { App } from '@/base/app_controller'
+import { parseJson, isJsonObject, textOf } from '@/bean/json_reader'
+import { WebParam } from '@/bean/common/web_param'
+import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
 import { offAllToTabbar } from '@/class/tabbar/tabbar_route'
+import { HomeApi } from '@/http/network/homeapi/home_api'
+import { signInLost, userApi } from '@/http/network/repository/user_api'
+import { analytics } from '@/platform/analytics'
+import { Controller } from '@/platform/controller'
+import { find } from '@/platform/controller_registry'
+import { devicePlatform } from '@/platform/device_platform'
+import { jpush, type PushMessage } from '@/platform/jpush'
+import { network, type ConnectionType } from '@/platform/network'
+import { notifyChannel, type NotifyCall } from '@/platform/notify_channel'
+import { routeManager } from '@/platform/route_manager'
+import { CourseDetailPage, CourseListPage, WebPage } from '@/routes/screens'
+import { BuildSettings } from '@/tools/build_settings'
+import { CommonTool } from '@/tools/common_tool'
+import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
+import { kvStore } from '@/tools/kv_store'
+import { logPersonal } from '@/tools/personal_log'
+import { StoreKeys } from '@/tools/store_keys'
+import { ToastUtil } from '@/tools/toast'
+import type { RefreshController } from '@/tools/ui/refresh_controller'
+import { CommonUtil } from '@/utils/common_util'
+import { Jump } from '@/utils/page_jump'
+import { messageOf } from '@/utils/message_of'
+import type { Banners } from './home_model'
+import { HomeState } from './home_state'
 
+export const HOME_PAGE_NAME = '框架-首页'
 export const FROZEN_TEXT = '您的账号已被冻结，请联系管理员解除限制!'
+export const SIGNED_OUT_TEXT = '登录信息已失效,请重新登录'
+/** Stored when the server names no service phone. */
+export const DEFAULT_SERVICE_PHONE = '400'
+export const PUSH_CHANNEL = 'developer-default'
+/** A course of a "notify_plugin" call opens this long after the call. */
+export const NOTIFY_OPEN_DELAY_MS = 2000
+const ANDROID_EXTRA = 'cn.jpush.android.EXTRA'
 
-/** The home tab's controller. */
-export class HomeController extends BaseController {
-  readonly state = reactive({ frozen: false })
+/** A decoded JSON object's "courseId" when it is a non-empty text. */
+function courseIdOfJsonText(text: unknown): string | undefined {
+  if (typeof text !== 'string') return undefined
+  let json: unknown
+  try {
+    json = parseJson(text)
+  } catch {
+    return undefined
+  }
+  if (!isJsonObject(json)) return undefined
+  const id = json.courseId
+  return typeof id === 'string' && id !== '' ? id : undefined
+}
+
+/** iOS puts the course id at the top level, of any JSON kind: its text form (a number too). */
+function iosCourseId(message: PushMessage): string | undefined {
+  if (!('courseId' in message)) return undefined
+  const value = message.courseId
+  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') return undefined
+  const id = textOf(value)
+  return id === '' ? undefined : id
+}
+
+/** Android nests it in the JSON text of "extras" → "cn.jpush.android.EXTRA", as a text only. */
+function androidCourseId(message: PushMessage): string | undefined {
+  const extras = message.extras
+  if (!isJsonObject(extras)) return undefined
+  return courseIdOfJsonText(extras[ANDROID_EXTRA])
+}
+
+export class HomeController extends Controller {
+  readonly state: HomeState = shallowReactive(new HomeState())
+  /** The refresher of the latest reload that handed one over. */
+  private refreshController: RefreshController | undefined
 
   override onInit(): void {
-    this.own(network.watch((type) => eventBus.fire(new NetworkInEvent(type))))
-    this.listen(LoginSuccessEvent, () => void this.reload())
-    this.listen(LoginOutEvent, () => void this.reload())
-    this.listen(HomeUpdateEvent, () => void this.refresh())
+    void this.initConnectivity()
+    this.getNetState()
+    this.initEvntsBus()
+    void this.configJpush()
+    analytics.pageStart(HOME_PAGE_NAME)
+    this.own(() => analytics.pageEnd(HOME_PAGE_NAME))
+    this.own(notifyChannel.setMethodCallHandler((call) => this.onNotifyCall(call)))
+  }
+
+  // ---- the home data ----
+
+  /**
+   * Reloads everything the tab shows: the member record, the featured courses and teachers (not
+   * waited for) and the home content. `onDone` runs exactly once, when the home content has answered
+   * or failed, before the new content is in place.
+   */
+  async getHomeIndexData(onDone: () => void, { refreshController }: { refreshController?: RefreshController } = {}): Promise<void> {
+    if (refreshController) this.refreshController = refreshController
+    void this.getUserInfo()
+    void this.getVanticCourseInfo()
+    void this.getExcellentTeacherList()
+    const model = await new HomeApi().getHomeIndexData(onDone)
+    if (this.isClosed) return
+    this.state.homeModel = model
+  }
+
+  /**
+   * The signed-in member's record into `App`. Only the server's own word signs the member out (see
+   * `signInLost`); no reply, an HTTP error or another refusal leaves the token and `App` as they are.
+   */
+  async getUserInfo(): Promise<void> {
+    const token = kvStore.get(StoreKeys.token)
+    if (token === '') return
+    const verdict = await userApi.getUserInfoVerdict()
+    const now = kvStore.get(StoreKeys.token)
+    // A refusal of "0014" has blanked the token in the HTTP layer already. Any other change means the
+    // member signed out or in meanwhile: this answer is about a sign-in that is gone.
+    const sameSignIn = now === token || (verdict.kind === 'refused' && now === '')
+    if (this.isClosed || !sameSignIn) return
+    if (signInLost(verdict)) {
+      ToastUtil.showText(SIGNED_OUT_TEXT)
+      CommonTool.logout()
+    } else if (verdict.kind === 'member') {
+      find(App).setUserInfo(verdict.member)
+    }
+  }
+
+  async getVanticCourseInfo(): Promise<void> {
+    const list = await new HomeApi().getVanticCourseListData()
+    if (!this.isClosed) this.state.vanticCourses = list
+  }
+
+  async getExcellentTeacherList(): Promise<void> {
+    const list = await new HomeApi().getExcellentTeacherList()
+    if (!this.isClosed) this.state.teachers = list
+  }
+
+  /** The service phone under "default_phone"; "400" when the server names none. */
+  async requestConfigPhone(): Promise<void> {
+    const config = await new HomeApi().getConfigPhone()
+    if (this.isClosed) return
+    kvStore.set(StoreKeys.defaultPhone, CommonUtil.isNotEmpty(config.phone) ? config.phone : DEFAULT_SERVICE_PHONE)
+  }
+
+  // ---- the page's refresher ----
+
+  /** The pull-down: completes at once without a network (the reload is tried all the same). */
+  async onRefreshAction(refresher: RefreshController): Promise<void> {
+    if (!this.state.isHaveNetwork) this.completeRefresh(refresher)
+    await this.getHomeIndexData(
+      () => {
+        this.completeRefresh(refresher)
+        this.setFirstRefresh(false)
+      },
+      { refreshController: refresher },
+    )
+  }
+
+  /** The page's showing: the first one refreshes as a pull-down would, until a refresh has finished. */
+  firstRefresh(refresher: RefreshController): void {
+    if (!this.state.isFirstRefresh) return
+    refresher.requestRefresh()
+    void this.onRefreshAction(refresher)
+  }
+
+  setFirstRefresh(value: boolean): void {
+    this.state.isFirstRefresh = value
+  }
+
+  private completeRefresh(refresher: RefreshController): void {
+    refresher.refreshCompleted()
+    refresher.resetNoData()
+  }
+
+  // ---- banners ----
+
+  /** Opens what a banner points at: 0 a web page, 1 a course, 2 a topic's course list; nothing otherwise. */
+  bannerJump(banner: Banners): void {
+    const name = banner.name ?? ''
+    const relation = banner.jumpRelation ?? ''
+    switch (banner.jumpType) {
+      case 0:
+        void Jump.to(WebPage, { arguments: WebParam.setParam(name, relation), preventDuplicates: false })
+        return
+      case 1:
+        this.openCourse(relation)
+        return
+      case 2:
+        void routeManager.push(CourseListPage, { arguments: { title: name, specialId: relation, isRecommend: 0 }, preventDuplicates: false })
+        return
+      default:
+        return
+    }
+  }
+
+  /** The course page on top of whatever shows, another course page too; it loads the course itself. */
+  private openCourse(courseId: string): void {
+    void routeManager.push(CourseDetailPage, { arguments: CourseDetailParam.setParam(courseId), preventDuplicates: false })
+  }
+
+  // ---- connectivity ----
+
+  /** Writes the connection at start to the console; it leaves `isHaveNetwork` alone. */
+  async initConnectivity(): Promise<void> {
+    try {
+      console.debug(await network.connectionType())
+    } catch (e) {
+      console.debug(messageOf(e))
+      console.debug('Failed to get connectivity.')
+    }
+  }
+
+  getNetState(): void {
+    this.own(network.watch((type) => this.onConnectivity(type)))
+  }
+
+  private onConnectivity(type: ConnectionType): void {
+    eventBus.fire(new NetworkInEvent(type))
+    if (type === 'none') {
+      console.log('没有网络')
+      this.state.isHaveNetwork = false
+      return
+    }
+    // The browser cannot tell Wi-Fi from mobile ("unknown"): any network counts.
+    console.log(type === 'cellular' ? '手机网络' : type === 'wifi' ? 'wifi网络' : '网络已连接')
+    this.state.isHaveNetwork = true
+    void this.getHomeIndexData(() => undefined)
+  }
+
+  // ---- app events ----
+
+  initEvntsBus(): void {
+    this.listen(LoginSuccessEvent, () => void this.getHomeIndexData(() => undefined))
+    this.listen(HomeUpdateEvent, () => {
+      const refresher = this.refreshController
+      if (!refresher) return
+      refresher.requestRefresh()
+      void this.onRefreshAction(refresher)
+    })
+    this.listen(LoginOutEvent, () => void this.getHomeIndexData(() => undefined))
     this.listen(AccountEvent, (e) => {
       if (e.code !== 402) return
-      this.state.frozen = true
       ToastUtil.showErrorText(FROZEN_TEXT)
+      if (this.refreshController) this.completeRefresh(this.refreshController)
       // A frozen member is signed out and starts again from a fresh tab bar.
       CommonTool.logout()
       offAllToTabbar()
     })
   }
 
-  /** Everything that depends on who is signed in, again (a login, a sign-out). */
-  async reload(): Promise<void> {}
+  // ---- push notifications and the notify channel ----
 
-  /** The course lists again (a tapped course turned out to be gone). */
-  async refresh(): Promise<void> {}
+  /** Sets push up; a registration id that cannot be had stops it before the handlers. */
+  async configJpush(): Promise<void> {
+    jpush.setup({ appKey: BuildSettings.jpushAppKey, channel: PUSH_CHANNEL, production: true, debug: false })
+    let regId: string
+    try {
+      regId = await jpush.getRegistrationID()
+    } catch (e) {
+      console.log(`获取推送注册ID失败：${messageOf(e)}`)
+      return
+    }
+    if (this.isClosed) return
+    find(App).regId = regId
+    logPersonal(`App.to.regId ==== ${regId}`)
+    if (devicePlatform() === 'ios') jpush.applyPushAuthority({ alert: true, badge: true, sound: true })
+    this.own(
+      jpush.addEventHandler({
+        onReceiveNotification: (message) => logPersonal('onReceiveNotification --> ', message),
+        onOpenNotification: (message) => this.onOpenNotification(message),
+        onReceiveNotificationAuthorization: (granted) => console.log(`onReceiveNotificationAuthorization --> ${String(granted)}`),
+      }),
+    )
+    jpush.setBadge(0)
+  }
+
+  /** A tapped notification opens its course at once. */
+  private onOpenNotification(message: PushMessage): void {
+    logPersonal('onOpenNotification --> ', message)
+    const id = devicePlatform() === 'ios' ? iosCourseId(message) : androidCourseId(message)
+    if (id === undefined) return
+    console.log(`课程ID==${id}`)
+    this.openCourse(id)
+  }
+
+  /** A channel call with a course opens it 2000 ms later; every call is answered at once, with nothing. */
+  private onNotifyCall(call: NotifyCall): null {
+    const id = isJsonObject(call.arguments) ? courseIdOfJsonText(call.arguments.extras) : undefined
+    if (id !== undefined) {
+      this.setTimeout(() => {
+        console.log(`课程ID == ${id}`)
+        this.openCourse(id)
+      }, NOTIFY_OPEN_DELAY_MS)
+    }
+    return null
+  }
 }

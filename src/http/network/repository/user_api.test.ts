@@ -1,8 +1,8 @@
 // Over real loopback HTTP against the API stand-in.
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { useStandIn } from '../../../../tests/http_support'
 import { apiTable, useFreshStore, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, row } from '../../../../tests/api_table'
-import { userApi } from './user_api'
+import { signInLost, userApi, type MemberVerdict } from './user_api'
 import { UserInfo } from '@/bean/user/user_info'
 import { MessageItem, MessageList } from '@/bean/user/message_list'
 import { FavoriteList } from '@/bean/user/favorite_list'
@@ -21,8 +21,9 @@ import { StoreKeys } from '@/tools/store_keys'
 import { AppBinding } from '@/routes/app_binding'
 import { loginApi } from './login_api'
 import { LoginType } from '@/bean/common/common_enum'
-import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
+import { NO_NETWORK, REQUEST_ERROR, overrideHttpTimeoutForTest } from '@/http/http'
 import type { UserState } from '../../../../mock/routes/user'
+import { testConsole } from '../../../../tests/console_guard'
 
 const s = useStandIn()
 useFreshStore()
@@ -260,6 +261,51 @@ beforeEach(() => {
   registry.reset()
   new AppBinding().dependencies()
   app = find(App)
+})
+
+describe('UserApi.getUserInfoVerdict', () => {
+  const refused = (code: string) => ({ kind: 'refuse', code, msg: '登录已过期，请重新登录' }) as const
+  it.each<[string, () => void, MemberVerdict['kind'], string | undefined, boolean, readonly string[]]>([
+    ['a member record with an id', () => signIn(s), 'member', undefined, false, []],
+    ['a code-200 record without an id', () => (signIn(s), s.api.fail('member/getMember', { kind: 'refuse', code: '200', msg: 'ok', data: {} }, 1)), 'member', undefined, true, []],
+    ['"0014"', () => s.api.fail('member/getMember', refused('0014'), 1), 'refused', '0014', true, []],
+    ['another refusal code', () => (signIn(s), s.api.fail('member/getMember', REFUSAL, 1)), 'refused', '500', false, []],
+    ['"14" (not the expiry code as written)', () => (signIn(s), s.api.fail('member/getMember', refused('14'), 1)), 'refused', '14', false, []],
+    ['HTTP 500', () => (signIn(s), s.api.fail('member/getMember', { kind: 'status', status: 500 }, 1)), 'noReply', undefined, false, []],
+    ['an unreadable body', () => (signIn(s), s.api.fail('member/getMember', { kind: 'body', body: '<html>502</html>' }, 1)), 'noReply', undefined, false, [REQUEST_ERROR]],
+    ['a dropped connection', () => (signIn(s), s.api.fail('member/getMember', { kind: 'drop' }, 1)), 'noReply', undefined, false, [REQUEST_ERROR]],
+    ['no network', () => (signIn(s), s.net.set('none')), 'noReply', undefined, false, [NO_NETWORK]],
+  ])('%s', async (_name, arrange, kind, code, lost, toasts) => {
+    arrange()
+    const verdict = await userApi.getUserInfoVerdict()
+    expect(verdict.kind).toBe(kind)
+    if (verdict.kind === 'refused') expect(verdict.code).toBe(code)
+    if (verdict.kind === 'member') expect(verdict.member).toBeInstanceOf(UserInfo)
+    expect(signInLost(verdict)).toBe(lost)
+    expect(s.toasts).toEqual(toasts)
+  })
+
+  it('a time-out is no reply', async () => {
+    signIn(s)
+    const restore = overrideHttpTimeoutForTest(100)
+    try {
+      s.api.fail('member/getMember', { kind: 'delay', ms: 300 }, 1)
+      expect(await userApi.getUserInfoVerdict()).toEqual({ kind: 'noReply' })
+      expect(s.toasts).toEqual([REQUEST_ERROR])
+      // the browser reports the abandoned request once the stand-in answers it
+      testConsole.expect(/socket hang up/)
+      await vi.waitFor(() => expect(s.lines.some((l) => l.includes('socket hang up'))).toBe(true), { timeout: 3000 })
+    } finally {
+      restore()
+    }
+  })
+
+  it('getUserInfo keeps its record for its other callers: the member, or an empty one', async () => {
+    signIn(s)
+    expect((await userApi.getUserInfo()).id).toBe(PARENT_ID)
+    s.api.fail('member/getMember', refused('0014'), 1)
+    expect(await userApi.getUserInfo()).toEqual(new UserInfo())
+  })
 })
 
 describe('UserApi', () => {

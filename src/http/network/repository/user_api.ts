@@ -57,12 +57,53 @@ function confirmed(text: string, set: (done: boolean) => void): () => void {
   }
 }
 
+/** What the server said when asked for the signed-in member's record. */
+export type MemberVerdict =
+  /** A code-200 reply and its record; its `id` may still be missing. */
+  | { kind: 'member'; member: UserInfo }
+  /** A reply with another code, as written ("0014"), and its message. */
+  | { kind: 'refused'; code: string; msg: string }
+  /** No word from the server: no network, an HTTP error status, a time-out, a dropped or unreadable reply. */
+  | { kind: 'noReply' }
+
+/** The code with which the server says a sign-in is no longer valid. */
+export const SIGN_IN_EXPIRED_CODE = '0014'
+
+/**
+ * The server's own word that the member is signed in no longer: a refusal with "0014", or a code-200
+ * reply whose record has no id. Anything else (no reply, another refusal) says nothing about the sign-in.
+ */
+export function signInLost(verdict: MemberVerdict): boolean {
+  if (verdict.kind === 'refused') return verdict.code === SIGN_IN_EXPIRED_CODE
+  return verdict.kind === 'member' && verdict.member.id === undefined
+}
+
 /** The signed-in member's calls. Callers share one instance, `userApi`. */
 export class UserApi extends BaseApi {
   /** The member record; an empty one (no `id`) when the fetch failed. Shows nothing itself. */
-  getUserInfo(): Promise<UserInfo> {
-    return this.request(new UserInfo(), (http, set) =>
-      http.get('member/getMember', (data) => set(readData(data, UserInfo.fromJson)), { params: this.getMap() }),
+  async getUserInfo(): Promise<UserInfo> {
+    const verdict = await this.getUserInfoVerdict()
+    return verdict.kind === 'member' ? verdict.member : new UserInfo()
+  }
+
+  /**
+   * The member record with the server's verdict, for the callers that must tell a refusal from a
+   * request that got no reply (see `signInLost`). Shows nothing itself; the HTTP layer still reports
+   * a missing network and an unreadable reply.
+   */
+  getUserInfoVerdict(): Promise<MemberVerdict> {
+    let code: string | undefined
+    return this.request<MemberVerdict>({ kind: 'noReply' }, (http, set) =>
+      http.get('member/getMember', (data) => set({ kind: 'member', member: readData(data, UserInfo.fromJson) }), {
+        params: this.getMap(),
+        onCode: (c) => {
+          code = c
+        },
+        // An HTTP error status also ends here, but without a code: no verdict.
+        fail: (msg) => {
+          if (code !== undefined) set({ kind: 'refused', code, msg })
+        },
+      }),
     )
   }
 

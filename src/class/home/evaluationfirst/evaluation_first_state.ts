@@ -1,0 +1,77 @@
+/**
+ * The project list's state and what its dialogs ask of the list's controller. The dialogs see the
+ * controller only through `EvaluationDialogHost`, so they and the controller do not import each other.
+ */
+import type { Id } from '@/bean/json_reader'
+import type { EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
+import type { TextFieldController } from '@/tools/ui/text_field_controller'
+
+/** `selectedProjectId` while no project is marked. */
+export const NO_PROJECT = '-1' as Id
+
+/** The button whose chain of requests runs; '' none. One chain at a time. */
+export type BusyButton = '' | 'next' | 'query' | 'start' | 'modify'
+
+/** The list's rows are its pager's items (`EvaluationFirstController.projects`). */
+export class EvaluationFirstState {
+  /** The children of the parent of the current start (own, or found by a teacher's query). */
+  children: EvaluationChildInfo[] = []
+  /** Until the first project list has come back. */
+  isLoading = true
+  selectedProjectId: Id = NO_PROJECT
+  selectedProjectName = ''
+  busy: BusyButton = ''
+}
+
+/** Whose children a picker shows: the signed-in parent's, or those of the parent a teacher looked up. */
+export type PickerKind = 'member' | 'teacher'
+
+/** The child information form's four variants. */
+export type ChildFormVariant = 'memberNew' | 'teacherNew' | 'memberEdit' | 'teacherEdit'
+
+export interface ChildFormLook {
+  title: string
+  roleLabel: string
+  /** The role field's text after a reset, and the toast of a missing role. */
+  rolePrompt: string
+  button: string
+  isNew: boolean
+  isTeacher: boolean
+}
+
+export const CHILD_FORM: Readonly<Record<ChildFormVariant, ChildFormLook>> = {
+  memberNew: { title: '请先完善孩子信息', roleLabel: '我的角色：', rolePrompt: '请选择我的角色', button: '开始评测', isNew: true, isTeacher: false },
+  teacherNew: { title: '请先完善孩子信息', roleLabel: '家长角色：', rolePrompt: '请选择家长角色', button: '开始评测', isNew: true, isTeacher: true },
+  memberEdit: { title: '修改孩子信息', roleLabel: '我的角色：', rolePrompt: '请选择我的角色', button: '确认修改', isNew: false, isTeacher: false },
+  teacherEdit: { title: '修改孩子信息', roleLabel: '家长角色：', rolePrompt: '请选择家长角色', button: '确认修改', isNew: false, isTeacher: true },
+}
+
+/** What the phone query, the child pickers and the child form call. */
+export interface EvaluationDialogHost {
+  readonly state: EvaluationFirstState
+  readonly phoneController: TextFieldController
+  readonly kidNameController: TextFieldController
+  readonly kidSexController: TextFieldController
+  readonly kidBirthdayController: TextFieldController
+  readonly roleNameController: TextFieldController
+  readonly residenceController: TextFieldController
+  /** An edit of the phone field: the text it now shows. */
+  onPhoneEdited(edited: string): string
+  /** An edit of the name field: the text it now shows. */
+  onKidNameEdited(edited: string): string
+  /** "查询". */
+  query(): Promise<void>
+  getChildInfoItem(index: number): EvaluationChildInfo | undefined
+  /** "开始评测" of a picker. */
+  pickerStart(kind: PickerKind): Promise<void>
+  /** The empty picker's text: on to the new-child form. */
+  pickerFillIn(kind: PickerKind): void
+  /** "修改信息": the edit form over the picker. */
+  pickerModify(kind: PickerKind): void
+  showSexDialog(): void
+  showChildBirthDialog(): void
+  showMineRoleDialog(): void
+  showAddressDialog(): void
+  /** The form's button. */
+  saveChildForm(variant: ChildFormVariant): Promise<void>
+}
