@@ -19,16 +19,12 @@ const pageEvents = (from: number) => recordingAnalytics.calls.slice(from).filter
 function watchApp(): { app: App; changes: string[] } {
   const app = find(App)
   const changes: string[] = []
-  const spy = (name: 'setSign' | 'setCoin' | 'setAuth') => {
-    const real = app[name].bind(app) as (v: never) => void
-    vi.spyOn(app, name).mockImplementation((v: never) => {
-      changes.push(`${name}(${String(v)})`)
-      real(v)
-    })
-  }
-  spy('setSign')
-  spy('setCoin')
-  spy('setAuth')
+  const setSign = app.setSign.bind(app)
+  const setCoin = app.setCoin.bind(app)
+  const setAuth = app.setAuth.bind(app)
+  vi.spyOn(app, 'setSign').mockImplementation((v) => (changes.push(`setSign(${v})`), setSign(v)))
+  vi.spyOn(app, 'setCoin').mockImplementation((v) => (changes.push(`setCoin(${v})`), setCoin(v)))
+  vi.spyOn(app, 'setAuth').mockImplementation((v) => (changes.push(`setAuth(${v})`), setAuth(v)))
   return { app, changes }
 }
 
