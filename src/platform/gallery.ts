@@ -13,7 +13,8 @@ export interface GalleryPort {
 
 const ALBUM = 'Tessaly'
 
-function dataUrlOf(blob: Blob): Promise<string> {
+/** The picture as a data: address, as the media plugin takes it. */
+export function dataUrlOf(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader()
     reader.onload = () => resolve(String(reader.result))

@@ -6,19 +6,10 @@
  *   await personal.savedPictures()      the PNGs a saving gallery kept
  *   personal.logout()                   the sign-out the settings page offers (while it is not built)
  */
-import { RecordingGallery, setGalleryPort } from '@/platform/gallery'
+import { dataUrlOf, RecordingGallery, setGalleryPort } from '@/platform/gallery'
 import { recordingWechat } from '@/platform/wechat'
 import { CommonTool } from '@/tools/common_tool'
 import type { PersonalHooks, SavedPicture } from './hook_types'
-
-function dataUrlOf(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result))
-    reader.onerror = () => reject(reader.error ?? new Error('cannot read picture'))
-    reader.readAsDataURL(blob)
-  })
-}
 
 async function describe(png: Blob): Promise<SavedPicture> {
   const bitmap = await createImageBitmap(png)
