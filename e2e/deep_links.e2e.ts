@@ -4,10 +4,16 @@ import { expect, failRoute, H5, type LaunchSetup, launchToTabbar, recordedReques
 const DATA = (id: string): string => JSON.stringify({ type: 'coursedetail', data: { id } })
 const STATUS = 'course/queryCourseStatus'
 
-/** The stand-in answers the course check: the course exists, or the server refuses it. */
-async function courseExists(): Promise<void> {
-  await failRoute(STATUS, { kind: 'refuse', code: '200', msg: '操作成功', data: { id: 12, name: '孤独症儿童的语言训练' } })
+/** The stand-in's courses the links open, and the first lesson each one's catalogue shows. */
+const FIRST_LESSON: Record<string, string> = {
+  '1001': '认识情绪的四种信号',
+  '1003': '跟随孩子的兴趣',
+  '1004': '第一阶段：以物换物',
+  '1005': '轮流的游戏',
+  '1006': '前庭觉游戏',
 }
+
+/** The server refuses the course check. */
 async function courseMissing(): Promise<void> {
   await failRoute(STATUS, { kind: 'refuse', code: '500', msg: '课程不存在' })
 }
@@ -32,65 +38,63 @@ async function agree(page: Page): Promise<void> {
   await expect(route(page, '/Tabbar')).toHaveAttribute('data-phase', 'shown')
 }
 
-/** Opens a course detail page's arguments as the placeholder shows them. */
+/** One course page is open, showing course `id`: it asked for that course and lists its lessons. */
 async function expectCourse(page: Page, id: string): Promise<void> {
   await expect(detail(page)).toHaveCount(1)
-  await expect(detail(page).getByTestId('route-args')).toHaveText(JSON.stringify({ courseId: id }, null, 2))
+  await expect(detail(page).getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true')
+  await expect(detail(page).getByTestId('lesson-row').first()).toContainText(FIRST_LESSON[id] ?? '?')
+  expect((await recordedRequests()).filter((r) => r.path === 'course/getCourseInfo').at(-1)?.query.courseId).toBe(id)
 }
 
 test('a cold-start H5 link before consent is parked, then opens its course 500 ms after the check', async ({ page }) => {
-  await courseExists()
-  await firstLaunch(page, { url: `${H5}coursedetail?id=12` })
-  expect(await linkData(page)).toBe(DATA('12'))
+  await firstLaunch(page, { url: `${H5}coursedetail?id=1001` })
+  expect(await linkData(page)).toBe(DATA('1001'))
   expect(await statusQueries()).toEqual([])
 
   await consent(page).getByRole('button', { name: '同意', exact: true }).click()
   // The tab bar takes the link up: the check's answer settles it.
-  await expect.poll(() => statusQueries()).toEqual(['12'])
+  await expect.poll(() => statusQueries()).toEqual(['1001'])
   await expect.poll(() => linkData(page)).toBe('')
   await page.clock.runFor(499)
   await expect(detail(page)).toHaveCount(0)
   await page.clock.runFor(1)
-  await expectCourse(page, '12')
+  await expectCourse(page, '1001')
   expect(await stack(page)).toEqual(['/Tabbar', '/CourseDetailPage'])
 })
 
 test('a warm link opens its course; while a course page is on top, the new one replaces it', async ({ page }) => {
-  await courseExists()
   await launchToTabbar(page)
-  await page.evaluate((u) => window.__tessaly.links.openUrl(u), `${H5}coursedetail?id=12`)
-  await expect.poll(() => statusQueries()).toEqual(['12'])
+  await page.evaluate((u) => window.__tessaly.links.openUrl(u), `${H5}coursedetail?id=1001`)
+  await expect.poll(() => statusQueries()).toEqual(['1001'])
   await page.clock.runFor(500)
-  await expectCourse(page, '12')
+  await expectCourse(page, '1001')
 
-  await page.evaluate(() => window.__tessaly.links.openUrl('wechatextmsg://tessaly-extmsg/coursedetail?id=13'))
-  await expect.poll(() => statusQueries()).toEqual(['12', '13'])
+  await page.evaluate(() => window.__tessaly.links.openUrl('wechatextmsg://tessaly-extmsg/coursedetail?id=1003'))
+  await expect.poll(() => statusQueries()).toEqual(['1001', '1003'])
   await page.clock.runFor(500)
   await expect.poll(() => stack(page)).toEqual(['/Tabbar', '/CourseDetailPage'])
   await page.clock.runFor(500)
-  await expectCourse(page, '13')
+  await expectCourse(page, '1003')
   expect(await linkData(page)).toBe('')
 })
 
 test('links with another path or without an id do nothing, also not parked', async ({ page }) => {
-  await courseExists()
   await firstLaunch(page, { url: `${H5}coursedetail` })
   await page.evaluate((h) => {
-    window.__tessaly.links.openUrl(`${h}course?id=12`)
+    window.__tessaly.links.openUrl(`${h}course?id=1001`)
     window.__tessaly.links.openUrl(`${h}coursedetail?id=`)
-    window.__tessaly.links.openUrl('https://evil.example/coursedetail?id=12')
+    window.__tessaly.links.openUrl('https://evil.example/coursedetail?id=1001')
   }, H5)
   await page.clock.runFor(600)
   expect(await linkData(page)).toBe('')
   await agree(page)
-  await page.evaluate((h) => window.__tessaly.links.openUrl(`${h}teacher?id=12`), H5)
+  await page.evaluate((h) => window.__tessaly.links.openUrl(`${h}teacher?id=1001`), H5)
   await page.clock.runFor(1500)
   expect(await statusQueries()).toEqual([])
   expect(await stack(page)).toEqual(['/Tabbar'])
 })
 
 test('a link with a look-alike host or an id that is not digits does nothing, before consent and after', async ({ page }) => {
-  await courseExists()
   const tricks = (h5: string): string[] => [
     `${h5.replace('/h5/', '.evil.cn/h5/')}coursedetail?id=12`,
     'wechatextmsg://tessaly-extmsg.evil.cn/coursedetail?id=12',
@@ -125,31 +129,28 @@ test('a link with a look-alike host or an id that is not digits does nothing, be
 })
 
 test('WeChat messages with URL-encoded link data, whole or in extmsg, open their course', async ({ page }) => {
-  await courseExists()
-  await launchToTabbar(page, { wechat: encodeURIComponent(DATA('21')) })
-  await expect.poll(() => statusQueries()).toEqual(['21'])
+  await launchToTabbar(page, { wechat: encodeURIComponent(DATA('1004')) })
+  await expect.poll(() => statusQueries()).toEqual(['1004'])
   await page.clock.runFor(500)
-  await expectCourse(page, '21')
+  await expectCourse(page, '1004')
 
   // Show-message requests while the app runs: the ext-msg link form and the data itself.
-  await page.evaluate((d) => window.__tessaly.links.wechatShowMessage(d), encodeURIComponent(DATA('22')))
-  await expect.poll(() => statusQueries()).toEqual(['21', '22'])
+  await page.evaluate((d) => window.__tessaly.links.wechatShowMessage(d), encodeURIComponent(DATA('1005')))
+  await expect.poll(() => statusQueries()).toEqual(['1004', '1005'])
   await page.clock.runFor(1000)
-  await expectCourse(page, '22')
+  await expectCourse(page, '1005')
 })
 
 test('a WeChat launch message in the ext-msg form opens its course after consent', async ({ page }) => {
-  await courseExists()
-  await firstLaunch(page, { wechat: `wechatextmsg://tessaly-extmsg/?extmsg=${encodeURIComponent(DATA('31'))}` })
-  expect(await linkData(page)).toBe(DATA('31'))
+  await firstLaunch(page, { wechat: `wechatextmsg://tessaly-extmsg/?extmsg=${encodeURIComponent(DATA('1006'))}` })
+  expect(await linkData(page)).toBe(DATA('1006'))
   await agree(page)
-  await expect.poll(() => statusQueries()).toEqual(['31'])
+  await expect.poll(() => statusQueries()).toEqual(['1006'])
   await page.clock.runFor(500)
-  await expectCourse(page, '31')
+  await expectCourse(page, '1006')
 })
 
 test('WeChat messages of another type, not JSON or without an ext message do nothing', async ({ page }) => {
-  await courseExists()
   await launchToTabbar(page, { wechat: '{"type":"teacherdetail","data":{"id":"5"}}' })
   await page.evaluate(() => {
     window.__tessaly.links.wechatShowMessage('not json at all')
@@ -165,12 +166,12 @@ test('WeChat messages of another type, not JSON or without an ext message do not
 test('a server error keeps the link parked without "课程不存在!"', async ({ page, pageConsole }) => {
   pageConsole.expect(/status of 502 \(Bad Gateway\)/)
   await failRoute(STATUS, { kind: 'status', status: 502 }, 1)
-  await firstLaunch(page, { url: `${H5}coursedetail?id=12` })
+  await firstLaunch(page, { url: `${H5}coursedetail?id=1001` })
   await agree(page)
-  await expect.poll(() => statusQueries()).toEqual(['12'])
+  await expect.poll(() => statusQueries()).toEqual(['1001'])
   await expect(toast(page, 'Bad Gateway')).toBeVisible()
   await expect(page.getByText('课程不存在!')).toHaveCount(0)
-  expect(await linkData(page)).toBe(DATA('12'))
+  expect(await linkData(page)).toBe(DATA('1001'))
 })
 
 test('an unknown course shows "课程不存在!"; parked, it is asked once and not again at the next tab tap', async ({ page }) => {
@@ -190,35 +191,33 @@ test('without a network the parked link stays, and a tab tap tries it again', as
   pageConsole.expect(/net::ERR_INTERNET_DISCONNECTED/)
   // The network plug-in's web half is a chunk of its own, fetched on first use: offline, that fetch fails.
   pageConsole.allow(/Failed to fetch dynamically imported module/)
-  await courseExists()
-  await firstLaunch(page, { url: `${H5}coursedetail?id=12` })
+  await firstLaunch(page, { url: `${H5}coursedetail?id=1001` })
   await context.setOffline(true)
   await agree(page)
   // The browser may report the network present; the request fails then.
   await expect(page.getByRole('status').getByText(/^(网络异常，请检查网络并稍后再试|请求出错)$/)).toBeVisible()
   // No verdict, so no "课程不存在!" over the network message.
   await expect(page.getByText('课程不存在!')).toHaveCount(0)
-  expect(await linkData(page)).toBe(DATA('12'))
+  expect(await linkData(page)).toBe(DATA('1001'))
   expect(await statusQueries()).toEqual([])
   await context.setOffline(false)
   await page.getByRole('tab', { name: '个人中心' }).click()
-  await expect.poll(() => statusQueries()).toEqual(['12'])
+  await expect.poll(() => statusQueries()).toEqual(['1001'])
   await expect.poll(() => linkData(page)).toBe('')
   await page.clock.runFor(500)
-  await expectCourse(page, '12')
+  await expectCourse(page, '1001')
 })
 
 test('a link that comes while the splash waits is handled once the tab bar is up, not left parked', async ({ page }) => {
-  await courseExists()
   await startPaused(page, { consent: true })
   await page.clock.runFor(3300)
-  await page.evaluate((u) => window.__tessaly.links.openUrl(u), `${H5}coursedetail?id=12`)
+  await page.evaluate((u) => window.__tessaly.links.openUrl(u), `${H5}coursedetail?id=1001`)
   // The tab bar comes at 3500 ms, the deferred parking at 3800 ms finds the app ready.
   await page.clock.runFor(200)
   await expect.poll(() => stack(page)).toEqual(['/Tabbar'])
   await page.clock.runFor(300)
-  await expect.poll(() => statusQueries()).toEqual(['12'])
+  await expect.poll(() => statusQueries()).toEqual(['1001'])
   expect(await linkData(page)).toBe('')
   await page.clock.runFor(500)
-  await expectCourse(page, '12')
+  await expectCourse(page, '1001')
 })

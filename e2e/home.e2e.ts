@@ -65,7 +65,10 @@ test.describe('push notifications', () => {
   const COURSE = '1609873344561152999'
   const expectCourse = async (page: Page, id: string) => {
     expect(await atRest(page, '/CourseDetailPage')).toEqual(['/Tabbar', '/CourseDetailPage'])
-    await expect(route(page, '/CourseDetailPage').getByTestId('route-args')).toHaveText(JSON.stringify({ courseId: id }, null, 2))
+    // The page asks for the course the push names, digit for digit.
+    await expect
+      .poll(async () => (await recordedRequests()).filter((r) => r.path === 'course/getCourseInfo').map((r) => r.query.courseId))
+      .toEqual([id])
   }
 
   test('the set-up gives the device a registration id and clears the badge', async ({ page }) => {

@@ -20,14 +20,16 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
 
   // A duplicate pushes nothing; a second page stacks with its arguments.
   await page.evaluate(() => window.__tessaly.nav.jumpTo('MinePage'))
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('CourseDetailPage', { courseId: 12, isFromProgram: '1' }))
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('CourseDetailPage', { courseId: 1001, isFromProgram: '1' }))
   const detail = route(page, '/CourseDetailPage')
   expect(await atRest(page, '/CourseDetailPage')).toEqual(['/Tabbar', '/MinePage', '/CourseDetailPage'])
-  await expect(detail.getByText('"courseId": "12"')).toBeVisible()
+  // The course of its arguments, ending on its catalogue.
+  await expect(detail.getByRole('tab', { name: '目录' })).toHaveAttribute('aria-selected', 'true')
+  await expect(detail.getByTestId('lesson-row').first()).toContainText('认识情绪的四种信号')
   // The covered page is kept, out of sight.
   await expect(mine).toBeAttached()
   await expect(mine).toBeHidden()
-  await shot(page, 'navigation-course-detail-placeholder')
+  await shot(page, 'navigation-course-detail')
 
   // The browser's back closes the top page; the page beneath is as it was.
   await page.goBack()

@@ -95,6 +95,8 @@ describe('Jump', () => {
   })
 
   it('off of the same class with preventDuplicates false replaces the page and its controller', async () => {
+    // The course itself is not what this is about.
+    vi.spyOn(CourseDetailController.prototype, 'getDetailData').mockResolvedValue()
     const first = Jump.to(CourseDetailPage, { arguments: { courseId: 1 } })
     const c1 = registry.put(new CourseDetailController())
     expect(c1.state.courseId).toBe('1')
@@ -293,10 +295,10 @@ describe('page analytics', () => {
 })
 
 describe('controller events', () => {
-  it('a placeholder controller hears its events until its page closes', async () => {
+  it('a page controller hears its events until its page closes', async () => {
     void Jump.to(CourseDetailPage)
     const c = registry.put(new CourseDetailController())
-    const reload = vi.spyOn(c, 'reload')
+    const reload = vi.spyOn(c, 'getDetailData').mockResolvedValue()
     eventBus.fire(new LoginSuccessEvent())
     await Promise.resolve()
     expect(reload).toHaveBeenCalledOnce()

@@ -12,6 +12,8 @@ import { AppBinding } from '@/routes/app_binding'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
 import { argText } from '@/utils/route_args'
 import { Jump } from '@/utils/page_jump'
+import { ToastUtil } from '@/tools/toast'
+import { useStandIn } from '../../tests/http_support'
 
 /** A page that puts its own controller and a view inside it that only finds it. */
 class TeacherProbe extends BaseController {
@@ -37,6 +39,8 @@ const Home = defineComponent({ name: 'ProbeHome', render: () => null })
 
 let wrapper: VueWrapper
 
+useStandIn()
+
 beforeEach(() => {
   routeManager.resetForTest({ animate: false })
   registry.reset()
@@ -47,32 +51,37 @@ beforeEach(() => {
 afterEach(() => wrapper.unmount())
 
 const layer = (name: string, i = 0) => wrapper.findAll(`[data-route="/${name}"]`)[i]
+const firstLesson = (i: number): string | undefined => layer('CourseDetailPage', i)?.find('[data-testid="lesson-row"]').text()
 
-it('two course pages on the stack: each its own controller and arguments, the lower intact after the upper closes', async () => {
-  void Jump.to(CourseDetailPage, { arguments: CourseDetailParam.setParam('11') })
+it('two course pages on the stack: each its own controller and course, the lower intact after the upper closes', async () => {
+  void Jump.to(CourseDetailPage, { arguments: CourseDetailParam.setParam('1001') })
   await nextTick()
-  // A recommended course opens over the first.
-  void Jump.to(CourseDetailPage, { arguments: CourseDetailParam.setParam(22, true), preventDuplicates: false })
+  // A second course opens over the first, from a rehabilitation program.
+  void Jump.to(CourseDetailPage, { arguments: CourseDetailParam.setParam(1003, true), preventDuplicates: false })
   await nextTick()
   expect(routeManager.stack.map((r) => r.name)).toEqual(['/', '/CourseDetailPage', '/CourseDetailPage'])
-  expect(layer('CourseDetailPage', 0)?.text()).toContain('"courseId": "11"')
-  expect(layer('CourseDetailPage', 1)?.text()).toContain('"courseId": "22"')
+  // Each shows its own course's catalogue.
+  await vi.waitFor(() => {
+    expect(firstLesson(0)).toContain('认识情绪的四种信号')
+    expect(firstLesson(1)).toContain('跟随孩子的兴趣')
+  })
 
   const upper = find(CourseDetailController)
-  expect(upper.state).toMatchObject({ courseId: '22', fromProgram: true })
+  expect(upper.state).toMatchObject({ courseId: '1003', isFromProgram: '1' })
   upper.back()
   await nextTick()
   expect(upper.isClosed).toBe(true)
   const lower = find(CourseDetailController)
   expect(lower).not.toBe(upper)
   expect(lower.isClosed).toBe(false)
-  expect(lower.state).toMatchObject({ courseId: '11', fromProgram: false })
-  // Still listening: a login reaches the page that is left.
-  const reload = vi.spyOn(lower, 'reload')
+  expect(lower.state).toMatchObject({ courseId: '1001', isFromProgram: '0' })
+  // Still listening: a login reloads the page that is left, and only it.
+  const reload = vi.spyOn(lower, 'getDetailData')
   eventBus.fire(new LoginSuccessEvent())
   await Promise.resolve()
-  expect(reload).toHaveBeenCalledOnce()
-  expect(layer('CourseDetailPage', 0)?.text()).toContain('"courseId": "11"')
+  expect(reload).toHaveBeenCalledExactlyOnceWith('1001')
+  await vi.waitFor(() => expect(ToastUtil.openLoadingCount).toBe(0))
+  expect(firstLesson(0)).toContain('认识情绪的四种信号')
 })
 
 it("a view finds its own page's controller, not the newest one of its class", async () => {

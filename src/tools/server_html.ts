@@ -6,14 +6,22 @@
  */
 import DOMPurify from 'dompurify'
 
-const purifier = DOMPurify(window)
+type Purifier = ReturnType<typeof DOMPurify>
+let purifier: Purifier | undefined
 
-purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
-    node.setAttribute('target', '_blank')
-    node.setAttribute('rel', 'noopener noreferrer')
-  }
-})
+// Made at the first use: a module that only imports this (a screen loaded where there is no window) needs none.
+function purifierOf(): Purifier {
+  if (purifier) return purifier
+  const made = DOMPurify(window)
+  made.addHook('afterSanitizeAttributes', (node) => {
+    if (node.tagName === 'A' && node.hasAttribute('href')) {
+      node.setAttribute('target', '_blank')
+      node.setAttribute('rel', 'noopener noreferrer')
+    }
+  })
+  purifier = made
+  return made
+}
 
 const OPTIONS = {
   FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'meta', 'link'],
@@ -24,5 +32,5 @@ const OPTIONS = {
 /** The server's HTML with everything that could act or load a page of its own taken out. */
 export function sanitizeServerHtml(html: string | undefined | null): string {
   if (html === undefined || html === null || html === '') return ''
-  return purifier.sanitize(html, OPTIONS)
+  return purifierOf().sanitize(html, OPTIONS)
 }

@@ -182,6 +182,25 @@ describe('loading overlays', () => {
     expect(texts()).toEqual(['一条消息'])
   })
 
+  it("close one standard overlay by its own handle, leaving the others, and again not at all", async () => {
+    const mine = ToastUtil.showStandardLoading()
+    ToastUtil.showStandardLoading()
+    await wait(0)
+    mine.close()
+    await wait(0)
+    expect(shown('.tsl-toast-loading')).toHaveLength(1)
+    expect(ToastUtil.openLoadingCount).toBe(1)
+    // Closed already (by the handle, or by `close` of all): the handle leaves the others alone.
+    mine.close()
+    const later = ToastUtil.showStandardLoading()
+    ToastUtil.close()
+    ToastUtil.showStandardLoading()
+    later.close()
+    await wait(0)
+    expect(ToastUtil.openLoadingCount).toBe(1)
+    expect(shown('.tsl-toast-loading')).toHaveLength(1)
+  })
+
   it('do nothing on close when none is open', async () => {
     ToastUtil.close()
     ToastUtil.close()

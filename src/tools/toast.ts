@@ -68,7 +68,12 @@ function showNotice(options: ToastOptions, onClose?: () => void): ToastWrapperIn
   return shown
 }
 
-function openLoading(kind: LoadingKind, options: ToastOptions): void {
+/** One loading overlay: `close` ends it alone, and does nothing once it has ended. */
+export interface LoadingHandle {
+  close(): void
+}
+
+function openLoading(kind: LoadingKind, options: ToastOptions): LoadingHandle {
   const t = open(
     {
       type: 'loading',
@@ -80,6 +85,12 @@ function openLoading(kind: LoadingKind, options: ToastOptions): void {
     (closed) => loadings.delete(closed),
   )
   loadings.set(t, kind)
+  return {
+    close: () => {
+      if (!loadings.delete(t)) return
+      t.close()
+    },
+  }
 }
 
 export class ToastUtil {
@@ -138,9 +149,12 @@ export class ToastUtil {
     endTapToClose = end
   }
 
-  /** The standard loading overlay that screens open before a long call; only `close` ends it. */
-  static showStandardLoading(): void {
-    openLoading('standard', { message: '', className: 'tsl-toast-loading' })
+  /**
+   * The standard loading overlay that screens open before a long call; `close` ends it, or the handle
+   * alone (a page ending its own overlay leaves another page's open).
+   */
+  static showStandardLoading(): LoadingHandle {
+    return openLoading('standard', { message: '', className: 'tsl-toast-loading' })
   }
 
   /** The video-loading box; a tap on it, `close` or a change of page ends it. */

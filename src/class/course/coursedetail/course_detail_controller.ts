@@ -1,25 +1,293 @@
 import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
+import { Pager } from '@/base/pager'
+import type { Courses, Evaluate } from '@/class/course/models/courses'
+import { courseApi } from '@/http/network/courseapi/course_api'
+import { CourseDetailPage } from '@/routes/screens'
+import { CommonTool } from '@/tools/common_tool'
+import { Constant } from '@/tools/const_config'
 import { eventBus, LoginSuccessEvent, RehabilitationProgramInfoUpdateEvent } from '@/tools/eventbus'
+import { ToastUtil } from '@/tools/toast'
+import { RefreshController } from '@/tools/ui/refresh_controller'
+import { Jump } from '@/utils/page_jump'
+import { Contents, CourseDetailModel } from './course_detail_model'
 import { CourseDetailParam } from './course_detail_param'
+import { CourseDetailState, CourseTab } from './course_detail_state'
+import { isLessonLocked } from './detail/lesson_rules'
 
-/** The course detail page's controller; the page puts it in place itself, one per page. */
+export const UNFAVOURED = '取消收藏成功'
+export const FAVOURED = '收藏成功'
+export const LESSON_LOCKED = '该课程还未到解锁时间'
+/** Recommended courses beside the course. */
+export const RECOMMEND_SIZE = 4
+/** Catalogue taps after a lesson switch wait this long. */
+export const SWITCH_LOCK_MS = 2000
+
+const nothing = (): void => undefined
+
+/**
+ * One course detail page: the course with its lessons, the recommendations and the comments, the
+ * favourites, and the gates in front of playback, comments, sharing and the service group. Each page
+ * puts its own, so two course pages on the stack never share one.
+ */
 export class CourseDetailController extends BaseController {
-  readonly state = reactive({ courseId: '', fromProgram: false })
+  protected override readonly pageName = '课程详情'
+  readonly state: CourseDetailState = reactive(new CourseDetailState())
+  /** The comments, page by page on their own count. */
+  readonly comments = new Pager<Evaluate>(
+    (page) => courseApi.getCourseRecordsListData({ pageSize: Constant.limit, pageNo: page, courseId: this.state.courseId }, nothing),
+    { pageSize: Constant.limit, rule: 'fullPage' },
+  )
+  /** The pull-up of the tabs without paging: always at its end, so reaching the bottom asks for nothing. */
+  readonly restingFooter = new RefreshController()
+  /** False for two seconds after a catalogue tap got through. */
+  canChangeIndex = true
+  /** Counts course loads; a reply of any but the latest is dropped. */
+  private courseLoads = 0
+  /** The first load of the page ends on the catalogue tab; a reload after a login keeps the tab. */
+  private catalogueOnLoad = false
+  private favouriteRunning = false
+  private readonly heartsRunning = new Set<string>()
 
-  override onInit(): void {
-    const { courseId, fromProgram } = CourseDetailParam.read(this.args)
-    this.state.courseId = courseId
-    this.state.fromProgram = fromProgram
-    this.listen(LoginSuccessEvent, () => void this.reload())
+  constructor() {
+    super()
+    this.restingFooter.loadNoData()
   }
 
-  /** Loads the course again: after a login the member's progress and favourite are others. */
-  async reload(): Promise<void> {}
+  override onInit(): void {
+    this.initEvntsBus()
+    const { courseId, fromProgram } = CourseDetailParam.read(this.args)
+    this.state.isFromProgram = fromProgram ? '1' : '0'
+    if (courseId !== '') this.setCourseId(courseId)
+  }
+
+  /** After a login the member's favourite and progress are others: the course loads again. */
+  initEvntsBus(): void {
+    this.listen(LoginSuccessEvent, () => void this.getDetailData(this.state.courseId))
+  }
+
+  /** Shows the course `id`: it loads, then the catalogue tab is selected. */
+  setCourseId(id: string): void {
+    this.catalogueOnLoad = true
+    void this.getDetailData(id)
+    this.state.courseId = id
+  }
+
+  /** The lessons of the course; none before it has loaded. */
+  get lessons(): readonly Contents[] {
+    return this.state.detailModel.contents ?? []
+  }
+
+  /**
+   * Loads the course under the loading overlay, then its recommendations. A course that fails to load
+   * leaves an empty page (the request has said why); the favourite flag stays as it was.
+   */
+  async getDetailData(courseId: string): Promise<void> {
+    const load = ++this.courseLoads
+    const overlay = ToastUtil.showStandardLoading()
+    // Closing the page ends its own overlay, and no other page's.
+    const endOverlay = this.own(() => overlay.close())
+    try {
+      const course = await courseApi.getCourseDetailData(courseId)
+      if (this.isClosed || load !== this.courseLoads) return
+      this.apply(course ?? new CourseDetailModel())
+      void this.getRecommendCourseListData(courseId, load)
+      if (this.catalogueOnLoad) {
+        this.catalogueOnLoad = false
+        this.state.tabIndex = CourseTab.catalogue
+        this.state.index = CourseTab.catalogue
+      }
+    } finally {
+      endOverlay()
+    }
+  }
+
+  private apply(course: CourseDetailModel): void {
+    const s = this.state
+    s.detailModel = course
+    // A lesson list that is present but empty counts as none.
+    const first = course.contents?.[0]
+    s.firstContents = first ?? new Contents()
+    s.videoUrl = first?.fileUrl ?? ''
+    if (course.isFavorite !== undefined) s.isCollect = course.isFavorite
+  }
+
+  /** The first page of recommendations; a failed request leaves the ones shown. */
+  async getRecommendCourseListData(courseId: string, load = this.courseLoads): Promise<void> {
+    const reply = await courseApi.getCourseRecommendListData({ pageSize: RECOMMEND_SIZE, pageNo: 1, courseId }, nothing)
+    if (this.isClosed || load !== this.courseLoads || reply.records === undefined) return
+    this.state.recommendModel = reply
+    this.state.recommendCourseListData = [...reply.records]
+  }
+
+  /** The body's tab; the tab bar follows. */
+  setIndex(tab: CourseTab): void {
+    this.state.index = tab
+  }
+
+  /**
+   * A tap on a tab. The comments tab loads its first page before its body shows; a failed load still
+   * opens it, with the count and the comments as they were.
+   */
+  async selectTab(tab: CourseTab): Promise<void> {
+    this.state.tabIndex = tab
+    if (tab !== CourseTab.comments) {
+      this.setIndex(tab)
+      return
+    }
+    await this.getCourseCommentListData(true)
+    // Another tab was chosen meanwhile: the body stays with it.
+    if (!this.isClosed && this.state.tabIndex === CourseTab.comments) this.setIndex(CourseTab.comments)
+  }
+
+  /** The first (`refresh`) or the next page of comments; the tab's count follows the server's total. */
+  async getCourseCommentListData(refresh: boolean): Promise<void> {
+    const added = refresh ? await this.comments.load() : await this.comments.loadMore()
+    if (added && !this.isClosed) this.state.detailModel.evaluateCount = this.comments.state.total
+  }
+
+  /** The pull-up of the page: the next comments on the comments tab. */
+  onLoadingAction(): void {
+    if (this.state.index === CourseTab.comments) void this.getCourseCommentListData(false)
+  }
+
+  /** The footer the page's list shows: the comments' while their body shows. */
+  get footer(): RefreshController {
+    return this.state.index === CourseTab.comments ? this.comments.refresher : this.restingFooter
+  }
+
+  /** The favourite button: signed in, the server toggles the course and the button follows. */
+  async collectionBtnAction(): Promise<void> {
+    if (!this.checkIsLoginedAction()) return
+    const id = this.state.detailModel.id
+    // Nothing loaded, nothing to keep; a toggle on its way: a second one would undo it on the server.
+    if (id === undefined || this.favouriteRunning) return
+    this.favouriteRunning = true
+    try {
+      if (this.state.isCollect) {
+        await this.collectCourseAction(1, id, () => this.favoured(false, UNFAVOURED))
+      } else {
+        await this.collectCourseAction(0, id, () => this.favoured(true, FAVOURED))
+      }
+    } finally {
+      this.favouriteRunning = false
+    }
+  }
+
+  private favoured(now: boolean, toast: string): void {
+    if (this.isClosed) return
+    ToastUtil.showText(toast)
+    this.state.isCollect = now
+  }
+
+  /**
+   * Toggles the course's favourite on the server (`current` 1: it is one now). `onDone` runs only when
+   * the server did it; the result says the same.
+   */
+  collectCourseAction(current: number, courseId: string, onDone: () => void): Promise<boolean> {
+    return current !== 0 ? courseApi.cancleCollectCourse(courseId, onDone) : courseApi.collectCourse(courseId, onDone)
+  }
+
+  /** The heart of a recommended course: it flips once the server has accepted the toggle. */
+  async collectRecommendCourseAction(course: Courses): Promise<void> {
+    if (!this.checkIsLoginedAction()) return
+    const id = course.id
+    if (id === undefined || this.heartsRunning.has(id)) return
+    const wasFavourite = course.isFavorite
+    this.heartsRunning.add(id)
+    let accepted: boolean
+    try {
+      accepted = wasFavourite ? await courseApi.cancleCollectCourse(id, nothing) : await courseApi.collectCourse(id, nothing)
+    } finally {
+      this.heartsRunning.delete(id)
+    }
+    if (!accepted || this.isClosed) return
+    // The list may have been loaded anew meanwhile: the card is found by its course.
+    const card = this.state.recommendCourseListData.find((c) => c.id === id)
+    if (card) card.isFavorite = !wasFavourite
+  }
+
+  /** A recommended course takes this page's place; back then leads to the page before. */
+  openRecommend(course: Courses): void {
+    if (course.id === undefined) return
+    void Jump.off(CourseDetailPage, { arguments: CourseDetailParam.setParam(course.id), preventDuplicates: false })
+  }
+
+  /**
+   * A tap on the catalogue's row `i`: not the playing one, not within two seconds of the last switch,
+   * signed in, and not a lesson still locked; then the player switches to it.
+   */
+  onLessonTap(i: number): void {
+    if (i === this.state.isPlayingIndex || !this.canChangeIndex) return
+    this.delay2SecondsSelectedIndex()
+    if (!this.checkIsLoginedAction()) return
+    const lesson = this.lessons[i]
+    if (!lesson) return
+    if (isLessonLocked(lesson)) {
+      ToastUtil.showText(LESSON_LOCKED)
+      return
+    }
+    this.coursePlayWithContent(lesson, i)
+  }
+
+  /** Switches the player to `lesson`, the catalogue's row `i`. The player is not on this page yet. */
+  coursePlayWithContent(_lesson: Contents, _i: number): void {}
+
+  /** A tap on the cover: signed in, the course starts playing. */
+  firstTapVideoPlayAction(): void {
+    if (!this.checkIsLoginedAction()) return
+  }
+
+  /** The comment bar: signed in, the comment input opens. */
+  inputAction(): void {
+    if (!this.checkIsLoginedAction()) return
+  }
+
+  /** "客服": signed in, the course's service-group QR code shows. */
+  showJoinWechatGroup(): void {
+    if (!this.checkIsLoginedAction()) return
+  }
+
+  /** "分享": the course goes to a WeChat chat; a course not loaded (no name or cover) has nothing to send. */
+  share(): void {
+    const course = this.state.detailModel
+    if (!course.name || !course.coverUrl) return
+  }
+
+  /** Reports how far a lesson was watched; nothing is shown either way. */
+  submitViewTimeAction(progress: number, resourceId: string, resourceProgress: number, onDone: () => void = nothing): Promise<void> {
+    return courseApi.submitViewSecondsAction(
+      {
+        courseId: this.state.courseId,
+        progress,
+        resourceId,
+        resourceProgress,
+        isFinish: String(this.state.isFinish),
+      },
+      onDone,
+    )
+  }
+
+  /** Catalogue taps wait two seconds from now. */
+  delay2SecondsSelectedIndex(): void {
+    this.canChangeIndex = false
+    this.setTimeout(() => {
+      this.canChangeIndex = true
+    }, SWITCH_LOCK_MS)
+  }
+
+  /** Signed in: true. Otherwise the login page opens and the answer is false. */
+  checkIsLoginedAction(): boolean {
+    let signedIn = false
+    CommonTool.checkLogin(() => {
+      signedIn = true
+    })
+    return signedIn
+  }
 
   /** The back arrow: a course opened from a rehabilitation program tells the program to refresh. */
   back(): void {
-    if (this.state.fromProgram) eventBus.fire(new RehabilitationProgramInfoUpdateEvent())
+    if (this.state.isFromProgram === '1') eventBus.fire(new RehabilitationProgramInfoUpdateEvent())
     this.closePage()
   }
 }

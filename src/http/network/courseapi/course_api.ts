@@ -17,7 +17,7 @@ const readDetail = (data: unknown): CourseDetailModel => readData(data, CourseDe
 const readRecommend = (data: unknown): CourseDetailRecommendModel =>
   data === null || data === undefined ? CourseDetailRecommendModel.emptyPage() : readData(data, CourseDetailRecommendModel.fromJson)
 
-/** Video courses. Made anew at each use. */
+/** Video courses. Each call makes its own `Http`, so one shared instance serves everyone. */
 export class CourseApi extends BaseApi {
   /** Whether a course can be opened: its record, or undefined (refused, failed or unreadable). */
   queryCourseStatus(courseId: unknown): Promise<CourseDetailModel | undefined> {
@@ -139,3 +139,5 @@ export class CourseApi extends BaseApi {
     )
   }
 }
+
+export const courseApi = new CourseApi()
