@@ -137,7 +137,9 @@ test('a first login of a parent goes on to the child profile in the login page\'
   await fillAndTick(page, '13312345678', '123456')
   await loginButton(page).click()
   expect(await atRest(page, '/MyDataPage')).toEqual(['/Tabbar', '/MyDataPage'])
-  await expect(route(page, '/MyDataPage').getByText('"isFromLogin": true')).toBeVisible()
+  // Straight after a login the form has no back arrow, only "跳过".
+  await expect(route(page, '/MyDataPage').getByRole('button', { name: '跳过' })).toBeVisible()
+  await expect(route(page, '/MyDataPage').getByRole('button', { name: '返回' })).toHaveCount(0)
 })
 
 test('a wrong code shows the server\'s message and the page stays with its fields', async ({ page }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, launchToTabbar, pull, recordedRequests, route, settled, shot, stack, test, toast } from './support'
 
 const list = (page: Page) => route(page, '/MessageListRecordPage')
 const rows = (page: Page) => list(page).getByTestId('message-row')
@@ -17,16 +17,6 @@ async function openMessages(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '个人中心' }).click()
   await page.evaluate(() => window.__tessaly.nav.jumpTo('MessageListRecordPage'))
   await atRest(page, '/MessageListRecordPage')
-}
-
-/** Pulls the list down and lets go. */
-async function pull(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }] } as never)
-  await touch('touchStart', 200)
-  for (let d = 16; d <= 160; d += 16) await touch('touchMove', 200 + d)
-  await touch('touchEnd', 0)
-  await cdp.detach()
 }
 
 test('the notices of the first page, each with its release time and a dot while unread; a pull-up adds the rest', async ({ page }) => {
@@ -115,7 +105,7 @@ test('a failed first page shows its message and the empty view, from which a pul
   await openMessages(page)
   await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
   await expect(list(page).getByText('暂无消息')).toBeVisible()
-  await pull(page)
+  await pull(page, 160)
   await expect(rows(page)).toHaveCount(20)
 })
 

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { atRest, type EmptyKind, expect, failRoute, launchToTabbar, MOCK, route, type SharedViewHooks, shot, test, toast } from './support'
+import { atRest, type EmptyKind, expect, failRoute, finger, launchToTabbar, MOCK, pull, route, type SharedViewHooks, shot, test, toast } from './support'
 
 /** Runs `fn` in the page with the shared-view hooks; `fn` may use nothing from the test's scope. */
 async function views<T>(page: Page, fn: (k: SharedViewHooks) => T): Promise<T> {
@@ -10,30 +10,6 @@ async function views<T>(page: Page, fn: (k: SharedViewHooks) => T): Promise<T> {
 /** Nothing animates any more (transitions, toasts, spinners excepted by `except`). */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().filter((a) => a.playState === 'running' && (a.effect as KeyframeEffect | null)?.getComputedTiming().iterations !== Infinity).length === 0)
-}
-
-/** One finger on the screen: put down, moved down by some pixels, lifted. */
-async function finger(page: Page): Promise<{ pull(distance: number): Promise<void>; lift(): Promise<void> }> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 187
-  const y0 = 200
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  return {
-    async pull(distance) {
-      for (let d = 10; d <= distance; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] })
-    },
-    async lift() {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-      await cdp.detach()
-    },
-  }
-}
-
-/** Pulls the list down by `distance` CSS pixels and lets go. */
-async function pull(page: Page, distance: number): Promise<void> {
-  const f = await finger(page)
-  await f.pull(distance)
-  await f.lift()
 }
 
 async function scrollToEnd(page: Page): Promise<void> {

@@ -275,3 +275,27 @@ export async function signInFromMine(page: Page, phone: string): Promise<void> {
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await atRest(page, '/Tabbar')
 }
+
+/** One finger on the screen: put down, moved down by some pixels, lifted. */
+export async function finger(page: Page): Promise<{ pull(distance: number): Promise<void>; lift(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page)
+  const x = 187
+  const y0 = 200
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
+  return {
+    async pull(distance) {
+      for (let d = 10; d <= distance; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] })
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+      await cdp.detach()
+    },
+  }
+}
+
+/** Pulls the list down by `distance` CSS pixels and lets go. */
+export async function pull(page: Page, distance: number): Promise<void> {
+  const f = await finger(page)
+  await f.pull(distance)
+  await f.lift()
+}

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
 import { parse } from 'lossless-json'
 import { createMockApi, MOCK_SIGN_KEY, type MockApi } from '../server'
+import { BARE_INSTITUTION, HEADLESS_TEACHER } from './institution'
 
 let api: MockApi
 let base: string
@@ -206,9 +207,27 @@ describe('institutions, teachers, coins and agreements', () => {
       total: string
       records: { institutionName: string; distance: number; id: string }[]
     }
-    expect(page.records.map((r) => r.institutionName)).toEqual(['星语儿童康复中心', '蓝天使自闭症康复学校'])
+    expect(page.records[0]!.institutionName).toBe('星语儿童康复中心')
     expect(page.records[0]!.id).toBe('1524768914272210946')
-    expect(page.records[0]!.distance).toBeLessThan(page.records[1]!.distance)
+    const distances = page.records.map((r) => r.distance)
+    expect(distances).toEqual([...distances].sort((a, b) => a - b))
+    // enough of Hangzhou for three pages of twenty
+    expect(Number(page.total)).toBeGreaterThan(40)
+    expect(page.records).toHaveLength(20)
+    const beijing = (await get('institution/getInstitutionList', { pageNo: '1', pageSize: '20', locLat: '30.2741', locLng: '120.1551', province: '北京市', city: '北京市' })).data as unknown as typeof page
+    expect(beijing.records.map((r) => r.institutionName)).toEqual(['彩虹桥儿童康复机构'])
+  })
+
+  it('seeds an institution without a main picture or a type, and a teacher without a picture', async () => {
+    const all: Record<string, string | null>[] = []
+    for (let p = 1; p <= 3; p++) {
+      const page = (await get('institution/getInstitutionList', { pageNo: String(p), pageSize: '20', locLat: '30.2741', locLng: '120.1551', province: '浙江省', city: '杭州市' })).data as unknown as { records: Record<string, string | null>[] }
+      all.push(...page.records)
+    }
+    expect(all.find((r) => r.institutionName === BARE_INSTITUTION)).toMatchObject({ institutionMainGraph: '', institutionTypeName: '' })
+    const teachers = (await get('teacher/getTeacherList', { pageNo: '2', name: '', pageSize: '20' })).data as unknown as { records: Record<string, string>[] }
+    expect(teachers.records.length).toBeGreaterThan(0)
+    expect((await get('teacher/getTeacherList', { pageNo: '1', name: HEADLESS_TEACHER, pageSize: '20' })).data).toMatchObject({ records: [{ head: '' }] })
   })
 
   it('lists teachers by name and institution and unbinds one', async () => {
@@ -271,7 +290,7 @@ describe('institutions, teachers, coins and agreements', () => {
       ...institutions.flatMap((i) => [i.logoImg!, i.institutionMainGraph!, i.businessLicense!, ...i.institutionImage!.split(',')]),
       ...teachers.flatMap((t) => [t.head!, t.exhibitionImg!]),
       ...videos,
-    ]
+    ].filter((url) => url !== '')
     expect(videos).toHaveLength(2)
     for (const url of urls) {
       const res = await fetch(url)

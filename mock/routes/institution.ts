@@ -74,6 +74,41 @@ const SPECIALTIES = ['言语语言治疗', '感觉统合训练', '应用行为�
 
 const ROOMS = ['训练大厅', '感统教室', '个训室']
 
+/** The reference point the directory measures from (the app sends it with every page). */
+const DIRECTORY_POINT = { lat: 30.2741, lng: 120.1552 }
+
+// More institutions in Hangzhou, so its directory runs to three pages, each at least 3 km from the point.
+const MORE_NAMES = [
+  '晨光', '彩虹岛', '满天星', '小海豚', '蒲公英', '萤火虫', '橄榄树', '知音', '童心园', '小太阳', '明日之星', '爱之翼', '春芽',
+  '星星雨', '花蕾', '阳光宝贝', '心语', '七色花', '小蜗牛', '同心圆', '青苗', '快乐岛',
+]
+const MORE_KINDS = ['儿童康复中心', '康复训练中心', '特殊儿童发展中心', '语言训练中心', '融合教育中心', '儿童成长中心']
+const HANGZHOU_DISTRICTS = [
+  { county: '上城区', street: '解放路 ' },
+  { county: '拱墅区', street: '湖州街 ' },
+  { county: '西湖区', street: '古墩路 ' },
+  { county: '滨江区', street: '滨盛路 ' },
+  { county: '萧山区', street: '金城路 ' },
+  { county: '余杭区', street: '文一西路 ' },
+  { county: '临平区', street: '迎宾路 ' },
+  { county: '钱塘区', street: '学林街 ' },
+]
+const MORE_HANGZHOU = 42
+const moreId = (i: number): string => (1_524_768_914_272_300_000n + BigInt(i) * 7_919n).toString()
+/** The seeded institution without a main picture or a type, and without teachers or courses. */
+export const BARE_INSTITUTION = '知行儿童康复工作室'
+export const BARE_INSTITUTION_ID = moreId(MORE_HANGZHOU - 1)
+/** Pictures the extra institutions share. */
+const HALLS = ['个训课堂', '感统训练', '亲子课堂', '言语训练', '游戏治疗', '小组活动']
+
+// More teachers, so the showcase runs to two pages; none is featured on the home page.
+const MORE_TEACHERS = [
+  '陈美玲', '李晨曦', '赵雨桐', '黄佳怡', '林子涵', '徐文博', '朱晓燕', '马丽娜', '胡志强', '郭欣然',
+  '高思琪', '罗嘉欣', '梁宇航', '宋佳慧', '谢婉清', '韩梦瑶', '唐晓雪', '冯一鸣', '董雅丽', '萧然',
+]
+/** The seeded teacher without a picture of their own. */
+export const HEADLESS_TEACHER = '萧然'
+
 /** The sample pictures the seeded records point at (drawn by `npm run assessment-media`). */
 export const PICTURES: { file: string; width: number; height: number; title: string; lines: string[] }[] = [
   ...PLACES.flatMap((p, i) => [
@@ -86,6 +121,10 @@ export const PICTURES: { file: string; width: number; height: number; title: str
     { file: `pictures/teacher-head-${i + 1}.jpg`, width: 160, height: 160, title: name.slice(0, 1), lines: [] },
     { file: `pictures/teacher-show-${i + 1}.jpg`, width: 600, height: 800, title: name, lines: [SPECIALTIES[i % SPECIALTIES.length] ?? ''] },
   ]),
+  { file: 'pictures/institution-logo-more.jpg', width: 120, height: 120, title: '康复', lines: [] },
+  ...HALLS.map((hall, i) => ({ file: `pictures/institution-hall-${i + 1}.jpg`, width: 750, height: 400, title: hall, lines: ['儿童康复'] })),
+  ...SPECIALTIES.map((s, i) => ({ file: `pictures/teacher-show-more-${i + 1}.jpg`, width: 600, height: 800, title: s, lines: ['康复师风采'] })),
+  ...MORE_TEACHERS.filter((n) => n !== HEADLESS_TEACHER).map((name, i) => ({ file: `pictures/teacher-head-more-${i + 1}.jpg`, width: 160, height: 160, title: name.slice(0, 1), lines: [] })),
 ]
 
 function seed(rng: Rng): InstitutionState {
@@ -130,7 +169,65 @@ function seed(rng: Rng): InstitutionState {
     isExcellent: i < 5 ? '1' : '0',
     status: 2,
   }))
+  const more = moreHangzhou(rng, picture)
+  institutions.push(...more)
+  teachers.push(...moreTeachers(rng, picture, [institutions[0]!, institutions[1]!, ...more.slice(0, 8)], next))
   return { institutions, teachers, bindings: [], types: TYPES.map((t) => ({ ...t })), courseTypes: COURSE_TYPES.map((c) => ({ ...c })), nextId: counter }
+}
+
+function moreHangzhou(rng: Rng, picture: (name: string) => string): Institution[] {
+  return Array.from({ length: MORE_HANGZHOU }, (_, i): Institution => {
+    const bare = i === MORE_HANGZHOU - 1
+    const name = bare ? BARE_INSTITUTION : `${MORE_NAMES[i % MORE_NAMES.length]}${MORE_KINDS[(i * 5) % MORE_KINDS.length]}`
+    const district = HANGZHOU_DISTRICTS[i % HANGZHOU_DISTRICTS.length]!
+    // 3 to 25 km from the point, in every direction
+    const km = 3 + rng.next() * 22
+    const angle = rng.next() * 2 * Math.PI
+    const lat = DIRECTORY_POINT.lat + (km * Math.cos(angle)) / 111
+    const lng = DIRECTORY_POINT.lng + (km * Math.sin(angle)) / (111 * Math.cos((DIRECTORY_POINT.lat * Math.PI) / 180))
+    const type = TYPES[i % TYPES.length]!
+    return {
+      id: moreId(i),
+      ownerMemberId: '',
+      logoImg: picture('institution-logo-more'),
+      establishDate: `${2010 + rng.int(0, 14)}-${String(rng.int(1, 12)).padStart(2, '0')}-${String(rng.int(1, 28)).padStart(2, '0')}`,
+      leadingPerson: rng.pick(['林院长', '黄主任', '许校长', '马老师', '陈园长']),
+      institutionName: name,
+      institutionCode: '',
+      institutionType: bare ? 0 : Number(type.id),
+      institutionTypeName: bare ? '' : type.institutionTypeName,
+      personnelScale: rng.pick(['10人以下', '10-20人', '20-50人']),
+      address: `浙江省杭州市${district.county}${district.street}${rng.int(1, 999)} 号`,
+      institutionMainGraph: bare ? '' : picture(`institution-hall-${(i % HALLS.length) + 1}`),
+      institutionImage: bare ? '' : picture(`institution-hall-${((i + 1) % HALLS.length) + 1}`),
+      institutionIntroduce: `${name}位于杭州市${district.county}，为孤独症及发育迟缓儿童提供评估、个别化训练和家长培训。`,
+      invitationCode: `TS${String(200_000 + i)}`,
+      status: 2,
+      businessLicense: picture('business-license'),
+      province: '浙江省',
+      city: '杭州市',
+      county: district.county,
+      lat: lat.toFixed(4),
+      lng: lng.toFixed(4),
+    }
+  })
+}
+
+function moreTeachers(rng: Rng, picture: (name: string) => string, at: Institution[], next: () => string): Teacher[] {
+  let head = 0
+  return MORE_TEACHERS.map((name, i): Teacher => ({
+    id: next(),
+    memberId: '',
+    // every fifth works for no institution
+    institutionId: i % 5 === 4 ? null : (at[i % at.length]?.id ?? null),
+    name,
+    phone: `1390000${String(3001 + i)}`,
+    exhibitionImg: picture(`teacher-show-more-${(i % SPECIALTIES.length) + 1}`),
+    head: name === HEADLESS_TEACHER ? '' : picture(`teacher-head-more-${++head}`),
+    introduce: `${name}，${rng.pick(['特殊教育', '康复治疗学', '学前教育', '应用心理学'])}专业，从事儿童康复${rng.int(2, 12)}年，擅长${SPECIALTIES[i % SPECIALTIES.length]}。`,
+    isExcellent: '0',
+    status: 2,
+  }))
 }
 
 

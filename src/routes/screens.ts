@@ -32,6 +32,8 @@ export const LoginBindPage = lazyPage('LoginBindPage', () => import('@/class/log
 export const LoginPage = lazyPage('LoginPage', () => import('@/class/login/login_page.vue'))
 export const AppointmentInfoPage = lazyPage('AppointmentInfoPage', () => import('@/class/mine/appointment/info/appointment_info_page.vue'))
 export const MyAppointmentListPage = lazyPage('MyAppointmentListPage', () => import('@/class/mine/appointment/list/my_appointment_list_page.vue'))
+export const AuthorInterfacePage = lazyPage('AuthorInterfacePage', () => import('@/class/mine/authentication/start/author_interface_page.vue'))
+export const AuthorUploadImgPage = lazyPage('AuthorUploadImgPage', () => import('@/class/mine/authentication/upload/author_upload_img_page.vue'))
 export const AuthorResultPage = lazyPage('AuthorResultPage', () => import('@/class/mine/authentication/result/author_result_page.vue'))
 export const MyCollectListPage = lazyPage('MyCollectListPage', () => import('@/class/mine/collect/my_collect_list_page.vue'))
 export const MyCourseRecordPage = lazyPage('MyCourseRecordPage', () => import('@/class/mine/course/my_course_record_page.vue'))

@@ -16,6 +16,7 @@ import { page, type PageObject } from '@/platform/route_manager'
 import { CourseDetailPage, LoginPage, WebPage } from '@/routes/screens'
 import { whenIdle } from '@/utils/idle'
 import { logPersonal } from '@/tools/personal_log'
+import { reportTabSelected } from './tab_selection'
 
 export interface TabItem {
   label: string
@@ -91,9 +92,13 @@ export class TabbarController extends Controller {
     return index === this.state.index ? SELECTED_COLOR : UNSELECTED_COLOR
   }
 
-  /** A tap selects the tab and builds the tab bar again, also when it is already selected. */
+  /**
+   * A tap selects the tab and builds the tab bar again, also when it is already selected; the tab's
+   * page hears of it through `onTabSelected` (tab_selection.ts).
+   */
   select(index: number): void {
     this.state.index = index
     initState()
+    reportTabSelected(index)
   }
 }

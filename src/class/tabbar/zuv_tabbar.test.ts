@@ -8,6 +8,7 @@ import RouteView from '@/platform/route_view.vue'
 import { AppPages } from '@/routes/app_pages'
 import { pages, TabbarController } from './tabbar_controller'
 import { offAllToTabbar } from './tabbar_route'
+import { onTabSelected, TabIndex } from './tab_selection'
 import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'TabHome', render: () => null })
@@ -55,4 +56,17 @@ it('a new tab bar (after a frozen account) starts at the home tab and shows the 
   expect(after.state.index).toBe(0)
   expect(pages).toEqual(first)
   expect(pages.map((p) => p.name)).toEqual(['HomePage', 'PlanListPage', 'MinePage'])
+})
+
+it('a tap on a tab, the selected one too, tells that tab\'s listeners', async () => {
+  const heard: string[] = []
+  const subs = [onTabSelected(TabIndex.mine, () => heard.push('mine')), onTabSelected(TabIndex.home, () => heard.push('home'))]
+  await wrapper.findAll('.tab')[2]?.trigger('click')
+  await wrapper.findAll('.tab')[2]?.trigger('click')
+  await wrapper.findAll('.tab')[1]?.trigger('click')
+  subs[0]?.cancel()
+  await wrapper.findAll('.tab')[2]?.trigger('click')
+  await wrapper.findAll('.tab')[0]?.trigger('click')
+  subs[1]?.cancel()
+  expect(heard).toEqual(['mine', 'mine', 'home'])
 })

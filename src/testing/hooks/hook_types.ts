@@ -196,6 +196,8 @@ export interface TessalyHooks {
   poiChosen: unknown[]
   /** In e2e builds; absent in the dev run, where the browser's own location serves. */
   location?: LocationHooks
+  /** How often each event without fields has been fired, by class name ("RehabilitationProgramInfoUpdateEvent"). */
+  fired(): Record<string, number>
   /** What the slots of the device-kit page handed out since it opened. */
   picked: PickedRecord[]
   personal: PersonalHooks

@@ -5,6 +5,7 @@
 import { apiHooks } from './api_hooks'
 import { pickedPictures } from './device_kit_hooks'
 import type { TessalyHooks } from './hook_types'
+import { eventCountHooks } from './event_hooks'
 import { linkHooks } from './link_hooks'
 import { poiChosenHook, recordingLocationHooks } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
@@ -21,6 +22,7 @@ export function installTestHooks(): void {
     poiChosen: poiChosenHook(),
     // End-to-end tests hand out fixes themselves; the dev run keeps the browser's location.
     location: import.meta.env.MODE === 'e2e' ? recordingLocationHooks() : undefined,
+    fired: eventCountHooks(),
     picked: pickedPictures,
     nav: navigationHooks(),
     personal: personalHooks(),

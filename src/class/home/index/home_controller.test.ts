@@ -22,7 +22,8 @@ import { useStandIn } from '../../../../tests/http_support'
 import { loadScreens } from '../../../../tests/screens'
 import { useTestBed } from '../../../../tests/test_bed'
 import { Banners } from './home_model'
-import { FROZEN_TEXT, HomeController, SIGNED_OUT_TEXT } from './home_controller'
+import { SIGNED_OUT_TEXT } from '@/base/member_check'
+import { FROZEN_TEXT, HomeController } from './home_controller'
 
 const s = useStandIn()
 useTestBed({ routes: AppPages.routes })

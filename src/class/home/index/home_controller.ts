@@ -15,12 +15,12 @@
  */
 import { shallowReactive } from 'vue'
 import { App } from '@/base/app_controller'
+import { checkSignedInMember } from '@/base/member_check'
 import { parseJson, isJsonObject, textOf } from '@/bean/json_reader'
 import { WebParam } from '@/bean/common/web_param'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
 import { offAllToTabbar } from '@/class/tabbar/tabbar_route'
 import { HomeApi } from '@/http/network/homeapi/home_api'
-import { signInLost, userApi } from '@/http/network/repository/user_api'
 import { analytics } from '@/platform/analytics'
 import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
@@ -46,7 +46,6 @@ import { HomeState } from './home_state'
 
 export const HOME_PAGE_NAME = '框架-首页'
 export const FROZEN_TEXT = '您的账号已被冻结，请联系管理员解除限制!'
-export const SIGNED_OUT_TEXT = '登录信息已失效,请重新登录'
 /** Stored when the server names no service phone. */
 export const DEFAULT_SERVICE_PHONE = '400'
 export const PUSH_CHANNEL = 'developer-default'
@@ -116,25 +115,9 @@ export class HomeController extends Controller {
     this.state.homeModel = model
   }
 
-  /**
-   * The signed-in member's record into `App`. Only the server's own word signs the member out (see
-   * `signInLost`); no reply, an HTTP error or another refusal leaves the token and `App` as they are.
-   */
+  /** The signed-in member's record into `App`, or the sign-out the server asks for (`checkSignedInMember`). */
   async getUserInfo(): Promise<void> {
-    const token = kvStore.get(StoreKeys.token)
-    if (token === '') return
-    const verdict = await userApi.getUserInfoVerdict()
-    const now = kvStore.get(StoreKeys.token)
-    // A refusal of "0014" has blanked the token in the HTTP layer already. Any other change means the
-    // member signed out or in meanwhile: this answer is about a sign-in that is gone.
-    const sameSignIn = now === token || (verdict.kind === 'refused' && now === '')
-    if (this.isClosed || !sameSignIn) return
-    if (signInLost(verdict)) {
-      ToastUtil.showText(SIGNED_OUT_TEXT)
-      CommonTool.logout()
-    } else if (verdict.kind === 'member') {
-      find(App).setUserInfo(verdict.member)
-    }
+    await checkSignedInMember(this)
   }
 
   async getVanticCourseInfo(): Promise<void> {

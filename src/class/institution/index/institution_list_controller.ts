@@ -1,26 +1,106 @@
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
-import type { InstitutionInfo } from '@/bean/institution/institution_info'
-import { institutionApi } from '@/http/network/repository/institution_api'
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
+import { BaseController } from '@/base/base_controller'
+import { Pager } from '@/base/pager'
+import type { AddressProvince } from '@/bean/common/address_model'
+import type { InstitutionInfo } from '@/bean/institution/institution_info'
+import type { Id } from '@/bean/json_reader'
+import { institutionApi } from '@/http/network/repository/institution_api'
 import { find } from '@/platform/controller_registry'
+import { page } from '@/platform/route_manager'
+import { InstitutionInfoPage } from '@/routes/screens'
+import { AddressManager } from '@/tools/address_manager'
+import { CommonTool } from '@/tools/common_tool'
+import { RegionChoice, regionLabel } from '@/tools/region_choice'
+import { LocationTool } from '@/tools/three/location_tool'
+import { Jump } from '@/utils/page_jump'
+import { messageOf } from '@/utils/message_of'
+import { InstitutionListState } from './institution_list_state'
 
-/** The institution directory near the located city, page by page. */
+/** The point every page measures distances from; the directory has no map. */
+export const DIRECTORY_LAT = 30.2741
+export const DIRECTORY_LNG = 120.1552
+
+/** A server distance in kilometres as the row shows it ("1.500km"); nothing when there is none. */
+export function distanceText(distance: unknown): string | undefined {
+  const km = typeof distance === 'number' ? distance : typeof distance === 'string' && distance.trim() !== '' ? Number(distance) : NaN
+  return Number.isFinite(km) ? `${km.toFixed(3)}km` : undefined
+}
+
+/** The institution directory of one province and city, page by page, nearest first. */
 export class InstitutionListController extends BaseController {
-  readonly pager = new Pager<InstitutionInfo>((page) => {
-    const app = find(App)
-    return institutionApi.getInstitutionList(page, this.state.lat, this.state.lng, app.getCity(), app.getProvince()).then((r) => r ?? {})
+  protected override readonly pageName = '机构列表'
+  readonly pager: Pager<InstitutionInfo> = new Pager<InstitutionInfo>((p) =>
+    institutionApi.getInstitutionList(p, DIRECTORY_LAT, DIRECTORY_LNG, this.state.city, this.state.province).then((r) => r ?? {}),
+  )
+  readonly state = reactive(new InstitutionListState(() => this.pager.items)) as InstitutionListState
+  readonly locationTool = new LocationTool()
+  /** The province/city tree; absent until `initCity` has loaded it. */
+  addressData: AddressProvince[] | undefined
+  readonly region = new RegionChoice({
+    owner: this,
+    locationTool: this.locationTool,
+    addressData: () => this.addressData,
+    onSelected: (province, city) => this.chooseCity(province, city),
   })
-  /** The position the list is sorted by; 0 until the location tool has a fix. */
-  readonly state = reactive({ lat: 0, lng: 0 })
 
   override onInit(): void {
-    void this.reload()
+    this.locationTool.startLocation()
+    this.own(() => this.locationTool.stopLocation())
+    void this.initCity()
+    void this.firstLoad()
   }
 
-  /** The first page again. */
-  async reload(): Promise<void> {
+  /** The filter label: "浙江省杭州市", or "北京市" alone for a municipality. */
+  showCity(): string {
+    return regionLabel(this.state.province, this.state.city)
+  }
+
+  /** A tap on the filter bar: the choose-a-city flow. */
+  showCityDialog(): Promise<unknown> {
+    return this.region.tap()
+  }
+
+  onRefresh(): Promise<boolean> {
+    return this.pager.refresh()
+  }
+
+  onLoading(): Promise<boolean> {
+    return this.pager.loadMore()
+  }
+
+  /** The back arrow. */
+  back(): void {
+    CommonTool.back()
+  }
+
+  /** A row: its institution's page, without booking. */
+  openInstitution(id: Id | undefined): void {
+    if (id === undefined) return
+    void Jump.to(page(InstitutionInfoPage, { id, isSubscribed: false, showBooking: false }))
+  }
+
+  async initCity(): Promise<void> {
+    try {
+      const tree = await AddressManager.loadAddressData()
+      if (!this.isClosed) this.addressData = tree
+    } catch (e) {
+      // The next opening tries again; until then a tap that would open the sheet does nothing.
+      console.warn('address data not loaded:', messageOf(e))
+    }
+  }
+
+  private async firstLoad(): Promise<void> {
+    const app = find(App)
+    if (app.getProvince() !== '') this.state.province = app.getProvince()
+    if (app.getCity() !== '') this.state.city = app.getCity()
     await this.pager.load()
+    if (!this.isClosed) this.state.isLoading = false
+  }
+
+  private chooseCity(province: string, city: string): void {
+    this.state.province = province
+    this.state.city = city
+    void this.pager.refresh()
   }
 }

@@ -225,3 +225,5 @@ function readRunId(data: unknown): Id {
   if (id === undefined) throw new UnreadableReply('run id is not a whole number')
   return id
 }
+
+export const evaluationApi = new EvaluationApi()

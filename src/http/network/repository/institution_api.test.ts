@@ -43,7 +43,7 @@ const rows: KindRow[] = [
       const page = r as InstitutionList
       expect(page.records?.[0]?.id).toBe(DEFAULT_INSTITUTION_ID)
       expect(typeof page.records?.[0]?.distance).toBe('number')
-      expect(page.total).toBe(2)
+      expect(page.total).toBeGreaterThan(40)
     },
     fallback: (r) => expect(r).toBeUndefined(),
   },

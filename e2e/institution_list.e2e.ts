@@ -1,0 +1,15 @@
+import type { Page } from '@playwright/test'
+import { atRest, expect, launchToTabbar, shot, test } from './support'
+
+async function openDirectory(page: Page): Promise<void> {
+  await launchToTabbar(page)
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('InstitutionListPage'))
+  await atRest(page, '/InstitutionListPage')
+}
+
+test('look', async ({ page }) => {
+  await openDirectory(page)
+  await expect(page.getByRole('button', { name: /星语儿童康复中心/ })).toBeVisible()
+  await page.waitForTimeout(800)
+  await shot(page, 'institution-list-rows')
+})
