@@ -71,7 +71,7 @@ test('a sign-in from the personal centre fills the tab; switching tabs asks for 
   expect(await listAsks()).toHaveLength(1)
 })
 
-test('cards show the project, the tester and the time, an absent one as the Part writes it', async ({ page, servers }) => {
+test('cards show the project, the tester and the time, an absent time as 1970-01-01 00:00', async ({ page, servers }) => {
   // The newest record comes without a tester.
   const bare = { id: 8999, memberId: LELE, projectId: 2, projectName: '核心缺陷评估', type: '1', createTime: Date.now() + 60_000 } as ReportRow
   servers.api.slice<UserState>('user').reports.push(bare)
@@ -88,6 +88,7 @@ test('cards show the project, the tester and the time, an absent one as the Part
   delete (bare as Partial<ReportRow>).createTime
   await pull(page)
   await expect(records(page).last().getByText('时间：1970-01-01 00:00', { exact: true })).toBeVisible()
+  await expect(pane(page).getByText('刷新完成')).toHaveCount(0)
   await settled(page)
   await shot(page, 'plan-cards')
 })
