@@ -65,7 +65,7 @@ test('inner pages: the app bar over its picture, and the plain one', async ({ pa
   await expect(plain.getByTestId('app-bar-picture')).toHaveCount(0)
   expect(await plain.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(250, 250, 250)')
   expect(await arrowColour(plain)).toBe('rgb(0, 0, 0)')
-  await expect(plain.getByRole('heading', { name: 'CourseCategoryListPage' })).toBeVisible()
+  await expect(plain.getByRole('heading', { name: '全部专题' })).toBeVisible()
   await settled(page)
   await shot(page, 'appbar-plain')
 

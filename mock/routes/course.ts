@@ -21,6 +21,8 @@ export const SPECIALS = [
   { id: 3, name: '社交互动', icon: 'course/topic-3.png', hue: 150 },
   { id: 4, name: '感统训练', icon: 'course/topic-4.png', hue: 40 },
   { id: 5, name: '家庭干预', icon: 'course/topic-5.png', hue: 280 },
+  // a new topic, no course in it yet
+  { id: 6, name: '融合教育', icon: 'course/topic-6.png', hue: 320 },
 ] as const
 
 interface CourseSeed {
@@ -37,6 +39,8 @@ interface CourseSeed {
   offline?: boolean
   /** The lesson (by index) that unlocks a week from now. */
   locked?: number
+  /** Added to the catalogue later: its random draws come after the first courses', so theirs stay as they were. */
+  later?: boolean
 }
 
 export const COURSES: CourseSeed[] = [
@@ -49,6 +53,14 @@ export const COURSES: CourseSeed[] = [
   { id: 1007, specialId: 5, name: '家长的自我照顾', speaker: 0, introInfo: '照顾好自己，才能更好地陪伴孩子', lessons: ['识别照护压力', '寻找支持网络'], tags: ['家长'] },
   { id: 1008, specialId: 5, name: '建立家庭日常作息', speaker: 1, introInfo: '视觉日程表让孩子更安心', lessons: ['制作视觉日程表', '应对计划的变化'], tags: ['家庭', '作息'] },
   { id: 1009, specialId: 3, name: '入园适应准备', speaker: 2, introInfo: '帮助孩子平稳度过入园第一个月', lessons: ['熟悉新环境'], tags: ['入园'], offline: true },
+  { id: 1010, specialId: 1, name: '用游戏缓解分离焦虑', speaker: 1, introInfo: '从躲猫猫开始，陪孩子建立安全感', lessons: ['分离焦虑从哪里来', '躲猫猫与告别仪式'], tags: ['情绪', '游戏'], later: true },
+  { id: 1011, specialId: 1, name: '情绪温度计', speaker: 2, introInfo: '用一支纸做的温度计，让孩子说出“我生气了”', lessons: ['做一支情绪温度计', '情绪升温时的三步法', '每日情绪打卡'], tags: ['情绪', '游戏'], later: true },
+  { id: 1012, specialId: 3, name: '桌游里的社交课', speaker: 1, introInfo: '在规则游戏中练习轮流、输赢与合作', lessons: ['挑选适合的桌游', '输了也没关系'], tags: ['社交', '游戏'], later: true },
+  { id: 1013, specialId: 3, name: '同伴小组活动怎么带', speaker: 2, introInfo: '给康复教师的小组游戏设计', lessons: ['小组的人数与分工', '设计一次同伴游戏', '活动后的记录'], tags: ['社交', '教师'], later: true },
+  { id: 1014, specialId: 4, name: '平衡与协调：户外游戏指南', speaker: 0, introInfo: '公园里就能做的大运动练习', lessons: ['走平衡木', '荡秋千的学问'], tags: ['运动'], later: true },
+  { id: 1015, specialId: 4, name: '精细动作小手工', speaker: 2, introInfo: '串珠、撕纸、夹豆子的游戏化练习', lessons: ['串珠与穿线', '撕纸与粘贴', '夹豆子比赛'], tags: ['精细动作'], later: true },
+  { id: 1016, specialId: 5, name: '兄弟姐妹一起玩', speaker: 0, introInfo: '让手足成为孩子的第一个游戏伙伴', lessons: ['和哥哥姐姐聊一聊', '三人游戏的安排'], tags: ['家庭', '手足'], later: true },
+  { id: 1017, specialId: 5, name: '睡前亲子时光', speaker: 1, introInfo: '安静下来的五个小游戏，帮助孩子入睡', lessons: ['呼吸小游戏', '睡前故事怎么讲'], tags: ['家庭', '睡眠'], later: true },
 ]
 
 export interface LessonRow {
@@ -140,6 +152,9 @@ function seed(rng: Rng): CourseState {
   const unlock = new Date(now + 7 * DAY)
   unlock.setHours(8, 0, 0, 0)
   let lessonId = 20001
+  const learned = new Map<number, number>()
+  const draw = (seeds: CourseSeed[]): void => seeds.forEach((c) => learned.set(c.id, rng.int(80, 3200)))
+  draw(COURSES.filter((c) => !c.later))
   const courses: CourseRow[] = COURSES.map((c, i) => {
     const speaker = SPEAKERS[c.speaker] as (typeof SPEAKERS)[number]
     return {
@@ -154,7 +169,7 @@ function seed(rng: Rng): CourseState {
         `<p><strong>适合人群：</strong>孤独症谱系障碍儿童的家长与康复教师。</p>` +
         `<ul>${c.lessons.map((l) => `<li>${l}</li>`).join('')}</ul>`,
       tags: c.tags.map((name, t) => ({ id: String(c.id * 10 + t), name })),
-      learned: rng.int(80, 3200),
+      learned: learned.get(c.id) ?? 0,
       insId: c.institution ? DEFAULT_INSTITUTION_ID : null,
       online: !c.offline,
       lessons: c.lessons.map((name, l) => ({
@@ -167,21 +182,25 @@ function seed(rng: Rng): CourseState {
   })
   let id = 1
   const comments: CommentRow[] = []
-  for (const c of courses) {
-    // one course with more than a page of comments, one with none
-    const count = c.id === 1002 ? 14 : c.id === 1008 ? 0 : rng.int(1, 5)
-    for (let k = 0; k < count; k++) {
-      comments.push({
-        id: id++,
-        courseId: c.id,
-        memberId: null,
-        nickname: rng.pick(NICKNAMES),
-        headImage: rng.pick(AVATARS),
-        content: rng.pick(COMMENTS),
-        createTime: now - rng.int(1, 60) * DAY - rng.int(0, 23) * 3_600_000,
-      })
+  const later = new Set(COURSES.filter((c) => c.later).map((c) => c.id))
+  const comment = (list: CourseRow[]): void => {
+    for (const c of list) {
+      // one course with more than a page of comments, one with none
+      const count = c.id === 1002 ? 14 : c.id === 1008 ? 0 : rng.int(1, 5)
+      for (let k = 0; k < count; k++) {
+        comments.push({
+          id: id++,
+          courseId: c.id,
+          memberId: null,
+          nickname: rng.pick(NICKNAMES),
+          headImage: rng.pick(AVATARS),
+          content: rng.pick(COMMENTS),
+          createTime: now - rng.int(1, 60) * DAY - rng.int(0, 23) * 3_600_000,
+        })
+      }
     }
   }
+  comment(courses.filter((c) => !later.has(c.id)))
   const first = '1609873344561152001'
   const lessonsOf = (courseId: number): LessonRow[] => courses.find((c) => c.id === courseId)?.lessons ?? []
   const views: ViewRow[] = [
@@ -200,6 +219,9 @@ function seed(rng: Rng): CourseState {
       time: now - v.days * DAY,
     }
   })
+  draw(COURSES.filter((c) => c.later))
+  for (const c of courses) if (later.has(c.id)) c.learned = learned.get(c.id) ?? 0
+  comment(courses.filter((c) => later.has(c.id)))
   return { courses, favorites: new Map([[first, [1004, 1001]]]), views, comments, nextId: id }
 }
 
@@ -339,11 +361,13 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
   })
 
   r.get('course/recommend', (req, ctx) => {
-    // a report's recommendations: a fixed choice per report
+    // a report's recommendations: a fixed choice per report, made when it was written, so a course
+    // taken off the shelf since then is still among them
     const seedNo = Number((req.query.reportId ?? '0').replace(/\D/g, '').slice(-6) || '0')
     const list = online()
     const picked = list.filter((_c, i) => (i + seedNo) % 2 === 0 || i === seedNo % list.length)
-    return ok(coursePage(picked, req.query, (c) => courseCardJson(ctx, req, c)))
+    const gone = state.courses.filter((c) => !c.online)
+    return ok(coursePage([...picked, ...gone], req.query, (c) => courseCardJson(ctx, req, c)))
   })
 
   r.get('course/courseRecommend', (req, ctx) => {

@@ -225,10 +225,20 @@ describe('courses', () => {
   it.each([
     ['by topic', { specialId: '2' }, [1003, 1004]],
     ['by keyword', { query: '感统' }, [1006]],
-    ['everything', { specialId: '' }, [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008]],
+    ['everything, a first full page', { specialId: '' }, [1001, 1002, 1003, 1004, 1005, 1006, 1007, 1008, 1010, 1011]],
+    ['everything, the short second page', { specialId: '', pageNo: '2' }, [1012, 1013, 1014, 1015, 1016, 1017]],
+    ['in a topic without courses', { specialId: '6' }, []],
+    ['by a keyword of more than a page', { query: '游戏', pageNo: '2' }, [1017]],
   ])('searches courses %s, leaving off-shelf courses out', async (_name, query, ids) => {
     const page = await get('home/queryCourse', { pageSize: '10', pageNo: '1', ...query })
     expect(page.data.records?.map((c) => c.id)).toEqual(ids)
+  })
+
+  it('keeps a course taken off the shelf among a report\'s recommendations', async () => {
+    const page = await get('course/recommend', { pageSize: '10', pageNo: '1', reportId: '8000' })
+    const ids = page.data.records?.map((c) => c.id) ?? []
+    expect(ids.length).toBeGreaterThan(1)
+    expect(ids.at(-1)).toBe(1009)
   })
 
   it('refuses an off-shelf course and sends no page for an institution without courses', async () => {

@@ -171,4 +171,45 @@ describe('Pager', () => {
     expect(p.replace(rows[1]!, { id: 9, read: true })).toBe(false)
     expect(p.items.map((r) => r.id)).toEqual([1, 2])
   })
+
+  it.each([
+    ['a failed page empties the list of the other query', false, [], false],
+    ['a page that comes replaces the list', true, [0, 1, 2], true],
+  ])('loading anew after a change of query: %s', async (_name, answers, items, loaded) => {
+    const s = server(25)
+    const p = new Pager(s.fetch, { rule: 'fullPage', pageSize: 10 })
+    await p.load()
+    await loadAll(p)
+    expect(p.finished).toBe(true)
+    if (answers) s.fetch.mockImplementationOnce(server(3).fetch)
+    else s.failOnce(1)
+    const pending = p.loadAnew()
+    // What shows stays until the reply.
+    expect(p.items).toHaveLength(25)
+    expect(await pending).toBe(answers)
+    expect(p.items).toEqual(answers ? items : [])
+    expect(p.state.loaded).toBe(loaded)
+    expect(p.state.page).toBe(1)
+    expect(p.refresher.state.loading || p.refresher.state.refreshing).toBe(false)
+    // Three items end the list; nothing shown offers no load-more either.
+    expect(p.finished).toBe(answers)
+  })
+
+  it.each([
+    ['a first load', (p: Pager<number>) => p.load()],
+    ['a fresh query', (p: Pager<number>) => p.loadAnew()],
+    ['a pull-down', (p: Pager<number>) => p.refresh()],
+  ])('a first page overtaken by %s is dropped when it answers late', async (_name, next) => {
+    const releases: ((r: PageReply<number>) => void)[] = []
+    const fetch = vi.fn((): Promise<PageReply<number>> => new Promise((resolve) => releases.push(resolve)))
+    const p = new Pager(fetch, { rule: 'fullPage', pageSize: 10 })
+    const first = p.load()
+    const second = next(p)
+    releases[1]?.({ records: [7, 8] })
+    expect(await second).toBe(true)
+    releases[0]?.({ records: [1, 2, 3] })
+    expect(await first).toBe(false)
+    expect(p.items).toEqual([7, 8])
+    expect(p.refresher.state.refreshing).toBe(false)
+  })
 })

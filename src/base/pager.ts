@@ -8,10 +8,13 @@
  * - An empty page, or one shorter than the page size, ends the list whatever `total` says, so no
  *   list asks again and again for pages that never come.
  * - A first-page load that starts while a load-more runs wins; the late load-more is dropped.
+ * - Only the latest first-page load counts: an older one that answers late is dropped, so a list that
+ *   changed its query (a topic, a keyword) never shows the old query's reply.
  *
  * Every list controller owns one (`readonly pager = new Pager(…)`) and its view binds to
  * `pager.refresher`, `pager.items`, `pager.refresh()` and `pager.loadMore()`; events call the
- * controller's `reload()`, which calls `pager.load()`. The pager's `state.page` and `state.total` are
+ * controller's `reload()`, which calls `pager.load()`; a change of the list's query (a topic, a keyword)
+ * calls `pager.loadAnew()`. The pager's `state.page` and `state.total` are
  * the list's paging values: a list controller leaves `BaseController.page` and `total` alone (they stay
  * 1 and 0) and never keeps its own "no more" flag. Those base fields serve only the screens that ask
  * for a single first page (a detail page with the first twenty students), which need no pager.
@@ -87,6 +90,14 @@ export class Pager<T> {
     return this.loadFirst(true)
   }
 
+  /**
+   * The first page of another query (the list's topic or keyword changed): what shows stays until the
+   * reply replaces it, but a failed page empties the list rather than leave the other query's items.
+   */
+  loadAnew(): Promise<boolean> {
+    return this.loadFirst(false, true)
+  }
+
   /** Empties the list as if nothing had been loaded (a sign-out); a running load is dropped. */
   clear(): void {
     this.generation++
@@ -140,7 +151,7 @@ export class Pager<T> {
     return true
   }
 
-  private async loadFirst(fromPull: boolean): Promise<boolean> {
+  private async loadFirst(fromPull: boolean, anew = false): Promise<boolean> {
     const r = this.refresher
     const generation = ++this.generation
     this.firstRunning += 1
@@ -154,6 +165,13 @@ export class Pager<T> {
     if (generation !== this.generation) return false
     r.state.loading = false
     if (reply?.records === undefined) {
+      if (anew) {
+        this.state.items = []
+        this.state.page = 1
+        this.state.total = 0
+        this.state.loaded = false
+        r.resetNoData()
+      }
       this.state.firstLoadFailed = true
       r.refreshFailed()
       return false

@@ -13,6 +13,8 @@ import { recordingAnalytics } from '@/platform/analytics'
 import { FixedNetwork, setNetworkPort } from '@/platform/network'
 import { HomeController } from '@/class/home/index/home_controller'
 import { CourseController } from '@/class/course/index/course_controller'
+import { CourseSearchModel } from '@/class/course/models/course_search_model'
+import { CourseApi } from '@/http/network/courseapi/course_api'
 import { find, registry } from '@/platform/controller_registry'
 import { page, routeManager, type RouteEntry } from '@/platform/route_manager'
 import { AppBinding } from '@/routes/app_binding'
@@ -316,6 +318,9 @@ describe('connectivity', () => {
     void Jump.to(MinePage)
     // the home tab's own reload on a network is its test's business
     vi.spyOn(HomeController.prototype, 'getHomeIndexData').mockResolvedValue()
+    // and so are the catalogue's own loads
+    vi.spyOn(CourseApi.prototype, 'getCategoryListData').mockResolvedValue([])
+    vi.spyOn(CourseApi.prototype, 'getCourseSearchData').mockResolvedValue(new CourseSearchModel())
     find(HomeController)
     const course = find(CourseController)
     const reload = vi.spyOn(course, 'reload')

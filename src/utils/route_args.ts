@@ -12,3 +12,13 @@ export function argText(args: unknown, key: string): string | undefined {
   if (isLosslessNumber(v)) return (v as { value: string }).value
   return undefined
 }
+
+/**
+ * An id as the openers of a page hand it over: a number while it is a safe integer ({"courseId": 1001}),
+ * its decimal text beyond (a 64-bit id would lose digits as a number); undefined stays undefined.
+ */
+export function idArg(id: string | undefined): number | string | undefined {
+  if (id === undefined) return undefined
+  const n = Number(id)
+  return /^-?\d+$/.test(id) && Number.isSafeInteger(n) ? n : id
+}

@@ -23,6 +23,8 @@ export interface NavHooks {
   pop(result?: unknown): boolean
   androidBack(): void
   stack(): string[]
+  /** The arguments the top route was opened with, as its opener handed them over. */
+  topArguments(): unknown
   /**
    * Resolves once `top` (if given) is the top route and no route is coming in or going out:
    * the route manager's own signal, so a test never polls through a transition. Answers the stack.

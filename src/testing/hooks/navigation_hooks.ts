@@ -81,6 +81,7 @@ export function navigationHooks(): NavHooks {
     pop: (result) => routeManager.pop(result),
     androidBack: () => simulateBackButton(),
     stack,
+    topArguments: () => routeManager.top?.arguments,
     async atRest(top) {
       if (!atRest(top)) {
         await new Promise<void>((resolve) => {

@@ -79,7 +79,7 @@ const rows: AnyRow[] = [
     call: () => new CourseApi().getCategoryListData(),
     sends: { method: 'GET', path: 'home/getSpecialAll', fields: [] },
     success: (list: Specials[]) => {
-      expect(list.map((t) => t.name)).toEqual(['情绪行为', '语言沟通', '社交互动', '感统训练', '家庭干预'])
+      expect(list.map((t) => t.name)).toEqual(['情绪行为', '语言沟通', '社交互动', '感统训练', '家庭干预', '融合教育'])
       expect(list[0]).toBeInstanceOf(Specials)
       expect(list[0]?.iconUrl).toBe(`${s.url}/media/course/topic-1.png`)
     },
