@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_H5_BASE: string
   readonly VITE_SIGN_KEY: string
   readonly VITE_WECHAT_APP_ID: string
+  readonly VITE_WECHAT_APP_SECRET: string
+  readonly VITE_WECHAT_OAUTH_BASE: string
   readonly VITE_WECHAT_UNIVERSAL_LINK: string
   readonly VITE_EXTMSG_HOST: string
   readonly VITE_UMENG_ANDROID_KEY: string

@@ -34,6 +34,8 @@ export default defineConfig({
         '--disable-component-update',
         '--disable-sync',
         '--disable-dev-shm-usage',
+        // Lessons start once their video has loaded, as the native shells' web views let them.
+        '--autoplay-policy=no-user-gesture-required',
         ...(root ? ['--no-sandbox'] : []),
       ],
     },

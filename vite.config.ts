@@ -37,13 +37,13 @@ export default defineConfig({
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
-    proxy: { '/api/': `http://127.0.0.1:${mockPort}`, '/media/': `http://127.0.0.1:${mockPort}`, '/places/': `http://127.0.0.1:${mockPort}` },
+    proxy: { '/api/': `http://127.0.0.1:${mockPort}`, '/media/': `http://127.0.0.1:${mockPort}`, '/places/': `http://127.0.0.1:${mockPort}`, '/wechat/': `http://127.0.0.1:${mockPort}` },
   },
   preview: {
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 4183),
     strictPort: true,
-    proxy: { '/api/': `http://127.0.0.1:${mockPort}`, '/media/': `http://127.0.0.1:${mockPort}`, '/places/': `http://127.0.0.1:${mockPort}` },
+    proxy: { '/api/': `http://127.0.0.1:${mockPort}`, '/media/': `http://127.0.0.1:${mockPort}`, '/places/': `http://127.0.0.1:${mockPort}`, '/wechat/': `http://127.0.0.1:${mockPort}` },
   },
   optimizeDeps: {
     include: ['vant', 'axios', 'lossless-json', 'spark-md5', 'dompurify'],

@@ -1,14 +1,27 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
-import type { UserConfig } from 'vite'
+import type { Plugin, UserConfig } from 'vite'
+import { readFileSync } from 'node:fs'
 
 // Date texts are local time; pin the zone so tests mean the same everywhere.
 process.env.TZ = 'Asia/Shanghai'
+
+// The Apple sign-in plug-in ships source maps that name sources it leaves out of the package; read
+// without them, so a test run does not warn about files nobody can fix.
+const withoutBrokenMaps: Plugin = {
+  name: 'without-broken-maps',
+  enforce: 'pre',
+  load(id) {
+    if (!id.includes('/node_modules/@capacitor-community/apple-sign-in/')) return null
+    return readFileSync(id.split('?')[0] ?? id, 'utf8').replace(/^\/\/# sourceMappingURL=.*$/m, '')
+  },
+}
 
 export default mergeConfig(
   viteConfig as UserConfig,
   defineConfig({
     mode: 'test',
+    plugins: [withoutBrokenMaps],
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'mock/**/*.test.ts', 'tests/**/*.test.ts'],

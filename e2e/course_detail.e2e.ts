@@ -1,34 +1,9 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, H5, type LaunchSetup, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { detail, lessonRows, loaded, openCourse, posts, queries, tab } from './course_support'
+import { atRest, expect, failRoute, launchToTabbar, settled, shot, stack, test, toast } from './support'
 
-const detail = (page: Page) => route(page, '/CourseDetailPage')
-const tab = (page: Page, name: string | RegExp) => detail(page).getByRole('tab', { name })
-const lessonRows = (page: Page) => detail(page).getByTestId('lesson-row')
 const commentRows = (page: Page) => detail(page).getByTestId('comment-row')
 const favourite = (page: Page) => detail(page).getByTestId('course-buttons').getByRole('button').first()
-
-const queries = async (path: string): Promise<Record<string, string>[]> =>
-  (await recordedRequests()).filter((r) => r.path === path).map((r) => r.query)
-const posts = async (path: string): Promise<Record<string, string>[]> =>
-  (await recordedRequests()).filter((r) => r.path === path).map((r) => r.form)
-
-/**
- * From the tab bar into a course, the way the system hands the app a course link (the home page's
- * course rows are not there yet): the course check, then the page 500 ms later.
- */
-async function openCourse(page: Page, id: string, setup: Omit<LaunchSetup, 'consent'> = {}): Promise<void> {
-  await launchToTabbar(page, setup)
-  await page.evaluate((u) => window.__tessaly.links.openUrl(u), `${H5}coursedetail?id=${id}`)
-  await expect.poll(async () => (await queries('course/queryCourseStatus')).map((q) => q.courseId)).toEqual([id])
-  await page.clock.runFor(500)
-  await atRest(page, '/CourseDetailPage')
-}
-
-/** The course has loaded: the page has ended on its catalogue tab. */
-async function loaded(page: Page): Promise<void> {
-  await expect(tab(page, '目录')).toHaveAttribute('aria-selected', 'true')
-  await expect.poll(() => page.evaluate(() => window.__tessaly.api.openLoadingCount())).toBe(0)
-}
 
 
 test('a course link opens the catalogue: the lessons with their numbers, lengths and lock, the comment count', async ({ page }) => {

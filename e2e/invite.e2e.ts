@@ -96,7 +96,7 @@ test('both share buttons hand WeChat the invitation link, the texts, the thumbna
   await poster(page).getByRole('button', { name: '微信好友' }).click()
   await poster(page).getByRole('button', { name: '朋友圈' }).click()
   const card = { url: SHARE_LINK, title: '加入Tessaly', description: '邀请你加入孤独症支持大家庭，免费学习孤独症相关课程！', thumbUrl: 'assets/images/common/icon_file.png' }
-  await expect.poll(() => page.evaluate(() => window.__tessaly.personal.wechatShares())).toEqual([
+  await expect.poll(() => page.evaluate(() => window.__tessaly.outside.wechat.shares())).toEqual([
     { ...card, scene: 'session' },
     { ...card, scene: 'timeline' },
   ])
@@ -160,5 +160,5 @@ test('a refused invitation code keeps the placeholder and an empty nickname; sha
   await expect(poster(page).getByTestId('poster-qr')).toHaveAttribute('src', /pic_empty_course\.png$/)
   await expect(poster(page).getByTestId('poster-nickname')).toHaveText('')
   await poster(page).getByRole('button', { name: '微信好友' }).click()
-  await expect.poll(async () => (await page.evaluate(() => window.__tessaly.personal.wechatShares())).map((s) => s.url)).toEqual([SHARE_LINK])
+  await expect.poll(async () => (await page.evaluate(() => window.__tessaly.outside.wechat.shares())).map((s) => s.url)).toEqual([SHARE_LINK])
 })

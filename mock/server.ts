@@ -95,6 +95,18 @@ interface Route {
   handler: Handler
 }
 
+/** Prefixes of the services beside the API. */
+const OUTSIDE_SERVICES = ['places', 'wechat']
+
+/** Query keys whose values the request record leaves out (WeChat's AppSecret). */
+const SECRET_QUERY_KEYS = ['secret']
+
+function withoutSecrets(query: Record<string, string>): Record<string, string> {
+  const kept = { ...query }
+  for (const key of SECRET_QUERY_KEYS) if (key in kept) kept[key] = '(left out)'
+  return kept
+}
+
 /** Write JSON, printing `RawId` values as bare numbers so 64-bit ids stay exact. */
 export function writeJson(value: unknown): string {
   const marks: string[] = []
@@ -251,12 +263,15 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       const { serveMedia } = await import('./media')
       return serveMedia(url, res)
     }
-    // The place service of the map-search plug-in's web half is not the maker's API: unsigned, own prefix.
-    const placeService = url.pathname.startsWith('/places/')
+    // Services that are not the maker's API (the map search's place service, WeChat's OAuth server):
+    // unsigned, each under its own prefix.
+    const placeService = OUTSIDE_SERVICES.some((prefix) => url.pathname.startsWith(`/${prefix}/`))
     if (!url.pathname.startsWith('/api/') && !placeService) return send(res, 404, 'not found', 'text/plain')
 
     const path = placeService ? url.pathname.slice(1) : url.pathname.slice('/api/'.length)
-    if (!placeService && path.startsWith('places/')) return send(res, 404, writeJson({ code: '404', msg: '接口不存在', data: null }))
+    if (!placeService && OUTSIDE_SERVICES.some((prefix) => path.startsWith(`${prefix}/`))) {
+      return send(res, 404, writeJson({ code: '404', msg: '接口不存在', data: null }))
+    }
     const headers: Record<string, string> = {}
     const headerOrder: string[] = []
     for (let i = 0; i < req.rawHeaders.length; i += 2) {
@@ -274,7 +289,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
     const record: RecordedRequest = {
       method: req.method ?? 'GET',
       path,
-      query,
+      query: withoutSecrets(query),
       queryKeys,
       form: parsed.form,
       formKeys: parsed.formKeys,

@@ -26,7 +26,7 @@ export async function startE2eServers(appPort: number, mockPort: number, outDir 
     root,
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: { '/api/': target, '/media/': target, '/places/': target } },
+    preview: { host: '127.0.0.1', port: appPort, strictPort: true, proxy: { '/api/': target, '/media/': target, '/places/': target, '/wechat/': target } },
   })
   return {
     api,

@@ -15,6 +15,7 @@ export type Env = Readonly<Record<string, string | undefined>>
 export const SECRET_AND_ID_SETTINGS = [
   'VITE_SIGN_KEY',
   'VITE_WECHAT_APP_ID',
+  'VITE_WECHAT_APP_SECRET',
   'VITE_EXTMSG_HOST',
   'VITE_UMENG_ANDROID_KEY',
   'VITE_UMENG_IOS_KEY',
@@ -27,6 +28,17 @@ export const SECRET_AND_ID_SETTINGS = [
 
 /** Addresses of the maker's servers: absolute https addresses of a real host. */
 export const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_H5_BASE', 'VITE_WECHAT_UNIVERSAL_LINK', 'VITE_AMBASSADOR_FORM_URL'] as const
+
+/**
+ * Addresses of outside servers whose real value is committed (WeChat's own): absolute https, real host.
+ * The code exchange goes through the native HTTP stack on a device, so the policy need not name it.
+ */
+export const OUTSIDE_ADDRESS_SETTINGS = ['VITE_WECHAT_OAUTH_BASE'] as const
+
+/** Settings of a fixed form, checked without repeating their value. */
+const SETTING_FORMS: readonly { name: string; form: RegExp; says: string }[] = [
+  { name: 'VITE_WECHAT_APP_SECRET', form: /^[0-9a-f]{32}$/, says: '32 hexadecimal digits' },
+]
 
 /** Optional: the hosts of the server's pictures and videos when they are not the API's, separated by blanks. */
 export const MEDIA_HOSTS_SETTING = 'VITE_MEDIA_HOSTS'
@@ -104,6 +116,14 @@ export function releaseSettingsProblems(env: Env, placeholders: ReadonlySet<stri
     const problem = addressProblem(name, v)
     if (problem) problems.push(problem)
     else if (v !== undefined && placeholders.has(v)) problems.push(`${name} still holds a committed placeholder`)
+  }
+  for (const name of OUTSIDE_ADDRESS_SETTINGS) {
+    const problem = addressProblem(name, env[name])
+    if (problem) problems.push(problem)
+  }
+  for (const { name, form, says } of SETTING_FORMS) {
+    const v = env[name]
+    if (v !== undefined && v !== '' && !form.test(v) && !problems.some((p) => p.startsWith(`${name} `))) problems.push(`${name} must be ${says}`)
   }
   for (const host of mediaHosts(env)) {
     const problem = addressProblem(MEDIA_HOSTS_SETTING, host)

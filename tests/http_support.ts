@@ -31,7 +31,10 @@ export interface StandIn {
 export function browserLine(path: string, fault: Fault): RegExp | undefined {
   if (typeof XMLHttpRequest === 'undefined') return undefined
   if (fault.kind === 'drop') return /^error: Error: socket hang up$/
-  if (fault.kind === 'status' && fault.status >= 400) return new RegExp(`^error: (GET|POST) \\S+/api/${escapeRegExp(path.replace(/^\//, ''))}(\\?\\S*)? ${fault.status} \\(`)
+  const own = path.replace(/^\//, '')
+  // The services beside the API (the place service, WeChat's exchange) have no "/api/" in their address.
+  const address = /^(places|wechat)\//.test(own) ? own : `api/${own}`
+  if (fault.kind === 'status' && fault.status >= 400) return new RegExp(`^error: (GET|POST) \\S+/${escapeRegExp(address)}(\\?\\S*)? ${fault.status} \\(`)
   return undefined
 }
 

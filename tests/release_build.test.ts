@@ -21,6 +21,8 @@ const REAL: Record<string, string> = {
   VITE_MEDIA_HOSTS: 'https://media.tessaly-app.cn',
   VITE_SIGN_KEY: 'Q7mZ2kLp9XwB',
   VITE_WECHAT_APP_ID: 'wx8f3a1c9e5b2d7064',
+  VITE_WECHAT_APP_SECRET: '5c0e8b1f7a2d4936e8b0c1d2f3a4b5c6',
+  VITE_WECHAT_OAUTH_BASE: 'https://api.weixin.qq.com/',
   VITE_EXTMSG_HOST: 'com.tessaly.app',
   VITE_UMENG_ANDROID_KEY: '64f1a2b3c4d5e6f708192a3b',
   VITE_UMENG_IOS_KEY: '64f1a2b3c4d5e6f708192a3c',
@@ -86,6 +88,9 @@ describe('the release check', () => {
     ['an example H5 host', { VITE_H5_BASE: 'https://h5.tessaly.example/' }, 'VITE_H5_BASE names an example or local host ("h5.tessaly.example")'],
     ['a loopback universal link', { VITE_WECHAT_UNIVERSAL_LINK: 'https://127.0.0.1/h5/' }, 'VITE_WECHAT_UNIVERSAL_LINK names an example or local host'],
     ['an example ambassador form', { VITE_AMBASSADOR_FORM_URL: 'https://forms.tessaly.example/ambassador' }, 'VITE_AMBASSADOR_FORM_URL names an example or local host'],
+    ['the committed AppSecret', { VITE_WECHAT_APP_SECRET: '00000000000000000000000000000000' }, 'VITE_WECHAT_APP_SECRET still holds a committed placeholder'],
+    ['an AppSecret of another form', { VITE_WECHAT_APP_SECRET: '5c0e8b1f7a2d4936' }, 'VITE_WECHAT_APP_SECRET must be 32 hexadecimal digits'],
+    ['a WeChat exchange on the stand-in', { VITE_WECHAT_OAUTH_BASE: '/wechat/' }, 'VITE_WECHAT_OAUTH_BASE must be an absolute https: address, not "/wechat/"'],
     ['an http: media host', { VITE_MEDIA_HOSTS: 'https://media.tessaly-app.cn http://cdn.tessaly-app.cn' }, 'VITE_MEDIA_HOSTS must be an https: address'],
   ])('refuses %s', (_name, patch, message) => {
     const problems = releaseSettingsProblems({ ...REAL, ...patch }, committedPlaceholders(ROOT))
@@ -98,9 +103,13 @@ describe('the release check', () => {
     expect(releaseSettingsProblems({ ...REAL, VITE_MEDIA_HOSTS: '' }, committedPlaceholders(ROOT))).toEqual([])
   })
 
-  it('never repeats the value of a secret setting', () => {
-    const [problem] = releaseSettingsProblems({ ...REAL, VITE_SIGN_KEY: 'TESTSIGN1234' }, committedPlaceholders(ROOT))
-    expect(problem).not.toContain('TESTSIGN1234')
+  it.each([
+    ['VITE_SIGN_KEY', 'TESTSIGN1234'],
+    ['VITE_WECHAT_APP_SECRET', '5c0e8b1f7a2d'],
+  ])('never repeats the value of the secret setting %s', (name, value) => {
+    const [problem] = releaseSettingsProblems({ ...REAL, [name]: value }, committedPlaceholders(ROOT))
+    expect(problem).toContain(name)
+    expect(problem).not.toContain(value)
   })
 
   it.each([

@@ -107,6 +107,14 @@ export default defineRoutes<LoginState>(
     })
 
     r.post('bindPhone', (req, ctx) => {
+      // After a phone registration answered 202 there is no outside account: the phone alone signs in,
+      // registered on the way when it is new.
+      if (req.form.type === '1') {
+        const bad = checkCode(req.form.phone, req.form.code)
+        if (bad) return bad
+        const phone = req.form.phone as string
+        return signIn(ctx, findByPhone(ctx, phone) ?? createMember(ctx, { phone }), '绑定成功')
+      }
       const a = phoneAndAccount(req.form)
       if (!('key' in a)) return a
       const other = findByOpenId(ctx, a.key, a.openId)

@@ -120,6 +120,15 @@ describe('members and login', () => {
     expect((await post('login', { type: '2', openId: 'qq-new' })).code).toBe('200')
   })
 
+  it('binds a phone alone after a phone registration, registering a new one on the way', async () => {
+    const known = await post('bindPhone', { type: '1', phone: '13800138000', code: '123456', openId: '' })
+    expect([known.code, known.data.isFirst]).toEqual(['200', false])
+    expect(api.sessions.get(known.data.token as string)).toBe('1609873344561152001')
+    const fresh = await post('bindPhone', { type: '1', phone: '15000000077', code: '123456', openId: '' })
+    expect([fresh.code, fresh.data.isFirst, fresh.data.userRole]).toEqual(['200', true, 1])
+    expect((await post('bindPhone', { type: '1', phone: '15000000077', code: '000000' })).code).toBe('208')
+  })
+
   it('marks a notice read and pages the notices', async () => {
     const token = await login('13900139000')
     const page1 = await get('message/getMessageNoticeList', { pageNo: '1' }, token)

@@ -1,7 +1,8 @@
 /**
- * The WeChat SDK: registering the app, the ext message WeChat launched the app with, sharing a web
- * page, and the stream of WeChat's requests and responses. Login comes with its screens. Until a native
- * SDK plugin is put in with `setWechatPort`, the recording implementation answers.
+ * The WeChat SDK: registering the app, the ext message WeChat launched the app with, whether WeChat is
+ * installed, the authorisation request of a login or a binding, sharing a web page, and the stream of
+ * WeChat's requests and responses. Every answer of WeChat arrives on that stream, whichever screen
+ * asked. Until a native SDK plugin is put in with `setWechatPort`, the recording implementation answers.
  */
 import type { Subscription } from '@/tools/eventbus'
 
@@ -25,11 +26,25 @@ export interface WechatWebPageShare {
   scene: WechatScene
 }
 
+/** WeChat's answer to an authorisation request: approved with a code, cancelled or refused without. */
+export interface WechatAuthResponse {
+  kind: 'auth'
+  /** 0 approved; -2 cancelled by the user, -4 refused. */
+  errCode: number
+  code?: string
+  /** The state text of the request it answers. */
+  state?: string
+  country?: string
+  lang?: string
+}
+
 /** What WeChat sends the app while it runs. */
 export type WechatEvent =
   /** WeChat asks the app to show a message (a shared card or a web page opened the app). */
   | { kind: 'showMessage'; extMsg: string | undefined }
   | { kind: 'otherRequest'; type: string }
+  | WechatAuthResponse
+  /** A response of a kind no screen reads. */
   | { kind: 'response'; type: string }
 
 export interface WechatSdk {
@@ -37,19 +52,48 @@ export interface WechatSdk {
   register(registration: WechatRegistration): Promise<boolean>
   /** The ext message WeChat launched the app with; undefined or "" when it did not. */
   getExtMsg(): Promise<string | undefined>
-  /** Every request and response from WeChat, until cancelled. */
-  listen(fn: (event: WechatEvent) => void): Subscription
+  isInstalled(): Promise<boolean>
+  /**
+   * Opens WeChat to authorise the app for `scope`; resolves whether the request could be sent. The
+   * answer comes later on the stream, as an 'auth' response carrying `state` back.
+   */
+  auth(scope: string, state: string): Promise<boolean>
   /** Opens WeChat with the page; resolves whether it could be handed over (the user may still cancel). */
   shareWebPage(share: WechatWebPageShare): Promise<boolean>
+  /** Every request and response from WeChat, until cancelled. */
+  listen(fn: (event: WechatEvent) => void): Subscription
 }
 
-/** Keeps the registrations (never shown anywhere) and lets tests and the dev run play WeChat. */
+/** How the WeChat of the recording implementation answers an authorisation. */
+export type WechatAuthPlan =
+  /** The user approves as the WeChat account of this open id. */
+  | { kind: 'approve'; openId: string }
+  | { kind: 'cancel' }
+  /** The user stays in WeChat: nothing comes back. */
+  | { kind: 'silent' }
+
+/**
+ * The authorisation code the recording WeChat hands out for an open id: "rec-" + the open id in hex +
+ * "-" + a number. The API stand-in's exchange service reads the open id back from it.
+ */
+export function recordedAuthCode(openId: string, n: number): string {
+  const hex = [...new TextEncoder().encode(openId)].map((b) => b.toString(16).padStart(2, '0')).join('')
+  return `rec-${hex}-${n}`
+}
+
+/** Keeps the registrations and requests (never shown anywhere) and lets tests and the dev run play WeChat. */
 export class RecordingWechat implements WechatSdk {
   readonly registrations: WechatRegistration[] = []
+  readonly authRequests: { scope: string; state: string }[] = []
   /** Every page handed over for sharing, oldest first. */
   readonly shares: WechatWebPageShare[] = []
   /** The ext message the next `getExtMsg` answers with. */
   launchMessage: string | undefined
+  installed = false
+  authPlan: WechatAuthPlan = { kind: 'silent' }
+  /** The last response sent, for a test that has it arrive again. */
+  lastResponse: WechatAuthResponse | undefined
+  private issued = 0
   private readonly listeners = new Set<(event: WechatEvent) => void>()
 
   register(registration: WechatRegistration): Promise<boolean> {
@@ -61,14 +105,38 @@ export class RecordingWechat implements WechatSdk {
     return Promise.resolve(this.launchMessage)
   }
 
+  isInstalled(): Promise<boolean> {
+    return Promise.resolve(this.installed)
+  }
+
+  auth(scope: string, state: string): Promise<boolean> {
+    this.authRequests.push({ scope, state })
+    if (!this.installed) return Promise.resolve(false)
+    const plan = this.authPlan
+    if (plan.kind === 'approve') {
+      const code = recordedAuthCode(plan.openId, ++this.issued)
+      queueMicrotask(() => this.respond({ kind: 'auth', errCode: 0, code, state, country: 'CN', lang: 'zh_CN' }))
+    } else if (plan.kind === 'cancel') {
+      queueMicrotask(() => this.respond({ kind: 'auth', errCode: -2, state }))
+    }
+    return Promise.resolve(true)
+  }
+
+  /** Keeps the page; as a real SDK, it can hand it over only when WeChat is installed. */
+  shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    this.shares.push({ ...share })
+    return Promise.resolve(this.installed)
+  }
+
   listen(fn: (event: WechatEvent) => void): Subscription {
     this.listeners.add(fn)
     return { cancel: () => void this.listeners.delete(fn) }
   }
 
-  shareWebPage(share: WechatWebPageShare): Promise<boolean> {
-    this.shares.push({ ...share })
-    return Promise.resolve(true)
+  /** WeChat answers an authorisation. */
+  respond(response: WechatAuthResponse): void {
+    this.lastResponse = { ...response }
+    this.emit(response)
   }
 
   /** WeChat sends a request or a response. */
@@ -95,6 +163,8 @@ export function setWechatPort(sdk: WechatSdk): WechatSdk {
 export const wechat: WechatSdk = {
   register: (registration) => active.register(registration),
   getExtMsg: () => active.getExtMsg(),
-  listen: (fn) => active.listen(fn),
+  isInstalled: () => active.isInstalled(),
+  auth: (scope, state) => active.auth(scope, state),
   shareWebPage: (share) => active.shareWebPage(share),
+  listen: (fn) => active.listen(fn),
 }

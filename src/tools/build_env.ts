@@ -29,6 +29,10 @@ export function readBuildSettings(env: BuildEnv) {
     h5Base: withTrailingSlash('VITE_H5_BASE', required(env, 'VITE_H5_BASE')),
     signKey: required(env, 'VITE_SIGN_KEY'),
     wechatAppId: text(env, 'VITE_WECHAT_APP_ID') ?? '',
+    /** WeChat's AppSecret: the code exchange of a WeChat sign-in needs it. */
+    wechatAppSecret: text(env, 'VITE_WECHAT_APP_SECRET') ?? '',
+    /** Where WeChat's code exchange goes: WeChat's own server in a release, the stand-in in dev and e2e. */
+    wechatOAuthBase: withTrailingSlash('VITE_WECHAT_OAUTH_BASE', required(env, 'VITE_WECHAT_OAUTH_BASE')),
     wechatUniversalLink: text(env, 'VITE_WECHAT_UNIVERSAL_LINK') ?? '',
     extMsgHost: text(env, 'VITE_EXTMSG_HOST') ?? '',
     umengAndroidKey: text(env, 'VITE_UMENG_ANDROID_KEY') ?? '',

@@ -7,6 +7,7 @@ import { toId, type Id } from '@/bean/json_reader'
 import { LoginInfo } from '@/bean/login/login_info'
 import { UserInfo } from '@/bean/user/user_info'
 import { LoginApi } from '@/http/network/repository/login_api'
+import { RegistApi } from '@/http/network/repository/regist_api'
 import { UserApi } from '@/http/network/repository/user_api'
 import { recordingAnalytics } from '@/platform/analytics'
 import { find, registry } from '@/platform/controller_registry'
@@ -19,7 +20,7 @@ import { ToastUtil } from '@/tools/toast'
 import { AGREE_FIRST, CODE_SEND_FAILED, CODE_SENT, LOGIN_FAILED, LoginController } from './login_controller'
 import { useTestBed } from '../../../tests/test_bed'
 import { loadScreens } from '../../../tests/screens'
-import { MyDataPage, RegistPage, WebPage } from '@/routes/screens'
+import { MyDataPage, RegistBindPage, RegistPage, WebPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'LoginTestHome', render: () => null })
 const Opener = defineComponent({ name: 'MinePage', render: () => null })
@@ -55,7 +56,7 @@ function fill(c: LoginController, code = '123456'): void {
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 
 // The screens these tests open are on hand at once, as after their first opening.
-beforeAll(() => loadScreens(MyDataPage, RegistPage, WebPage))
+beforeAll(() => loadScreens(MyDataPage, RegistBindPage, RegistPage, WebPage))
 
 useTestBed({ home: Home })
 beforeEach(() => {
@@ -197,7 +198,7 @@ describe('"登录"', () => {
     controller.phoneLogin()
     controller.phoneLogin()
     expect(login).toHaveBeenCalledExactlyOnceWith(LoginType.Phone, '123456', '', '13800138000')
-    expect(controller.state.loggingIn).toBe(true)
+    expect(controller.state.busy).toBe(true)
     answer(reply(200, '登录成功', { token: 'tok-1', isFirst: false, userRole: 1 }))
     await settle()
     expect(stack()).toEqual(['/', '/MinePage'])
@@ -267,7 +268,7 @@ describe('the login reply', () => {
     expect(toasts).toEqual(expectedToasts)
     // The fields keep their content and "登录" can be tapped again.
     expect([controller.phoneController.text, controller.codeController.text]).toEqual(['138 0013 8000', '123456'])
-    expect(controller.state.loggingIn).toBe(false)
+    expect(controller.state.busy).toBe(false)
   })
 
   it('a member record that cannot be loaded undoes the sign-in: the store is as before, the page stays', async () => {
@@ -283,16 +284,19 @@ describe('the login reply', () => {
     expect(events).toBe(0)
     expect(stack()).toEqual(['/', '/MinePage', '/LoginPage'])
     expect(toasts).toEqual([LOGIN_FAILED])
-    expect(controller.state.loggingIn).toBe(false)
+    expect(controller.state.busy).toBe(false)
   })
 
-  it('202: registration takes the page\'s place', async () => {
+  it('202: the open id is registered, and the phone step of the new account takes the page\'s place', async () => {
     vi.spyOn(LoginApi.prototype, 'login').mockResolvedValue(reply(202, '该账号尚未注册', {}))
-    controller.toggleAgree()
-    fill(controller)
-    controller.phoneLogin()
+    const regist = vi.spyOn(RegistApi.prototype, 'regist').mockResolvedValue(reply(202, '请绑定手机号', {}))
+    controller.loginType = LoginType.QQ
+    controller.openId = 'qq-openid-new'
+    await controller.guard.run(() => controller.login())
     await settle()
-    expect(stack()).toEqual(['/', '/MinePage', '/RegistPage'])
+    expect(regist).toHaveBeenCalledExactlyOnceWith(LoginType.QQ, 'qq-openid-new', {})
+    expect(stack()).toEqual(['/', '/MinePage', '/RegistBindPage'])
+    expect(routeManager.top?.props).toEqual({ loginType: LoginType.QQ, openId: 'qq-openid-new' })
     expect(kvStore.get(StoreKeys.token)).toBe('')
   })
 

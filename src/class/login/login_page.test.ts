@@ -44,7 +44,7 @@ it.each([
 })
 
 it('enables "登录" only for a complete phone and code, and ticks the box', async () => {
-  const login = () => wrapper.find('.login')
+  const login = () => wrapper.find('.submit')
   expect(login().attributes('disabled')).toBeDefined()
   await edit('#login-phone', '13800138000')
   await edit('#login-code', '12345')

@@ -1,20 +1,20 @@
 /** The reactive fields of the login page. */
-export const GET_CODE_TEXT = '获取验证码'
+import { GET_CODE_TEXT, type CodeState } from './signin/phone_code_controller'
+import type { OutsideButtons } from './signin/outside_sign_in'
+import type { AgreementState } from './signin/sign_in_controller'
 
-export class LoginState {
+export { GET_CODE_TEXT }
+
+export class LoginState implements CodeState, AgreementState, OutsideButtons {
   /** The agreement tick. */
   isAgree = false
-  /** The phone field holds exactly 13 characters ("138 0013 8000"). */
   phoneComplete = false
-  /** The code field holds exactly 6 characters. */
   codeComplete = false
-  /** Label of the get-code control, and the countdown while it runs. */
   codeText = GET_CODE_TEXT
   showApple = false
   showWeChat = false
   showQQ = false
-  /** A code request is on its way: the get-code control waits for its reply. */
   sending = false
-  /** A login request is on its way: "登录" waits for its reply. */
-  loggingIn = false
+  /** A login request is on its way: "登录" and the outside buttons wait for its reply. */
+  busy = false
 }

@@ -153,16 +153,54 @@ export interface SavedPicture {
   dataUrl: string
 }
 
-/** What the personal-centre screens hand to the outside: WeChat shares, the gallery, the sign-out. */
+/** What the personal-centre screens hand to the outside: the gallery, the sign-out. */
 export interface PersonalHooks {
-  /** The pages handed to WeChat for sharing, oldest first. */
-  wechatShares(): WechatShareRecord[]
   /** From now on the gallery is a recording one that saves every picture (true) or refuses it (false). */
   useGallery(saves: boolean): void
   /** The pictures the recording gallery saved, oldest first. */
   savedPictures(): Promise<SavedPicture[]>
   /** Signs the member out, as "退出登录" of the settings page does. */
   logout(): void
+}
+
+/** A WeChat authorisation answer as WeChat sends it. */
+export interface WechatAuthAnswer {
+  errCode: number
+  code?: string
+  state?: string
+  country?: string
+  lang?: string
+}
+
+/** WeChat, QQ and Sign in with Apple, played by tests and the dev run. */
+export interface OutsideHooks {
+  wechat: {
+    setInstalled(installed: boolean): void
+    /** How WeChat answers the next authorisations: approve as the account of `openId`, cancel, or never come back. */
+    plan(plan: { kind: 'approve'; openId: string } | { kind: 'cancel' } | { kind: 'silent' }): void
+    /** The authorisation requests WeChat got, oldest first. */
+    requests(): { scope: string; state: string }[]
+    /** WeChat sends this answer. */
+    respond(answer: WechatAuthAnswer): void
+    /** WeChat sends its last answer once more; false when it sent none. */
+    repeat(): boolean
+    /** The web pages handed to WeChat for sharing, oldest first. */
+    shares(): WechatShareRecord[]
+  }
+  qq: {
+    setInstalled(qq: boolean, tim?: boolean): void
+    /** What QQ answers every login with (an open id, or a cancel without one); undefined: nothing. */
+    answerWith(answer: { ret: number; openid?: string } | undefined): void
+    /** How many logins QQ was asked for. */
+    logins(): number
+  }
+  apple: {
+    /** The device the app believes it runs on, and its system version. */
+    setDevice(platform: 'ios' | 'android' | 'web', systemVersion: string): void
+    /** What the Apple sheet answers: a credential, or a cancel. */
+    answerWith(answer: { userIdentifier?: string; identityToken?: string; authorizationCode?: string } | 'cancel'): void
+    requests(): number
+  }
 }
 
 /** A call the app made of the push SDK, as the recording SDK keeps it. */
@@ -189,8 +227,17 @@ export interface PushHooks {
   badge(): number | null
 }
 
+/** What the app asked of the screen, in order (e2e builds). */
+export interface ScreenHooks {
+  /** Each orientation lock, its orientations joined by ",": "landscapeRight", "portraitUp". */
+  orientations(): string[]
+  /** "on" when the screen was kept on, "off" when it was allowed to sleep again. */
+  keepAwake(): ('on' | 'off')[]
+}
+
 export interface TessalyHooks {
   nav: NavHooks
+  outside: OutsideHooks
   links: LinkHooks
   views: SharedViewHooks
   api: ApiHooks
@@ -204,4 +251,6 @@ export interface TessalyHooks {
   picked: PickedRecord[]
   personal: PersonalHooks
   push: PushHooks
+  /** In e2e builds; absent in the dev run, where the browser's own lock and wake lock serve. */
+  screen?: ScreenHooks
 }

@@ -10,7 +10,9 @@ import { linkHooks } from './link_hooks'
 import { poiChosenHook, recordingLocationHooks } from './location_hooks'
 import { navigationHooks } from './navigation_hooks'
 import { personalHooks } from './personal_hooks'
+import { outsideHooks } from './outside_hooks'
 import { pushHooks } from './push_hooks'
+import { recordingScreenHooks } from './screen_hooks'
 import { sharedViewHooks } from './shared_view_hooks'
 
 /** Before the root view mounts: the link hooks hand the cold-start link to the recording link source. */
@@ -26,7 +28,9 @@ export function installTestHooks(): void {
     picked: pickedPictures,
     nav: navigationHooks(),
     personal: personalHooks(),
+    outside: outsideHooks(),
     push: pushHooks(),
+    screen: import.meta.env.MODE === 'e2e' ? recordingScreenHooks() : undefined,
   }
   ;(window as { __tessaly?: TessalyHooks }).__tessaly = hooks
 }

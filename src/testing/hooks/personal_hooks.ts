@@ -1,13 +1,11 @@
 /**
  * What the personal-centre screens hand to the outside, played by tests and the dev run:
  *
- *   personal.wechatShares()            the pages handed to WeChat for sharing
  *   personal.useGallery(false)          from now on the gallery refuses every picture
  *   await personal.savedPictures()      the PNGs a saving gallery kept
  *   personal.logout()                   the sign-out the settings page offers (while it is not built)
  */
 import { dataUrlOf, RecordingGallery, setGalleryPort } from '@/platform/gallery'
-import { recordingWechat } from '@/platform/wechat'
 import { CommonTool } from '@/tools/common_tool'
 import type { PersonalHooks, SavedPicture } from './hook_types'
 
@@ -21,7 +19,6 @@ async function describe(png: Blob): Promise<SavedPicture> {
 export function personalHooks(): PersonalHooks {
   let gallery: RecordingGallery | undefined
   return {
-    wechatShares: () => recordingWechat.shares.map((s) => ({ ...s })),
     useGallery(saves) {
       gallery = new RecordingGallery(saves)
       setGalleryPort(gallery)

@@ -1,19 +1,28 @@
-import { reactive } from 'vue'
+import { markRaw, reactive } from 'vue'
+import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import type { Courses, Evaluate } from '@/class/course/models/courses'
 import { courseApi } from '@/http/network/courseapi/course_api'
+import { find } from '@/platform/controller_registry'
+import { keepAwake } from '@/platform/keep_awake'
+import { PlayerController } from '@/platform/player_controller'
+import { videoPlayer, type VideoController } from '@/platform/video_player'
 import { CourseDetailPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { Constant } from '@/tools/const_config'
+import { NormalDialog } from '@/tools/dialog/normal_dialog'
 import { eventBus, LoginSuccessEvent, RehabilitationProgramInfoUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
 import { RefreshController } from '@/tools/ui/refresh_controller'
 import { Jump } from '@/utils/page_jump'
+import { messageOf } from '@/utils/message_of'
 import { Contents, CourseDetailModel } from './course_detail_model'
 import { CourseDetailParam } from './course_detail_param'
-import { CourseDetailState, CourseTab } from './course_detail_state'
+import { CourseDetailState, CourseTab, NO_LESSON } from './course_detail_state'
+import { encodeFullUri, resumeSeconds, viewPercent } from './detail/lesson_progress'
 import { isLessonLocked } from './detail/lesson_rules'
+import CustomControls from './detail/palyer_widget/custom_controls.vue'
 
 export const UNFAVOURED = '取消收藏成功'
 export const FAVOURED = '收藏成功'
@@ -22,6 +31,10 @@ export const LESSON_LOCKED = '该课程还未到解锁时间'
 export const RECOMMEND_SIZE = 4
 /** Catalogue taps after a lesson switch wait this long. */
 export const SWITCH_LOCK_MS = 2000
+/** A switched lesson starts loading this long after the tap, behind the loading box. */
+export const SWITCH_START_MS = 500
+export const PLAY_FAILED = '播放失败'
+export const RESUME_QUESTION = '检测到您本次课程有历史播放记录，是否要跳转到上次播放位置？'
 
 const nothing = (): void => undefined
 
@@ -48,6 +61,15 @@ export class CourseDetailController extends BaseController {
   private catalogueOnLoad = false
   private favouriteRunning = false
   private readonly heartsRunning = new Set<string>()
+  /** The video of the lesson in the player; its player is `state.player`. */
+  private video: VideoController | undefined
+  /** Counts player starts; a start that a later one overtook gives up. */
+  private starts = 0
+  /** A lesson is on its way into the player (the switch's delay, the video's loading). */
+  private starting = false
+  /** The lesson in the player has been reported at its end, and has not left it since. */
+  private endReported = false
+  private readonly onVideoChange = (): void => this.positionListener()
 
   constructor() {
     super()
@@ -55,6 +77,8 @@ export class CourseDetailController extends BaseController {
   }
 
   override onInit(): void {
+    // Leaving the page keeps what was watched since the last pause, then ends the player.
+    this.own(() => this.leavePlayback())
     this.initEvntsBus()
     const { courseId, fromProgram } = CourseDetailParam.read(this.args)
     this.state.isFromProgram = fromProgram ? '1' : '0'
@@ -230,12 +254,176 @@ export class CourseDetailController extends BaseController {
     this.coursePlayWithContent(lesson, i)
   }
 
-  /** Switches the player to `lesson`, the catalogue's row `i`. The player is not on this page yet. */
-  coursePlayWithContent(_lesson: Contents, _i: number): void {}
+  /**
+   * Switches the player to `lesson`, the catalogue's row `i`: the lesson being left reports where it
+   * was left, the cover and the loading box show, and half a second later the lesson loads from its
+   * start. A lesson without an address stays out of the player.
+   */
+  coursePlayWithContent(lesson: Contents, i: number): void {
+    const url = lesson.fileUrl
+    if (url === undefined || url === '') {
+      ToastUtil.showText(PLAY_FAILED)
+      return
+    }
+    const s = this.state
+    void s.player?.pause()
+    if (this.video) {
+      void this.video.pause()
+      this.saveLastCurrentPlaySeconds()
+      void this.video.seekTo(0)
+    }
+    s.lastContentsId = lesson.id ?? ''
+    // Finished belongs to the lesson that got to its end, not to the ones after it.
+    s.isFinish = false
+    s.tapToPlay = false
+    s.videoUrl = url
+    s.isPlayingIndex = i
+    ToastUtil.showLoading()
+    this.starting = true
+    // A lesson still loading gives way to this one.
+    const start = ++this.starts
+    this.setTimeout(() => {
+      if (start === this.starts) this.createVideoController(lesson, false)
+    }, SWITCH_START_MS)
+  }
 
-  /** A tap on the cover: signed in, the course starts playing. */
+  /**
+   * A tap on the cover: signed in, the lesson plays, with an offer to resume where it was left. The
+   * lesson is the one marked in the catalogue when a start of it failed, else the one the member
+   * watched last (the first when there is none, or it is not in the course any more).
+   */
   firstTapVideoPlayAction(): void {
     if (!this.checkIsLoginedAction()) return
+    if (this.starting) return
+    const s = this.state
+    const i = s.isPlayingIndex !== NO_LESSON ? s.isPlayingIndex : this.lastWatchedIndex()
+    const lesson = this.lessons[i] ?? s.firstContents
+    const url = lesson.fileUrl
+    if (url === undefined || url === '') {
+      ToastUtil.showText(PLAY_FAILED)
+      return
+    }
+    s.isPlayingIndex = i
+    s.videoUrl = url
+    s.lastContentsId = lesson.id ?? ''
+    this.createVideoController(lesson, true)
+  }
+
+  /** The position of the lesson the server says the member watched last; 0 without one. */
+  private lastWatchedIndex(): number {
+    const { currentResourceId, currentResourceProgress } = this.state.detailModel
+    if (currentResourceId === undefined || !(Number(currentResourceId) >= 1) || !((currentResourceProgress ?? 0) >= 1)) return 0
+    const at = this.lessons.findIndex((l) => l.id === currentResourceId)
+    return at >= 0 ? at : 0
+  }
+
+  /** Starts `lesson` at its resume second (after asking) or at 0. */
+  createVideoController(lesson: Contents, offerResume: boolean): void {
+    const seconds = offerResume ? resumeSeconds(lesson) : 0
+    if (seconds < 1) {
+      void this.createVideoConfigWithSeconds(0)
+      return
+    }
+    NormalDialog.dialog(RESUME_QUESTION, (resume) => {
+      if (!this.isClosed) void this.createVideoConfigWithSeconds(resume ? seconds : 0)
+    })
+  }
+
+  /**
+   * A new player for `videoUrl` that plays from `seconds`; the one before is released first. A video
+   * that does not load says "播放失败" and leaves the cover, so the next tap tries again.
+   */
+  async createVideoConfigWithSeconds(seconds: number): Promise<void> {
+    const start = ++this.starts
+    this.starting = true
+    this.releasePlayer()
+    const video = videoPlayer.network(encodeFullUri(this.state.videoUrl))
+    this.video = video
+    try {
+      await video.initialize()
+    } catch (e) {
+      // A later start or the page's end has released this video already.
+      if (start !== this.starts || this.isClosed) return
+      console.log(`视频加载失败：${messageOf(e)}`)
+      this.releasePlayer()
+      this.starting = false
+      ToastUtil.close()
+      ToastUtil.showText(PLAY_FAILED)
+      return
+    }
+    if (start !== this.starts || this.isClosed) return
+    video.addListener(this.onVideoChange)
+    this.endReported = false
+    const app = find(App)
+    this.state.player = markRaw(
+      new PlayerController(video, {
+        autoPlay: true,
+        looping: false,
+        startAt: seconds * 1000,
+        showControlsOnInitialize: true,
+        allowMuting: true,
+        allowPlaybackSpeedChanging: true,
+        allowedScreenSleep: false,
+        deviceOrientationsOnEnterFullScreen: ['landscapeRight'],
+        deviceOrientationsAfterFullScreen: ['portraitUp'],
+        customControls: {
+          component: CustomControls,
+          props: () => ({ onPlay: nothing, onPause: () => this.saveLastCurrentPlaySeconds(), name: app.getName(), phone: app.getPhone() }),
+        },
+      }),
+    )
+    this.state.tapToPlay = true
+    this.starting = false
+    keepAwake.on(this)
+    ToastUtil.close()
+  }
+
+  /** Every change of the video: its end is reported once; while it plays the screen stays on. */
+  private positionListener(): void {
+    const video = this.video
+    if (!video) return
+    const v = video.value
+    if (v.duration > 0 && (v.ended || v.position >= v.duration)) {
+      if (!this.endReported) {
+        this.endReported = true
+        this.state.isFinish = true
+        this.saveLastCurrentPlaySeconds()
+      }
+    } else {
+      this.endReported = false
+    }
+    if (v.playing || this.state.player?.isFullScreen) keepAwake.on(this)
+  }
+
+  /**
+   * Reports how far the lesson in the player was watched, in whole percent of its length; nothing
+   * without a player, a lesson, or a length of at least a second.
+   */
+  saveLastCurrentPlaySeconds(): void {
+    const video = this.video
+    const lessonId = this.state.lastContentsId
+    if (!video || !this.state.player || lessonId === '') return
+    const percent = viewPercent(video.value.position, video.value.duration)
+    if (percent === undefined) return
+    void this.submitViewTimeAction(percent, lessonId, percent)
+  }
+
+  private releasePlayer(): void {
+    this.state.player?.dispose()
+    this.state.player = undefined
+    const video = this.video
+    if (!video) return
+    this.video = undefined
+    video.removeListener(this.onVideoChange)
+    video.dispose()
+  }
+
+  /** The page goes: a lesson still playing reports as a pause would, and the player ends. */
+  private leavePlayback(): void {
+    if (this.video?.value.playing) this.saveLastCurrentPlaySeconds()
+    this.starts++
+    this.releasePlayer()
+    keepAwake.off(this)
   }
 
   /** The comment bar: signed in, the comment input opens. */

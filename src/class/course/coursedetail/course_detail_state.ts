@@ -1,3 +1,5 @@
+import type { Raw } from 'vue'
+import type { PlayerController } from '@/platform/player_controller'
 import { Courses } from '@/class/course/models/courses'
 import { CourseDetailRecommendModel } from '@/class/course/models/course_detail_recommend_model'
 import { Contents, CourseDetailModel } from './course_detail_model'
@@ -24,7 +26,7 @@ export class CourseDetailState {
   courseId = ''
   /** The video area shows the player instead of the cover. */
   tapToPlay = false
-  /** A lesson has played to its end on this page. */
+  /** The lesson in the player has played to its end on this page; a switch to another starts afresh. */
   isFinish = false
   /** Position of the lesson in the player; `NO_LESSON` before the first. */
   isPlayingIndex = NO_LESSON
@@ -42,4 +44,6 @@ export class CourseDetailState {
   recommendModel = new CourseDetailRecommendModel()
   /** The recommended courses of the intro tab. */
   recommendCourseListData: Courses[] = []
+  /** The player of the lesson, shown while `tapToPlay`; none before the first start. */
+  player: Raw<PlayerController> | undefined = undefined
 }

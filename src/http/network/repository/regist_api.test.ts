@@ -4,6 +4,7 @@ import { useStandIn } from '../../../../tests/http_support'
 import { apiTable, useFreshStore, REFUSAL, type AnyRow, row } from '../../../../tests/api_table'
 import { expectSignedIn, verdictRow } from '../../../../tests/login_verdicts'
 import { registApi } from './regist_api'
+import type { SmsSendResult } from './login_api'
 import { LoginInfo } from '@/bean/login/login_info'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { LoginType } from '@/bean/common/common_enum'
@@ -31,8 +32,9 @@ const rows: AnyRow[] = [
     name: 'RegistApi.sendSms',
     call: () => registApi.sendSms('15000000002'),
     sends: { method: 'POST', path: 'sendCode', fields: [['phone', '15000000002'], ['type', '4']] },
-    success: (sent: boolean) => expect(sent).toBe(true),
-    fallback: (sent) => expect(sent).toBe(false),
+    success: (sent: SmsSendResult) => expect(sent).toBe('sent'),
+    fallback: (sent) => expect(sent).toBe('failed'),
+    refused: (sent) => expect(sent).toBe('refused'),
     refusalToasts: [MSG],
     httpToasts: [],
     anonymous: true,

@@ -3,7 +3,7 @@ import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { BaseApi, showFail } from '@/base/base_api'
 import type { Params } from '@/http/http'
-import { readLoginInfo } from './login_api'
+import { postSendCode, readLoginInfo, type SmsSendResult } from './login_api'
 
 export interface RegistOptions {
   code?: string
@@ -42,12 +42,12 @@ export class RegistApi extends BaseApi {
     return this.verdict('registerPhone', map)
   }
 
-  /** True when the server sent the code; a refusal has been shown by the request layer. */
-  sendSms(phone: string): Promise<boolean> {
+  /** An SMS code for registering; how the request ended (see `postSendCode`). */
+  sendSms(phone: string): Promise<SmsSendResult> {
     const map = this.getMap()
     map.phone = phone
     map.type = SendPhoneType.Register
-    return this.request(false, (http, set) => http.post('sendCode', map, { success: () => set(true), fail: () => undefined }))
+    return this.request<SmsSendResult>('failed', (http, set) => postSendCode(http, map, set))
   }
 
   /** The role comes as the caller has already mapped it ("4" is no longer possible here). */
