@@ -6,17 +6,20 @@ const PARENT = '13800138000'
 
 const editPage = (page: Page) => route(page, '/MyEditNickPage')
 const saveButton = (page: Page) => editPage(page).getByRole('button', { name: '保存' })
-const results = (page: Page) => page.evaluate(() => window.__tessaly.nav.results.map((r) => (r === undefined ? '(none)' : r)))
+/** The profile page's row of the nickname or of the child's name, and the text it shows. */
+const nameRow = (page: Page, child: boolean) => route(page, '/MyEditPage').getByTestId(child ? 'edit-row-child-name' : 'edit-row-nickname')
+const shownName = (page: Page, child: boolean) => nameRow(page, child).getByTestId('edit-row-value')
 const requestsTo = async (path: string) => (await recordedRequests()).filter((r) => r.path === path)
 
-/** Signed in, the member loaded by the personal-centre tab, then the page as the profile page will open it. */
+/** From the tab bar: the personal centre, "修改资料", then the profile page's row of the name. */
 async function openEdit(page: Page, child: boolean): Promise<void> {
   await launchToTabbar(page, { phone: PARENT })
   await page.getByRole('tab', { name: '个人中心' }).click()
   await expect(route(page, '/Tabbar').getByTestId('mine-user-name')).toHaveText('乐乐妈妈')
-  // The profile page that opens it is not built yet: it is pushed as that page will push it.
-  await page.evaluate((c) => window.__tessaly.nav.jumpTo('MyEditNickPage', c), child)
-  await atRest(page, '/MyEditNickPage')
+  await route(page, '/Tabbar').getByRole('button', { name: '修改资料' }).click()
+  await atRest(page, '/MyEditPage')
+  await nameRow(page, child).click()
+  expect(await atRest(page, '/MyEditNickPage')).toEqual(['/Tabbar', '/MyEditPage', '/MyEditNickPage'])
 }
 
 const variants = [
@@ -52,9 +55,9 @@ for (const v of variants) {
       await expect(saveButton(page)).toBeEnabled()
       const homeLoads = (await requestsTo('home/index')).length
       await saveButton(page).click()
-      expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
+      expect(await atRest(page, '/MyEditPage')).toEqual(['/Tabbar', '/MyEditPage'])
       await expect(toast(page, '修改成功')).toBeVisible()
-      expect(await results(page)).toEqual(['星星'])
+      await expect(shownName(page, v.child)).toHaveText('星星')
       const [saved] = await requestsTo('member/updateMemberInfo')
       expect(saved?.form).toEqual(v.child ? { kidName: '星星' } : { nickname: '星星', isUserUpdateNickname: 'true' })
       // The member is loaded again, and the screens that show the member hear of it.
@@ -70,8 +73,8 @@ test('the back arrow returns nothing and saves nothing', async ({ page }) => {
   await openEdit(page, false)
   await editPage(page).getByRole('textbox', { name: '昵称' }).fill('星星')
   await editPage(page).getByRole('button', { name: '返回' }).click()
-  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
-  expect(await results(page)).toEqual(['(none)'])
+  expect(await atRest(page, '/MyEditPage')).toEqual(['/Tabbar', '/MyEditPage'])
+  await expect(shownName(page, false)).toHaveText('乐乐妈妈')
   expect(await requestsTo('member/updateMemberInfo')).toEqual([])
 })
 
@@ -82,8 +85,7 @@ test('a refusal stays with the text', async ({ page }) => {
   await failRoute('member/updateMemberInfo', { kind: 'refuse', code: '500', msg: '昵称含有敏感词' }, 1)
   await saveButton(page).click()
   await expect(toast(page, '昵称含有敏感词')).toBeVisible()
-  expect(await stack(page)).toEqual(['/Tabbar', '/MyEditNickPage'])
+  expect(await stack(page)).toEqual(['/Tabbar', '/MyEditPage', '/MyEditNickPage'])
   await expect(field).toHaveValue('星星')
-  expect(await results(page)).toEqual([])
   expect(await requestsTo('member/getMember')).toHaveLength(1)
 })

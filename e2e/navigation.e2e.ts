@@ -15,7 +15,7 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
   await atRest(page, '/MinePage')
   await settled(page)
   expect((await mine.boundingBox())?.x).toBe(0)
-  await expect(mine.getByText('个人中心')).toBeVisible()
+  await expect(mine.getByTestId('mine-user-name')).toHaveText('登录/注册')
   expect(lines.filter((l) => l.startsWith('page -> '))).toEqual(['page -> /', 'page -> /Tabbar', 'page -> /MinePage'])
 
   // A duplicate pushes nothing; a second page stacks with its arguments.
@@ -36,8 +36,8 @@ test('Jump.to slides a page in; browser back and Android back close it', async (
   expect(await atRest(page, '/MinePage')).toEqual(['/Tabbar', '/MinePage'])
   await expect(detail).toHaveCount(0)
   await expect(mine).toBeVisible()
-  await expect(mine.getByText('个人中心')).toBeVisible()
-  await shot(page, 'navigation-mine-placeholder')
+  await expect(mine.getByTestId('mine-user-name')).toHaveText('登录/注册')
+  await shot(page, 'navigation-mine')
 
   // The Android back key closes the next one; at the root it asks to leave the app.
   await page.evaluate(() => window.__tessaly.nav.androidBack())

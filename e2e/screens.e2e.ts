@@ -4,7 +4,7 @@ import { atRest, expect, launchToTabbar, shot, stack, test } from './support'
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 const loginPage = (page: Page) => page.locator('[data-route="/LoginPage"]')
 /** The user-name area of the personal-centre tab: opens the login page while nobody is signed in. */
-const mineName = (page: Page) => page.locator('[data-route="/Tabbar"]').getByRole('button', { name: '登录/注册' })
+const mineName = (page: Page) => page.locator('[data-route="/Tabbar"]').getByRole('button', { name: '登录/注册', exact: true })
 /** The login page's code, served by the test: held back, or refused. */
 const LOGIN_CHUNK = '**/assets/login_page-*.js'
 

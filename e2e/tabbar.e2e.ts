@@ -13,11 +13,12 @@ const OTHER = 'rgb(133, 133, 133)'
 test('the three tabs: their pages, colours and icons, and the same page objects on every return', async ({ page }) => {
   await launchToTabbar(page)
   const body = route(page, '/Tabbar').getByTestId('tab-body')
-  // Each tab's page, by what it shows (the plan tab is built; the others still stand in by their name).
+  // Each tab's page, by what it shows: the home placeholder names its page, the plan tab its list, the
+  // personal centre its member.
   const shots: [string, (b: Locator) => Locator, string][] = [
     ['首页', (b) => b.getByRole('heading', { name: 'HomePage' }), 'tabbar-home'],
     ['我的计划', (b) => b.getByRole('main', { name: '我的计划' }), 'tabbar-plan'],
-    ['个人中心', (b) => b.getByRole('heading', { name: 'MinePage' }), 'tabbar-mine'],
+    ['个人中心', (b) => b.locator('[data-tab="MinePage"]').getByTestId('mine-user-name'), 'tabbar-mine'],
   ]
   for (const [label, shows, name] of shots) {
     await tab(page, label).click()

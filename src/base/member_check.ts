@@ -5,7 +5,7 @@
  */
 import { App } from '@/base/app_controller'
 import type { UserInfo } from '@/bean/user/user_info'
-import { signInLost, userApi } from '@/http/network/repository/user_api'
+import { signInLost, userApi, type MemberChanges } from '@/http/network/repository/user_api'
 import { find } from '@/platform/controller_registry'
 import { CommonTool } from '@/tools/common_tool'
 import { kvStore } from '@/tools/kv_store'
@@ -38,4 +38,17 @@ export async function checkSignedInMember(owner: { readonly isClosed: boolean })
   if (verdict.kind !== 'member') return undefined
   find(App).setUserInfo(verdict.member)
   return verdict.member
+}
+
+/**
+ * Sends profile changes and, once the server kept them, loads the member again into `App`. Only a
+ * record with an id goes in: a failed reload keeps `App` as it was rather than signing the member in
+ * with nothing. Yields whether the server kept the changes (the API has shown its message).
+ */
+export async function saveMemberChanges(changes: MemberChanges): Promise<boolean> {
+  const saved = await userApi.updateMemberInfo(changes)
+  if (!saved) return false
+  const member = await userApi.getUserInfo()
+  if (member.id !== undefined) find(App).setUserInfo(member)
+  return true
 }

@@ -37,7 +37,8 @@ it('is the only route, marks the app ready for links and shows the home page fir
 it('a tap selects its tab and colours it; every build runs the tab bar set-up again', async () => {
   const logs = vi.mocked(console.log)
   await wrapper.findAll('.tab')[2]?.trigger('click')
-  expect(wrapper.find('.body .pane.current h1').text()).toBe('MinePage')
+  // The personal centre, with its member's name line.
+  expect(wrapper.find('.body .pane.current [data-testid="mine-user-name"]').text()).toBe('登录/注册')
   expect(colours()).toEqual(['color: #858585;', 'color: #858585;', 'color: #118CFA;'])
   expect(wrapper.findAll('.tab img')[2]?.attributes('src')).toMatch(/tabBar_my_sel\.png$/)
   expect(wrapper.findAll('.tab img')[0]?.attributes('src')).toMatch(/tabBar_home_nor\.png$/)

@@ -15,6 +15,11 @@ export interface ShowDatePickerOptions {
   onConfirm: (date: Date) => void
 }
 
+/** The child's birth dates the pickers offer: from 1 January 1970 to today (local midnight). */
+export function birthDateRange(now: Date = new Date()): { minTime: Date; maxTime: Date } {
+  return { minTime: new Date(1970, 0, 1), maxTime: new Date(now.getFullYear(), now.getMonth(), now.getDate()) }
+}
+
 export class DatePicker {
   /**
    * Shows the picker. Resolves when it closes: with the chosen date after "确定", with null after

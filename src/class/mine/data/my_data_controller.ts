@@ -6,11 +6,11 @@
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
-import { userApi } from '@/http/network/repository/user_api'
+import { saveMemberChanges } from '@/base/member_check'
 import { MineController } from '@/class/mine/view/mine_controller'
 import { find } from '@/platform/controller_registry'
 import { page, routeManager } from '@/platform/route_manager'
-import { DatePicker } from '@/repository/datetime_picker/datetime_picker'
+import { birthDateRange, DatePicker } from '@/repository/datetime_picker/datetime_picker'
 import { AuthorUploadImgPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { UserInfoSexDialog } from '@/tools/dialog/user_info_sex_dialog'
@@ -41,14 +41,6 @@ export const SAVE_CHECKS = {
 export interface DataPageFlags {
   isFromLogin?: boolean
   isToEvaluation?: boolean
-}
-
-/** The earliest birth date the picker offers. */
-const EARLIEST_BIRTH = new Date(1970, 0, 1)
-
-function today(): Date {
-  const now = new Date()
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate())
 }
 
 export class MyDataController extends BaseController {
@@ -143,8 +135,7 @@ export class MyDataController extends BaseController {
     const app = find(App)
     void DatePicker.showDatePicker({
       currentTime: this.state.birthday === 0 ? app.defaultBirth : new Date(this.state.birthday),
-      maxTime: today(),
-      minTime: EARLIEST_BIRTH,
+      ...birthDateRange(),
       onConfirm: (date) => {
         if (this.isClosed) return
         this.state.birthday = date.getTime()
@@ -174,7 +165,7 @@ export class MyDataController extends BaseController {
       ToastUtil.showText(SAVE_CHECKS[failed])
       return false
     }
-    const saved = await userApi.updateMemberInfo({
+    return saveMemberChanges({
       roleName: String(s.role),
       kidName: this.nameController.text,
       kidSex: String(s.sex),
@@ -182,11 +173,6 @@ export class MyDataController extends BaseController {
       kidLiveProvince: s.province,
       kidLiveCity: s.city,
     })
-    if (!saved) return false
-    const member = await userApi.getUserInfo()
-    // Only a record of a member: an empty one would sign the member in with nothing.
-    if (member.id !== undefined) find(App).setUserInfo(member)
-    return true
   }
 
   /** A tap on "确认资料": pale, nothing; otherwise the save, then on by the flags. */

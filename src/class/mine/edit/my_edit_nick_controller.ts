@@ -5,7 +5,8 @@
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
-import { userApi, type MemberChanges } from '@/http/network/repository/user_api'
+import { saveMemberChanges } from '@/base/member_check'
+import type { MemberChanges } from '@/http/network/repository/user_api'
 import { find } from '@/platform/controller_registry'
 import { CommonTool } from '@/tools/common_tool'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
@@ -65,10 +66,7 @@ export class MyEditNickController extends BaseController {
    * and tells the screens that show the member. Yields whether the server took it.
    */
   async saveUser(changes: Pick<MemberChanges, 'kidName' | 'nickname'>): Promise<boolean> {
-    const saved = await userApi.updateMemberInfo(changes)
-    if (!saved) return false
-    const member = await userApi.getUserInfo()
-    if (member.id !== undefined) find(App).setUserInfo(member)
+    if (!(await saveMemberChanges(changes))) return false
     eventBus.fire(new LoginSuccessEvent())
     return true
   }
