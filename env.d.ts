@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly VITE_AMBASSADOR_FORM_URL: string
   readonly VITE_JPUSH_APP_KEY: string
   readonly VITE_BUILD_NUMBER: string
+  readonly VITE_VERSION_NAME: string
   readonly VITE_MEDIA_HOSTS?: string
 }
 interface ImportMeta {

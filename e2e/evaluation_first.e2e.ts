@@ -1,6 +1,6 @@
 // The assessment project list, the teacher's phone query, the child pickers and the child form.
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, launchToTabbar, recordedRequests, requestsTo, route, shot, stack, test, toast } from './support'
 
 const LIST = '/evaluation'
 const PARENT = '13800138000'
@@ -12,8 +12,6 @@ const PLAN = '个别化康复计划评估'
 /** The second row: a questionnaire-type project. */
 const QUESTIONNAIRE = '核心缺陷评估'
 
-type Recorded = Awaited<ReturnType<typeof recordedRequests>>[number]
-const requestsTo = async (path: string): Promise<Recorded[]> => (await recordedRequests()).filter((r) => r.path === path)
 const paths = async (...wanted: string[]): Promise<string[]> => (await recordedRequests()).map((r) => r.path).filter((p) => wanted.includes(p))
 
 /**
@@ -191,8 +189,12 @@ test.describe('the parent', () => {
     await atRest(page, 'ChildPickerDialog')
     await picker(page).getByRole('button', { name: '开始评测' }).click()
     expect(await atRest(page, '/EnvironmentHealthPage')).toEqual(['/Tabbar', LIST, '/EnvironmentHealthPage'])
-    const args = JSON.parse((await route(page, '/EnvironmentHealthPage').getByTestId('route-args').textContent()) ?? '{}') as unknown
-    expect(args).toEqual({ isShow: true, projectId: '2', courseId: '1002' })
+    // The project's values: assessed before (the history link), and its course 1002 in place of the questionnaire.
+    const intro = route(page, '/EnvironmentHealthPage')
+    await expect(intro.getByRole('button', { name: '查看历史报告' })).toBeVisible()
+    await intro.getByRole('button', { name: '准备好了，开始测评' }).click()
+    await atRest(page, '/CourseDetailPage')
+    await expect.poll(async () => (await requestsTo('course/getCourseInfo')).map((r) => r.query.courseId)).toEqual(['1002'])
     expect(await requestsTo('evaluatPlan/memberEvaluatSave')).toHaveLength(0)
   })
 

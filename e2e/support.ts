@@ -87,9 +87,22 @@ export async function failRoute(path: string, fault: unknown, times?: number): P
   await fetch(`${MOCK}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
 }
 
-export async function recordedRequests(): Promise<{ method: string; path: string; query: Record<string, string>; form: Record<string, string>; headers: Record<string, string> }[]> {
+export interface RecordedRequest {
+  method: string
+  path: string
+  query: Record<string, string>
+  form: Record<string, string>
+  headers: Record<string, string>
+}
+
+export async function recordedRequests(): Promise<RecordedRequest[]> {
   const res = await fetch(`${MOCK}/__mock/requests`)
   return (await res.json()) as never
+}
+
+/** The requests the stand-in has had for one path, in order. */
+export async function requestsTo(path: string): Promise<RecordedRequest[]> {
+  return (await recordedRequests()).filter((r) => r.path === path)
 }
 
 /**

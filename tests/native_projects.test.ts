@@ -207,6 +207,8 @@ describe('identity', () => {
     expect(gradle).toContain(`versionName "${pkg.version}"`)
     expect(new Set([...pbx.matchAll(/CURRENT_PROJECT_VERSION = ([^;]+);/g)].map((m) => m[1]))).toEqual(new Set([web.buildNumber]))
     expect(new Set([...pbx.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]))).toEqual(new Set([pkg.version]))
+    // The browser shows the version from its build setting: the same name as the packages'.
+    expect(web.versionName).toBe(pkg.version)
   })
 
   it('iOS signs with the entitlements file', () => {

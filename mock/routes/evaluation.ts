@@ -217,12 +217,16 @@ const CORE: Scale = {
   ],
 }
 
+/** Six parts, so a report of it can list more low-scoring parts than the five a report shows at first. */
 const HOME: Scale = {
   answers: ['总是', '经常', '偶尔', '从不'],
   parts: [
     { part: '亲子陪伴', questions: ['您每天有固定时间陪孩子游戏吗', '您会在日常生活中和孩子多说话吗'] },
-    { part: '生活规律', questions: ['孩子的作息时间基本固定吗', '家里为孩子准备了安静的活动空间吗'] },
-    { part: '家庭支持', questions: ['家庭成员对孩子的训练方法意见一致吗', '您会主动学习家庭干预的知识吗'] },
+    { part: '生活规律', questions: ['孩子的作息时间基本固定吗'] },
+    { part: '活动空间', questions: ['家里为孩子准备了安静的活动空间吗'] },
+    { part: '家庭支持', questions: ['家庭成员对孩子的训练方法意见一致吗'] },
+    { part: '学习意识', questions: ['您会主动学习家庭干预的知识吗'] },
+    { part: '情绪引导', questions: ['孩子发脾气时，您能保持平静并耐心引导吗'] },
   ],
 }
 
@@ -266,9 +270,10 @@ function buildProjects(next: () => string): Project[] {
     id, name, type: '1', isAssess, assessTime, courseId, topics: [], questions: questions(scale),
   })
   return [
-    questionnaire('1', '孤独症早期筛查（M-CHAT）', true, 10, '1001', MCHAT),
+    // no linked course: "0" goes out as 0, "" as null; only 核心缺陷评估 sends its members to a course
+    questionnaire('1', '孤独症早期筛查（M-CHAT）', true, 10, '0', MCHAT),
     questionnaire('2', '核心缺陷评估', true, 15, '1002', CORE),
-    questionnaire('3', '家庭环境评估', false, 8, '1008', HOME),
+    questionnaire('3', '家庭环境评估', false, 8, '', HOME),
     { id: '7', name: '个别化康复计划评估', type: '2', isAssess: true, assessTime: 20, courseId: '1003', topics: topics(DEVELOPMENT_TOPICS), questions: [] },
     { id: '8', name: '社交沟通专项评估', type: '2', isAssess: false, assessTime: 15, courseId: '1005', topics: topics(SOCIAL_TOPICS), questions: [] },
   ]

@@ -1,6 +1,6 @@
 /**
- * The installed app's build number: from the package on a device; the web has no package, so the
- * build's own setting stands in.
+ * The installed app's build number and version name: from the package on a device; the web has no
+ * package, so the build's own settings stand in.
  */
 import { Capacitor } from '@capacitor/core'
 import { App as CapacitorApp } from '@capacitor/app'
@@ -8,23 +8,30 @@ import { BuildSettings } from '@/tools/build_settings'
 
 export interface PackageInfoPort {
   buildNumber(): Promise<string>
+  /** The version shown to people ("1.0.0"). */
+  versionName(): Promise<string>
 }
 
 const devicePackage: PackageInfoPort = {
   buildNumber: async () => (await CapacitorApp.getInfo()).build,
+  versionName: async () => (await CapacitorApp.getInfo()).version,
 }
 
 const webPackage: PackageInfoPort = {
   buildNumber: () => Promise.resolve(BuildSettings.buildNumber),
+  versionName: () => Promise.resolve(BuildSettings.versionName),
 }
 
 let port: PackageInfoPort | undefined
 
+function current(): PackageInfoPort {
+  port ??= Capacitor.isNativePlatform() ? devicePackage : webPackage
+  return port
+}
+
 export const packageInfo = {
-  buildNumber: (): Promise<string> => {
-    port ??= Capacitor.isNativePlatform() ? devicePackage : webPackage
-    return port.buildNumber()
-  },
+  buildNumber: (): Promise<string> => current().buildNumber(),
+  versionName: (): Promise<string> => current().versionName(),
 }
 
 export function setPackageInfoPort(next: PackageInfoPort): PackageInfoPort | undefined {

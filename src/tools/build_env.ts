@@ -47,6 +47,8 @@ export function readBuildSettings(env: BuildEnv) {
     jpushAppKey: text(env, 'VITE_JPUSH_APP_KEY') ?? '',
     /** The web has no package info; the build number comes from the build. */
     buildNumber: text(env, 'VITE_BUILD_NUMBER') ?? '1',
+    /** The web has no package info either for the version name people see ("1.0.0"). */
+    versionName: text(env, 'VITE_VERSION_NAME') ?? '',
   }
 }
 

@@ -57,4 +57,6 @@ export const StoreKeys = {
   accountId: textKey('ACCOUNTID'),
   /** The service phone number, written by the home page. */
   defaultPhone: textKey('default_phone', '400'),
+  /** The personalised-push switch of one member ("开启" or "关闭"), kept per member id; nothing else reads it. */
+  customPush: (memberId: string): StoreKey<string> => textKey(`default_custom_push_${memberId}`, '关闭'),
 } as const

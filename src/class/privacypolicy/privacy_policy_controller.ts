@@ -1,4 +1,9 @@
-import { BaseController } from '@/base/base_controller'
+import { AgreementType } from '@/http/network/common/common_api'
+import { AgreementController } from '@/class/useragreement/agreement_controller'
 
-/** The privacy policy screen. */
-export class PrivacyPolicyController extends BaseController {}
+/** The privacy policy. */
+export class PrivacyPolicyController extends AgreementController {
+  protected override readonly pageName = '隐私政策'
+  protected override readonly agreementType = AgreementType.Privacy
+  override readonly title = '隐私政策'
+}

@@ -1,4 +1,9 @@
-import { BaseController } from '@/base/base_controller'
+import { AgreementType } from '@/http/network/common/common_api'
+import { AgreementController } from './agreement_controller'
 
-/** The user agreement screen. */
-export class UserAgreementController extends BaseController {}
+/** The user service agreement. */
+export class UserAgreementController extends AgreementController {
+  protected override readonly pageName = '用户协议'
+  protected override readonly agreementType = AgreementType.User
+  override readonly title = '用户服务协议'
+}

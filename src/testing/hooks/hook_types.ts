@@ -91,6 +91,8 @@ export interface SharedViewHooks {
   setServicePhone(phone: string | null): void
   calls: string[]
   launched: string[]
+  /** How often the app's store page was opened for a review. */
+  storeOpened(): number
   popups(): string[]
   openLoadingCount(): number
 }

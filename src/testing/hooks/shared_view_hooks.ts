@@ -3,6 +3,7 @@ import { EmptyType } from '@/bean/common/common_enum'
 import { ScriptedPermissions, setPermissionsPort } from '@/platform/permissions'
 import { page, routeManager } from '@/platform/route_manager'
 import { RecordingUrlLauncher, setUrlLauncherPort } from '@/platform/url_launcher'
+import { RecordingAppReview, setAppReviewPort } from '@/platform/app_review'
 import { BindBottomSheet } from '@/tools/dialog/bind_bottom_sheet'
 import { CallBottomSheet } from '@/tools/dialog/call_bottom_sheet'
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
@@ -20,6 +21,8 @@ import type { SharedViewHooks } from './hook_types'
 export function sharedViewHooks(): SharedViewHooks {
   const launcher = new RecordingUrlLauncher()
   setUrlLauncherPort(launcher)
+  const review = new RecordingAppReview()
+  setAppReviewPort(review)
   const perms = new ScriptedPermissions()
   setPermissionsPort(perms)
   /** Every callback of a dialog or sheet, in order, as text. */
@@ -73,6 +76,7 @@ export function sharedViewHooks(): SharedViewHooks {
     },
     calls,
     launched: launcher.launched,
+    storeOpened: () => review.opened,
     popups: () => routeManager.stack.filter((r) => r.kind === 'popup').map((r) => r.name),
     openLoadingCount: () => ToastUtil.openLoadingCount,
   }

@@ -67,7 +67,7 @@ beforeEach(() => {
   upgrade = new RecordingAppUpgrade()
   previousUpgrade = setAppUpgradePort(upgrade)
   build = '12'
-  setPackageInfoPort({ buildNumber: () => Promise.resolve(build) })
+  setPackageInfoPort({ buildNumber: () => Promise.resolve(build), versionName: () => Promise.resolve('1.0.0') })
   version = { content: '1. 优化课程播放体验\n2. 修复已知问题', isForce: 0, androidUrl: APK, version: 13 }
   stubVersionSource(() => Promise.resolve(version && record(version)))
   toasts = []

@@ -512,8 +512,8 @@ describe('the start', () => {
   })
 
   it.each([
-    ['in the first row', '孤独症早期筛查（M-CHAT）', '/EnvironmentEvaluationPage', { isShow: true, projectId: '1', courseId: '1001' }],
-    ['in another row', '家庭环境评估', '/EnvironmentHealthPage', { isShow: false, projectId: '3', courseId: '1008' }],
+    ['in the first row', '孤独症早期筛查（M-CHAT）', '/EnvironmentEvaluationPage', { isShow: true, projectId: '1', courseId: '0' }],
+    ['in another row', '家庭环境评估', '/EnvironmentHealthPage', { isShow: false, projectId: '3', courseId: null }],
   ])('a parent\'s questionnaire-type project %s opens its introduction from the picker', async (_name, project, page, args) => {
     const c = await openList()
     mark(c, project)

@@ -34,6 +34,7 @@ import { CommonUtil } from '@/utils/common_util'
 import { messageOf } from '@/utils/message_of'
 import { Jump } from '@/utils/page_jump'
 import { TimeUtil } from '@/utils/time_util'
+import { EvaluationIntroParam } from '@/class/home/view/evaluation/evaluation_intro_param'
 import type { EvaluationListModel } from './evaluation_list_model'
 import {
   CHILD_FORM,
@@ -200,8 +201,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   /** Opens the introduction page of a questionnaire-type project: the first row's, or the second kind for any other. */
   listClick(index: number, project: EvaluationListModel): Promise<void> {
-    const args = { isShow: project.isAssess ?? null, projectId: project.id ?? null, courseId: project.courseId ?? null }
-    void Jump.to(index === 0 ? EnvironmentEvaluationPage : EnvironmentHealthPage, { arguments: args })
+    void Jump.to(index === 0 ? EnvironmentEvaluationPage : EnvironmentHealthPage, { arguments: EvaluationIntroParam.setParam(project) })
     return this.whenOpened()
   }
 

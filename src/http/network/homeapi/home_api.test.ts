@@ -153,8 +153,25 @@ const rows: KindRow[] = [
   },
 ]
 
+/** The questionnaire's own forms of the three step calls: the same requests, undefined for every failure. */
+const replyRow = (of: string, name: string, call: () => Promise<unknown>): KindRow => ({
+  ...rows.find((r) => r.name === `HomeApi.${of}`)!,
+  name: `HomeApi.${name}`,
+  call,
+  fallback: (r) => expect(r).toBeUndefined(),
+})
+const replies: KindRow[] = [
+  replyRow('getStartAnswerData', 'getStartAnswerReply', () => new HomeApi().getStartAnswerReply('1')),
+  replyRow('getAnswerData', 'getAnswerReply', () =>
+    new HomeApi().getAnswerReply({ reportId: ctx.step.reportId, questionId: ctx.step.currentQuestionId, answerId: ctx.step.answers?.[0]?.id }),
+  ),
+  replyRow('getLastQuestionAnswerData', 'getLastQuestionAnswerReply', () =>
+    new HomeApi().getLastQuestionAnswerReply({ reportId: ctx.step.reportId, questionId: ctx.step.preQuestionId }),
+  ),
+]
+
 describe('HomeApi against the stand-in', () => {
-  kindTable(s, rows)
+  kindTable(s, [...rows, ...replies])
 })
 
 describe('HomeApi', () => {

@@ -9,6 +9,8 @@ import { EvaluationAnswerModel } from '@/class/home/evaluationanswer/evaluation_
 import { EvaluationReportModel } from '@/class/home/evaluationreport/evaluation_report_model'
 import { runOnce } from '@/http/network/api_callbacks'
 
+const orEmptyStep = (step: EvaluationAnswerModel | undefined): EvaluationAnswerModel => step ?? new EvaluationAnswerModel()
+
 /** The home tab and the questionnaire-type assessment. A new object at each use. */
 export class HomeApi extends BaseApi {
   /** The home content; an empty `HomeModel` (every list absent) on any failure. `onDone` runs once, whatever the outcome. */
@@ -46,16 +48,34 @@ export class HomeApi extends BaseApi {
 
   /** Starts a questionnaire: its first step; an empty step on failure. */
   getStartAnswerData(projectId: Id | string): Promise<EvaluationAnswerModel> {
-    return this.step('assess/start', { projectId })
+    return this.getStartAnswerReply(projectId).then(orEmptyStep)
   }
 
   /** Answers the current question (`reportId`, `questionId`, `answerId`): the next step; an empty step on failure. */
   getAnswerData(params: Params): Promise<EvaluationAnswerModel> {
-    return this.step('assess/answer', params)
+    return this.getAnswerReply(params).then(orEmptyStep)
   }
 
   /** Goes back one question (`reportId`, `questionId`): that step; an empty step on failure. */
   getLastQuestionAnswerData(params: Params): Promise<EvaluationAnswerModel> {
+    return this.getLastQuestionAnswerReply(params).then(orEmptyStep)
+  }
+
+  /**
+   * The questionnaire's own three calls tell a failure from a step: each yields undefined when no
+   * readable success reply came (refused, HTTP error, no network, unreadable), the failure shown.
+   */
+  getStartAnswerReply(projectId: Id | string): Promise<EvaluationAnswerModel | undefined> {
+    const map = this.getMap()
+    map.projectId = projectId
+    return this.step('assess/start', map)
+  }
+
+  getAnswerReply(params: Params): Promise<EvaluationAnswerModel | undefined> {
+    return this.step('assess/answer', params)
+  }
+
+  getLastQuestionAnswerReply(params: Params): Promise<EvaluationAnswerModel | undefined> {
     return this.step('assess/previous', params)
   }
 
@@ -72,8 +92,8 @@ export class HomeApi extends BaseApi {
     )
   }
 
-  private step(path: string, params: Params): Promise<EvaluationAnswerModel> {
-    return this.request(new EvaluationAnswerModel(), (http, set) =>
+  private step(path: string, params: Params): Promise<EvaluationAnswerModel | undefined> {
+    return this.request<EvaluationAnswerModel | undefined>(undefined, (http, set) =>
       http.post(path, params, { success: (data) => set(readData(data, EvaluationAnswerModel.fromJson)), fail: showFail }),
     )
   }
