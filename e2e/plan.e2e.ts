@@ -137,23 +137,30 @@ test('a card opens its report by its kind; a card of another kind opens nothing'
   const plan = rows.findIndex((r) => r.type === '2')
   await records(page).nth(questionnaire).getByRole('button').first().click()
   await atRest(page, '/EvaluationReportPage')
-  const report = route(page, '/EvaluationReportPage').getByTestId('route-args')
-  expect(JSON.parse(await report.innerText())).toEqual({ reportId: String(rows[questionnaire]?.id), isMine: '1' })
+  expect(await page.evaluate(() => window.__tessaly.nav.topArguments())).toEqual({ reportId: String(rows[questionnaire]?.id), isMine: '1' })
+  // The report page loads that report.
+  await expect.poll(async () => (await recordedRequests()).filter((r) => r.path === 'assess/detail').map((r) => r.query.reportId)).toEqual([
+    String(rows[questionnaire]?.id),
+  ])
   await route(page, '/EvaluationReportPage').getByRole('button', { name: '返回' }).click()
   await atRest(page, '/Tabbar')
 
   await records(page).nth(plan).getByRole('button').first().click()
   await atRest(page, '/EvaluationResultPage')
-  const result = route(page, '/EvaluationResultPage').getByTestId('route-args')
-  expect(JSON.parse(await result.innerText())).toEqual({ title: rows[plan]?.projectName, reportId: String(rows[plan]?.id) })
+  expect(await page.evaluate(() => window.__tessaly.nav.topArguments())).toEqual({ title: rows[plan]?.projectName, reportId: String(rows[plan]?.id) })
 })
 
 test('logging out empties the tab', async ({ page }) => {
   await launchToTabbar(page, { phone: '13800138000' })
   await openPlanTab(page)
   await expect(records(page)).toHaveCount(6)
-  // "退出登录" of the settings page is not built yet: the sign-out it will call.
-  await page.evaluate(() => window.__tessaly.personal.logout())
+  // Signed out through the personal centre's gear and "退出登录".
+  await tab(page, '个人中心').click()
+  await route(page, '/Tabbar').getByRole('button', { name: '设置' }).click()
+  await atRest(page, '/SettingPage')
+  await route(page, '/SettingPage').getByRole('button', { name: '退出登录' }).click()
+  await atRest(page, '/Tabbar')
+  await openPlanTab(page)
   await expect(records(page)).toHaveCount(0)
   await expect(pane(page).getByText('暂无测评计划')).toBeVisible()
   expect(await listAsks()).toHaveLength(1)

@@ -155,14 +155,12 @@ export interface SavedPicture {
   dataUrl: string
 }
 
-/** What the personal-centre screens hand to the outside: the gallery, the sign-out. */
+/** The gallery the personal-centre screens save pictures to. */
 export interface PersonalHooks {
   /** From now on the gallery is a recording one that saves every picture (true) or refuses it (false). */
   useGallery(saves: boolean): void
   /** The pictures the recording gallery saved, oldest first. */
   savedPictures(): Promise<SavedPicture[]>
-  /** Signs the member out, as "退出登录" of the settings page does. */
-  logout(): void
 }
 
 /** A WeChat authorisation answer as WeChat sends it. */

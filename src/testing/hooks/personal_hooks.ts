@@ -1,12 +1,10 @@
 /**
- * What the personal-centre screens hand to the outside, played by tests and the dev run:
+ * The gallery the personal-centre screens save pictures to, played by tests and the dev run:
  *
  *   personal.useGallery(false)          from now on the gallery refuses every picture
  *   await personal.savedPictures()      the PNGs a saving gallery kept
- *   personal.logout()                   the sign-out the settings page offers (while it is not built)
  */
 import { dataUrlOf, RecordingGallery, setGalleryPort } from '@/platform/gallery'
-import { CommonTool } from '@/tools/common_tool'
 import type { PersonalHooks, SavedPicture } from './hook_types'
 
 async function describe(png: Blob): Promise<SavedPicture> {
@@ -24,6 +22,5 @@ export function personalHooks(): PersonalHooks {
       setGalleryPort(gallery)
     },
     savedPictures: () => Promise.all((gallery?.saved ?? []).map(describe)),
-    logout: () => CommonTool.logout(),
   }
 }
