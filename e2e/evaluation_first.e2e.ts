@@ -1,5 +1,6 @@
 // The assessment project list, the teacher's phone query, the child pickers and the child form.
 import type { Page } from '@playwright/test'
+import { pullDown } from './lists'
 import { atRest, expect, failRoute, launchToTabbar, recordedRequests, requestsTo, route, shot, stack, test, toast } from './support'
 
 const LIST = '/evaluation'
@@ -71,10 +72,18 @@ async function fillForm(page: Page, name: string, role: '爸爸' | '妈妈' | '�
   await atRest(page, 'ChildInfoFormDialog')
 }
 
-/** The five arguments the plan questionnaire was opened with, as its stand-in page shows them. */
+/**
+ * The five arguments the plan questionnaire was opened with. The questionnaire shows the project's name
+ * and asks for the first topic of the record just registered.
+ */
 async function answerArgs(page: Page): Promise<Record<string, unknown>> {
   await atRest(page, '/answer2')
-  return JSON.parse((await route(page, '/answer2').getByTestId('route-args').textContent()) ?? '{}') as Record<string, unknown>
+  const args = (await page.evaluate(() => window.__tessaly.nav.topArguments())) as Record<string, unknown>
+  await expect(route(page, '/answer2').getByRole('heading', { name: String(args.title) })).toBeVisible()
+  await expect(route(page, '/answer2').getByTestId('topic-title')).not.toBeEmpty()
+  const asked = await requestsTo('evaluatPlan/getNextAnsTopic')
+  expect(asked.map((r) => r.form.evaluatMemberListId)).toEqual([args.projectId])
+  return args
 }
 
 test.describe('the project list', () => {
@@ -427,14 +436,3 @@ test.describe('one request per tap', () => {
     expect(await requestsTo('evaluatPlan/memberEvaluatSave')).toHaveLength(1)
   })
 })
-
-/** One finger pulls the list down and lets go. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const x = 187
-  const y0 = 300
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] })
-  for (let d = 10; d <= 200; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + d }] })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}

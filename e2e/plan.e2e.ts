@@ -148,6 +148,10 @@ test('a card opens its report by its kind; a card of another kind opens nothing'
   await records(page).nth(plan).getByRole('button').first().click()
   await atRest(page, '/EvaluationResultPage')
   expect(await page.evaluate(() => window.__tessaly.nav.topArguments())).toEqual({ title: rows[plan]?.projectName, reportId: String(rows[plan]?.id) })
+  // The result page loads that record's result.
+  await expect
+    .poll(async () => (await recordedRequests()).filter((r) => r.path === 'evaluatPlan/getEvaluatResult').map((r) => r.query.evaluatMemberListId))
+    .toEqual([String(rows[plan]?.id)])
 })
 
 test('logging out empties the tab', async ({ page }) => {

@@ -93,6 +93,8 @@ export interface RecordedRequest {
   query: Record<string, string>
   form: Record<string, string>
   headers: Record<string, string>
+  /** The body as it came, for JSON posts. */
+  rawBody?: string
 }
 
 export async function recordedRequests(): Promise<RecordedRequest[]> {

@@ -10,9 +10,10 @@
  *   routeManager.back()                        the system back (Android key, browser back): asks the top route, then pops;
  *                                              'root' when only one route is left (the caller leaves the app or does nothing);
  *                                              'ignored' while a popped route is still leaving (one back per route)
- *   routeManager.pushPopup({ component, props, position: 'bottom' | 'center', dismissible, backDismissible, barrierColor })
+ *   routeManager.pushPopup({ component, props, position: 'bottom' | 'center' | 'fill', dismissible, backDismissible, barrierColor })
  *                                              → Promise<result | undefined>; the component draws its own card or sheet,
  *                                              the manager the dimmed barrier, the placement and the transition
+ *                                              ('fill': the component covers the screen and fades in and out)
  *   routeManager.currentName   name of the topmost page ("/" + a page component's name, or the table name)
  *   routeManager.arguments     arguments of the topmost page
  *   routeManager.observe({ didPush, didPop, didReplace, didRemove })
@@ -160,10 +161,13 @@ export interface PushOptions {
   preventDuplicates?: boolean
 }
 
+/** A popup's place: a sheet at the bottom, a card in the centre, or the whole screen. */
+export type PopupPosition = 'bottom' | 'center' | 'fill'
+
 export interface PopupOptions {
   readonly component: Component
   readonly props?: Record<string, unknown>
-  readonly position?: 'bottom' | 'center'
+  readonly position?: PopupPosition
   /** A tap on the barrier closes the popup (default true). */
   readonly dismissible?: boolean
   /** The system back closes the popup (default true); false refuses it. */
@@ -180,7 +184,7 @@ export interface Route {
   readonly props: Readonly<Record<string, unknown>>
   readonly arguments: unknown
   readonly transition: RouteTransition
-  readonly position: 'bottom' | 'center'
+  readonly position: PopupPosition
   readonly dismissible: boolean
   readonly barrierColor: string
 }

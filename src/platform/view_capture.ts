@@ -23,6 +23,8 @@ export class CaptureKey {
 
 export interface ViewRenderer {
   renderPng(element: HTMLElement): Promise<Blob>
+  /** Gets ready ahead, so a capture begins at once (a view about to leave the screen). */
+  prepare?(): Promise<void>
 }
 
 // The screenshot library comes with the first capture: few visits ever save a picture.
@@ -34,12 +36,17 @@ const screenshotRenderer: ViewRenderer = {
     if (blob.type !== 'image/png') throw new Error(`rendered ${blob.type || 'nothing'} instead of PNG`)
     return blob
   },
+  async prepare() {
+    await import('modern-screenshot')
+  },
 }
 
 let renderer: ViewRenderer = screenshotRenderer
 
 export const viewCapture = {
   renderPng: (element: HTMLElement): Promise<Blob> => renderer.renderPng(element),
+  /** Never fails: a renderer that cannot get ready fails at its capture instead. */
+  prepare: (): void => void renderer.prepare?.().catch(() => undefined),
 }
 
 /** Tests (happy-dom has no canvas) swap the renderer; returns the one it replaced. */

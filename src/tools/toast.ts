@@ -110,7 +110,8 @@ export class ToastUtil {
 
   /** The toast layer's own default toast (2 s, middle): it neither replaces a text toast nor gives way to one. */
   static showPlain(text: string): void {
-    showToast(text)
+    // Spoken as every toast is: inside the live region.
+    open({ message: text })
   }
 
   /** A check mark over the text for 2 s; a tap on it closes it. */

@@ -47,11 +47,11 @@ describe('answer body of a plan-type topic', () => {
     expect(m.optionList?.map((o) => o.check)).toEqual(['0', '1', '0'])
   })
 
-  it('leaves options it does not unmark as the server sent them', () => {
+  it('sends every option it did not choose as "0", one the server left without a check too', () => {
     const m = topic(TOPIC.replace('"content":"能","check":"0"', '"content":"能","check":null'))
     m.markOption(1)
-    expect(m.optionList?.map((o) => o.check)).toEqual([undefined, '1', '0'])
-    expect(writeJson(m.toJson())).toContain('{"score":0,"sorts":1,"content":"能","check":null}')
+    expect(m.optionList?.map((o) => o.check)).toEqual(['0', '1', '0'])
+    expect(writeJson(m.toJson())).toContain('{"score":0,"sorts":1,"content":"能","check":"0"}')
   })
 
   it.each([

@@ -57,17 +57,14 @@ export class EvaluationModel {
   }
 
   /**
-   * Marks the option at `index` as the one chosen. Any other option that carries a mark loses it first:
-   * a topic revisited after "上一题" arrives with the earlier choice marked, and the answer must name one.
-   * Returns the chosen option, or undefined when there is none at that position.
+   * Marks the option at `index` as the one chosen and every other option as not chosen: a topic
+   * revisited after "上一题" arrives with the earlier choice marked, and an answer names one option only.
+   * Returns the chosen option, or undefined (nothing changed) when there is none at that position.
    */
   markOption(index: number): Option | undefined {
     const chosen = this.optionList?.[index]
     if (!chosen) return undefined
-    for (const option of this.optionList ?? []) {
-      if (option !== chosen && option.check === OPTION_CHECKED) option.check = OPTION_UNCHECKED
-    }
-    chosen.check = OPTION_CHECKED
+    for (const option of this.optionList ?? []) option.check = option === chosen ? OPTION_CHECKED : OPTION_UNCHECKED
     return chosen
   }
 

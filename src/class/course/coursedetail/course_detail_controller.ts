@@ -22,6 +22,8 @@ import { CourseDetailParam } from './course_detail_param'
 import { CourseDetailState, CourseTab, NO_LESSON } from './course_detail_state'
 import { encodeFullUri, resumeSeconds, viewPercent } from './detail/lesson_progress'
 import { isLessonLocked } from './detail/lesson_rules'
+import { ShowWechatDialog } from './detail/customdialog/show_wechat_dialog'
+import { InputDialog } from './detail/inputdialog/input_dialog'
 import CustomControls from './detail/palyer_widget/custom_controls.vue'
 
 export const UNFAVOURED = '取消收藏成功'
@@ -426,14 +428,20 @@ export class CourseDetailController extends BaseController {
     keepAwake.off(this)
   }
 
-  /** The comment bar: signed in, the comment input opens. */
-  inputAction(): void {
+  /**
+   * The comment bar: signed in, the comment input opens; a published comment is kept as the page's
+   * last one. The list stays as it is: the comment shows once the server lists it.
+   */
+  async inputAction(): Promise<void> {
     if (!this.checkIsLoginedAction()) return
+    const comment = await InputDialog.show(this.state.courseId)
+    if (comment !== undefined && !this.isClosed) this.state.text = comment
   }
 
   /** "客服": signed in, the course's service-group QR code shows. */
   showJoinWechatGroup(): void {
     if (!this.checkIsLoginedAction()) return
+    ShowWechatDialog.show(this.state.detailModel.codeUrl)
   }
 
   /** "分享": the course goes to a WeChat chat; a course not loaded (no name or cover) has nothing to send. */

@@ -44,6 +44,8 @@ export class CourseDetailState {
   recommendModel = new CourseDetailRecommendModel()
   /** The recommended courses of the intro tab. */
   recommendCourseListData: Courses[] = []
+  /** The comment last published from the comment input on this page. */
+  text = ''
   /** The player of the lesson, shown while `tapToPlay`; none before the first start. */
   player: Raw<PlayerController> | undefined = undefined
 }

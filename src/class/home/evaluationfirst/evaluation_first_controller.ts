@@ -14,6 +14,7 @@ import type { AddressProvince } from '@/bean/common/address_model'
 import { KID_SEX_UNSET, type EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
 import { textOf } from '@/bean/json_reader'
 import { applyFormatters, lengthLimit, phoneFieldFormatters, PHONE_TEXT_LENGTH } from '@/class/login/phone_formatter'
+import { StartEvaluationParam } from '@/class/evaluation/startevaluation/start_evaluation_param'
 import { EvaluationApi, NO_RUN, type KidFields } from '@/http/network/evaluationapi/evaluation_api'
 import { HomeApi } from '@/http/network/homeapi/home_api'
 import { find } from '@/platform/controller_registry'
@@ -422,7 +423,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
     if (!dialog || !routeManager.isLive(dialog) || routeManager.top !== dialog) return
     this.state.selectedProjectId = NO_PROJECT
     this.state.selectedProjectName = ''
-    void routeManager.offNamed('/answer2', { arguments: { title, projectId, evaluatPlanId, kid, menberId } })
+    void routeManager.offNamed('/answer2', { arguments: StartEvaluationParam.setParam(title, projectId, evaluatPlanId, kid, menberId) })
     await this.whenOpened()
   }
 

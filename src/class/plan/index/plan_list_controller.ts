@@ -78,7 +78,7 @@ export class PlanListController extends BaseController {
       void routeManager.push(target, { arguments: EvaluationReportParam.setParam(id, true) })
     } else if (record.type === '2') {
       const target = page(EvaluationResultPage, { controller: new EvaluationResultController() })
-      void routeManager.push(target, { arguments: EvaluationResultParam.setParam(record.projectName ?? '', id) })
+      void routeManager.push(target, { arguments: EvaluationResultParam.ofRecord(record.projectName ?? '', id) })
     }
   }
 

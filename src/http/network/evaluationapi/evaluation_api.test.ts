@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { useStandIn } from '../../../../tests/http_support'
 import { completions, INSTITUTION_MEMBER_ID, kindTable, onDone, PARENT_ID, seededKid, signInMember, TEACHER_MEMBER_ID, type KindRow } from '../../../../tests/api_table'
 import { writeJson, type Id } from '@/bean/json_reader'
+import { REQUEST_ERROR } from '@/http/http'
 import { App } from '@/base/app_controller'
 import { find, registry } from '@/platform/controller_registry'
 import { EvaluationApi, NO_RUN, type KidFields } from '@/http/network/evaluationapi/evaluation_api'
@@ -51,6 +52,23 @@ function startRun(): void {
   const state = evaluation()
   const run = startStandInRun(state, state.projects.find((p) => p.id === '7')!, state.kids[0]!, PARENT_ID, '1', '乐乐妈妈')
   ctx.runId = run.id as Id
+}
+
+/** A fresh run whose first topic is answered with option `choice`: `ctx.first` that topic, `ctx.topic` the second. */
+async function answerFirstTopic(choice: number): Promise<void> {
+  startRun()
+  const first = await new EvaluationApi().getNextAnsTopic(ctx.runId)
+  first.markOption(choice)
+  await new EvaluationApi().answerTopicSubmit(first.toJson())
+  ctx.topic = await new EvaluationApi().getNextAnsTopic(ctx.runId)
+  ctx.first = first
+}
+
+/** A fresh run with its first topic in `ctx.topic`, option `choice` marked. */
+async function markFirstTopic(choice: number): Promise<void> {
+  startRun()
+  ctx.topic = await new EvaluationApi().getNextAnsTopic(ctx.runId)
+  ctx.topic.markOption(choice)
 }
 
 const rows: KindRow[] = [
@@ -149,14 +167,7 @@ const rows: KindRow[] = [
     method: 'POST',
     path: 'evaluatPlan/getBeforeAnsTopic',
     sent: () => ({ evaluatMemberListId: ctx.runId, memberTopicId: ctx.topic.memberTopicId! }),
-    prepare: async () => {
-      await startRun()
-      const first = await new EvaluationApi().getNextAnsTopic(ctx.runId)
-      first.markOption(2)
-      await new EvaluationApi().answerTopicSubmit(first.toJson())
-      ctx.topic = await new EvaluationApi().getNextAnsTopic(ctx.runId)
-      ctx.first = first
-    },
+    prepare: () => answerFirstTopic(2),
     call: () => new EvaluationApi().previousAnsweringData(ctx.runId, ctx.topic.memberTopicId!),
     ok: (r) => {
       expect((r as EvaluationModel).memberTopicId).toBe(ctx.first.memberTopicId)
@@ -170,11 +181,7 @@ const rows: KindRow[] = [
     method: 'POST',
     path: 'evaluatPlan/ansTopicSubmit',
     sent: {},
-    prepare: async () => {
-      await startRun()
-      ctx.topic = await new EvaluationApi().getNextAnsTopic(ctx.runId)
-      ctx.topic.markOption(1)
-    },
+    prepare: () => markFirstTopic(1),
     call: () => new EvaluationApi().answerTopicSubmit(ctx.topic.toJson()),
     ok: (r) => {
       expect(r).toEqual(Object.assign(new EvaluationResult(), { evaluatMemberListId: ctx.runId, hasToAns: 1 }))
@@ -292,8 +299,70 @@ const rows: KindRow[] = [
   },
 ]
 
+/**
+ * The forms that tell a delivered reply from a failure: the questionnaire, the result and the program
+ * act on a failure apart (they keep what is shown), so their default is a failure, never a value.
+ */
+const FAILED = { kind: 'failed' }
+const replyRows: KindRow[] = [
+  {
+    name: 'EvaluationApi.getNextAnsTopicReply',
+    kind: 'post',
+    method: 'POST',
+    path: 'evaluatPlan/getNextAnsTopic',
+    sent: () => ({ evaluatMemberListId: ctx.runId }),
+    prepare: startRun,
+    call: () => new EvaluationApi().getNextAnsTopicReply(ctx.runId),
+    ok: (r) => expect((r as EvaluationModel).evaluatMemberListId).toBe(ctx.runId),
+    fallback: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'EvaluationApi.previousAnsweringDataReply',
+    kind: 'post',
+    method: 'POST',
+    path: 'evaluatPlan/getBeforeAnsTopic',
+    sent: () => ({ evaluatMemberListId: ctx.runId, memberTopicId: ctx.topic.memberTopicId! }),
+    prepare: () => answerFirstTopic(0),
+    call: () => new EvaluationApi().previousAnsweringDataReply(ctx.runId, ctx.topic.memberTopicId!),
+    ok: (r) => expect(r).toMatchObject({ kind: 'delivered', value: { memberTopicId: ctx.first.memberTopicId } }),
+    fallback: (r) => expect(r).toEqual(FAILED),
+  },
+  {
+    name: 'EvaluationApi.answerTopicSubmitReply',
+    kind: 'post',
+    method: 'POST',
+    path: 'evaluatPlan/ansTopicSubmit',
+    sent: {},
+    prepare: () => markFirstTopic(0),
+    call: () => new EvaluationApi().answerTopicSubmitReply(ctx.topic.toJson()),
+    ok: (r) => expect(r).toEqual({ kind: 'delivered', value: Object.assign(new EvaluationResult(), { evaluatMemberListId: ctx.runId, hasToAns: 1 }) }),
+    fallback: (r) => expect(r).toEqual(FAILED),
+  },
+  {
+    name: 'EvaluationApi.getReportDataReply',
+    kind: 'get',
+    method: 'GET',
+    path: 'evaluatPlan/getEvaluatResult',
+    sent: () => ({ evaluatMemberListId: seededRun().id }),
+    call: () => new EvaluationApi().getReportDataReply(seededRun().id),
+    ok: (r) => expect(r).toContain('社交互动'),
+    fallback: (r) => expect(r).toBeUndefined(),
+  },
+  {
+    name: 'EvaluationApi.getRecoveryPlanListReply',
+    kind: 'get',
+    method: 'GET',
+    path: 'evaluatPlan/recoveryPlanList',
+    sent: () => ({ evaluatMemberListId: seededRun().id }),
+    call: () => new EvaluationApi().getRecoveryPlanListReply(seededRun().id),
+    ok: (r) => expect((r as RehabilitationProgramInfoModel[]).length).toBeGreaterThan(0),
+    fallback: (r) => expect(r).toBeUndefined(),
+  },
+]
+
 describe('EvaluationApi against the stand-in', () => {
   kindTable(s, rows)
+  kindTable(s, replyRows)
 })
 
 describe('EvaluationApi', () => {
@@ -341,6 +410,18 @@ describe('EvaluationApi', () => {
     s.api.fail(path, { kind: 'refuse', code: '200', msg: '操作成功', data: null }, 1)
     expect(await call()).toEqual(expected)
     expect(s.toasts).toEqual([])
+  })
+
+  it.each([
+    ['getNextAnsTopicReply', 'evaluatPlan/getNextAnsTopic', () => new EvaluationApi().getNextAnsTopicReply('1'), undefined, [REQUEST_ERROR]],
+    ['previousAnsweringDataReply', 'evaluatPlan/getBeforeAnsTopic', () => new EvaluationApi().previousAnsweringDataReply('1', '2'), { kind: 'delivered', value: undefined }, []],
+    ['answerTopicSubmitReply', 'evaluatPlan/ansTopicSubmit', () => new EvaluationApi().answerTopicSubmitReply(new EvaluationModel().toJson()), { kind: 'delivered', value: undefined }, []],
+    ['getReportDataReply', 'evaluatPlan/getEvaluatResult', () => new EvaluationApi().getReportDataReply('1'), '', []],
+    ['getRecoveryPlanListReply', 'evaluatPlan/recoveryPlanList', () => new EvaluationApi().getRecoveryPlanListReply('1'), [], []],
+  ] as const)('%s with a success reply of data null is a delivery, not a failure', async (_name, path, call, expected, toasts) => {
+    s.api.fail(path, { kind: 'refuse', code: '200', msg: '操作成功', data: null }, 1)
+    expect(await call()).toEqual(expected)
+    expect(s.toasts).toEqual(toasts)
   })
 
   it('getReportData with a text yields that text', async () => {

@@ -32,6 +32,24 @@ export interface KidFields {
   roleName: number
 }
 
+/**
+ * What a call whose success may carry no value came back with: `delivered` with the value of a success
+ * reply (undefined when its `data` was null), or `failed` (refused, HTTP error, no network, unreadable;
+ * the failure has been shown).
+ */
+export type Reply<T> = { readonly kind: 'delivered'; readonly value: T | undefined } | { readonly kind: 'failed' }
+
+const FAILED: Reply<never> = Object.freeze({ kind: 'failed' })
+
+function delivered<T>(value: T | undefined): Reply<T> {
+  return { kind: 'delivered', value }
+}
+
+/** The delivered value; undefined for a delivery without one and for a failure alike. */
+function deliveredValue<T>(reply: Reply<T>): T | undefined {
+  return reply.kind === 'delivered' ? reply.value : undefined
+}
+
 /** A run id as the callers hold it: the id, its decimal text or an int. */
 type RunId = Id | string | number
 
@@ -99,56 +117,81 @@ export class EvaluationApi extends BaseApi {
   }
 
   /** The next topic of a run; an empty topic on failure. */
-  getNextAnsTopic(evaluatMemberListId: RunId): Promise<EvaluationModel> {
-    return this.request(new EvaluationModel(), (http, set) =>
-      http.post('evaluatPlan/getNextAnsTopic', { evaluatMemberListId }, { success: (data) => set(readData(data, EvaluationModel.fromJson)), fail: showFail }),
+  async getNextAnsTopic(evaluatMemberListId: RunId): Promise<EvaluationModel> {
+    return (await this.getNextAnsTopicReply(evaluatMemberListId)) ?? new EvaluationModel()
+  }
+
+  /** The next topic of a run; undefined when no readable success reply came (the failure has been shown). */
+  getNextAnsTopicReply(evaluatMemberListId: RunId): Promise<EvaluationModel | undefined> {
+    const map = this.getMap()
+    map.evaluatMemberListId = evaluatMemberListId
+    return this.request<EvaluationModel | undefined>(undefined, (http, set) =>
+      http.post('evaluatPlan/getNextAnsTopic', map, { success: (data) => set(readData(data, EvaluationModel.fromJson)), fail: showFail }),
     )
   }
 
   /** The topic answered before this one; absent for the first topic and on failure. */
-  previousAnsweringData(evaluatMemberListId: string, memberTopicId: string): Promise<EvaluationModel | undefined> {
-    return this.request<EvaluationModel | undefined>(undefined, (http, set) =>
-      http.post(
-        'evaluatPlan/getBeforeAnsTopic',
-        { evaluatMemberListId, memberTopicId },
-        { success: (data) => set(readOptional(data, EvaluationModel.fromJson)), fail: showFail },
-      ),
+  async previousAnsweringData(evaluatMemberListId: string, memberTopicId: string): Promise<EvaluationModel | undefined> {
+    return deliveredValue(await this.previousAnsweringDataReply(evaluatMemberListId, memberTopicId))
+  }
+
+  /** The topic answered before this one, delivered without a value for the first topic; or a failure. */
+  previousAnsweringDataReply(evaluatMemberListId: string, memberTopicId: string): Promise<Reply<EvaluationModel>> {
+    const map = this.getMap()
+    map.evaluatMemberListId = evaluatMemberListId
+    map.memberTopicId = memberTopicId
+    return this.request<Reply<EvaluationModel>>(FAILED, (http, set) =>
+      http.post('evaluatPlan/getBeforeAnsTopic', map, { success: (data) => set(delivered(readOptional(data, EvaluationModel.fromJson))), fail: showFail }),
     )
   }
 
   /**
    * Submits an answered topic, the body `EvaluationModel.toJson` wrote after `markOption`: the verdict,
-   * absent when the reply carries none and on failure (both end the questionnaire).
+   * absent when the reply carries none and on failure.
    */
-  answerTopicSubmit(body: JsonObject): Promise<EvaluationResult | undefined> {
-    return this.request<EvaluationResult | undefined>(undefined, (http, set) =>
-      http.postJson(body, (data) => set(readOptional(data, EvaluationResult.fromJson)), showFail),
+  async answerTopicSubmit(body: JsonObject): Promise<EvaluationResult | undefined> {
+    return deliveredValue(await this.answerTopicSubmitReply(body))
+  }
+
+  /**
+   * Submits an answered topic. A success reply is delivered with its verdict, or without one when the
+   * server sent no data (the server's way of ending the questionnaire); a refusal, an HTTP error, no
+   * network and an unreadable reply are a failure, which ends nothing.
+   */
+  answerTopicSubmitReply(body: JsonObject): Promise<Reply<EvaluationResult>> {
+    return this.request<Reply<EvaluationResult>>(FAILED, (http, set) =>
+      http.postJson(body, (data) => set(delivered(readOptional(data, EvaluationResult.fromJson))), showFail),
     )
   }
 
   /** The result text of a finished run; "" on failure. */
-  getReportData(evaluatMemberListId: RunId): Promise<string> {
-    return this.request('', (http, set) =>
-      http.get(
-        'evaluatPlan/getEvaluatResult',
-        (data) => {
-          const text = readOptionalText(data)
-          if (text !== undefined) set(text)
-        },
-        { params: { evaluatMemberListId }, fail: showFail },
-      ),
+  async getReportData(evaluatMemberListId: RunId): Promise<string> {
+    return (await this.getReportDataReply(evaluatMemberListId)) ?? ''
+  }
+
+  /** The result text of a finished run ("" when the reply carried none); undefined on failure. */
+  getReportDataReply(evaluatMemberListId: RunId): Promise<string | undefined> {
+    const map = this.getMap()
+    map.evaluatMemberListId = evaluatMemberListId
+    return this.request<string | undefined>(undefined, (http, set) =>
+      http.get('evaluatPlan/getEvaluatResult', (data) => set(readOptionalText(data) ?? ''), { params: map, fail: showFail }),
     )
   }
 
   /** The rehabilitation program of a run, one goal per element; an empty list on failure. */
-  getRecoveryPlanList(evaluatMemberListId: RunId): Promise<RehabilitationProgramInfoModel[]> {
-    return this.request<RehabilitationProgramInfoModel[]>([], (http, set) =>
+  async getRecoveryPlanList(evaluatMemberListId: RunId): Promise<RehabilitationProgramInfoModel[]> {
+    return (await this.getRecoveryPlanListReply(evaluatMemberListId)) ?? []
+  }
+
+  /** The rehabilitation program of a run (empty when the reply carried none); undefined on failure. */
+  getRecoveryPlanListReply(evaluatMemberListId: RunId): Promise<RehabilitationProgramInfoModel[] | undefined> {
+    const map = this.getMap()
+    map.evaluatMemberListId = evaluatMemberListId
+    return this.request<RehabilitationProgramInfoModel[] | undefined>(undefined, (http, set) =>
       http.get(
         'evaluatPlan/recoveryPlanList',
-        (data) => {
-          if (data !== null && data !== undefined) set(readDataList(data, RehabilitationProgramInfoModel.fromJson))
-        },
-        { params: { evaluatMemberListId }, fail: showFail },
+        (data) => set(data === null || data === undefined ? [] : readDataList(data, RehabilitationProgramInfoModel.fromJson)),
+        { params: map, fail: showFail },
       ),
     )
   }
