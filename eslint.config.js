@@ -19,6 +19,10 @@ const LAYERS = {
       },
     ],
   },
+  scriptsOnly: {
+    paths: [{ name: 'pdfjs-dist', message: 'pdf.js only makes the stand-in\'s pictures (scripts/); the app shows page pictures.' }],
+    patterns: [{ group: ['pdfjs-dist/*'], message: 'pdf.js only makes the stand-in\'s pictures (scripts/); the app shows page pictures.' }],
+  },
   overlays: {
     paths: [
       {

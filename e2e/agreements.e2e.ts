@@ -8,11 +8,11 @@ const SCREENS = [
 
 const agreementRequests = async () => (await recordedRequests()).filter((r) => r.path === 'getAgreement').map((r) => r.query.type)
 
-/** From the tab bar to the settings (pushed as the personal centre's entry will push it), then the row. */
+/** From the tab bar through the personal centre's gear to the settings, then the row. */
 async function openAgreement(page: Page, row: string, name: string): Promise<void> {
   await launchToTabbar(page)
   await page.getByRole('tab', { name: '个人中心' }).click()
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
+  await route(page, '/Tabbar').getByRole('button', { name: '设置' }).click()
   await atRest(page, '/SettingPage')
   await route(page, '/SettingPage').getByRole('button', { name: row }).click()
   await atRest(page, name)

@@ -85,7 +85,7 @@ test('a search row moves the marker and the field, and "确定" hands over that 
   // back on the institution form, which took the address from the event
   expect(await atRest(page, '/InstitutionDataPage')).toEqual(['/Tabbar', '/InstitutionDataPage'])
   await expect(page.getByText('选择地址', { exact: true })).toHaveCount(0)
-  await expect(page.getByText('东长安街')).toBeVisible()
+  await expect(page.getByLabel('机构地址：')).toHaveValue('东长安街')
   const events = await chosen(page)
   expect(events).toHaveLength(1)
   expect(events[0]?.address).toBe('东长安街')

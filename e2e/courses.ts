@@ -19,8 +19,7 @@ export const catalogueCards = (page: Page) => route(page, '/CoursePage').getByTe
 export async function openCatalogue(page: Page, { loaded = true, arrange }: { loaded?: boolean; arrange?: () => Promise<void> } = {}): Promise<void> {
   await launchToTabbar(page, { phone: PARENT })
   await arrange?.()
-  // The home page's "云课堂" opens it once the home page is built; until then the navigation hook does.
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('CoursePage'))
+  await route(page, '/Tabbar').getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name: '云课堂', exact: true }).click()
   if (!loaded) return
   await atRest(page, '/CoursePage')
   await expect(catalogueCards(page)).toHaveCount(10)

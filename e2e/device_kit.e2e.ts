@@ -134,8 +134,9 @@ test('back from the crop page returns nothing', async ({ page }) => {
 
 test('the update dialog: a newer version offers it, downloads with progress and offers the install', async ({ page }) => {
   const version = { content: '1. 新增机构入驻\n2. 优化课程播放体验\n3. 修复已知问题', isForce: 1, androidUrl: 'https://127.0.0.1/download/tessaly.apk', appleUrl: '', number: '1.0.13', version: 13 }
-  await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) })
+  // after the launch, whose own check (the home tab's) found the installed build current
   await openKit(page)
+  await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) })
   await page.getByTestId('setting-check').click()
   const dialog = route(page, 'UpdateDialog')
   await expect(dialog).toBeVisible()
@@ -159,8 +160,8 @@ test('the update dialog: a newer version offers it, downloads with progress and 
 
 test('an optional update closes by its close image; an equal version says "没有新版本" from the settings only', async ({ page }) => {
   const version = { content: '优化体验', isForce: 0, androidUrl: 'https://127.0.0.1/download/tessaly.apk', version: 13 }
-  await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) }, 1)
   await openKit(page)
+  await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) }, 1)
   await page.getByTestId('home-check').click()
   const dialog = route(page, 'UpdateDialog')
   await expect(dialog.getByRole('button', { name: '关闭' })).toBeVisible()
@@ -177,8 +178,8 @@ test('an optional update closes by its close image; an equal version says "没�
 
 test('a package outside the app\'s own servers is never downloaded', async ({ page }) => {
   const version = { content: '优化体验', isForce: 1, androidUrl: 'http://downloads.example/tessaly.apk', version: 13 }
-  await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) })
   await openKit(page)
+  await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) })
   await page.getByTestId('setting-check').click()
   const dialog = route(page, 'UpdateDialog')
   await dialog.getByRole('button', { name: '立即更新' }).click()

@@ -17,8 +17,7 @@ const paths = async (...wanted: string[]): Promise<string[]> => (await recordedR
 
 /**
  * Signed in through the login page, which puts the member record (and so the role) into the app, then
- * on to the project list. The home tab is still a stand-in without its "评估" entry, so the list is
- * opened by name, as that entry does.
+ * on to the project list through the home tab's "评估".
  */
 async function openList(page: Page, phone: string): Promise<void> {
   await launchToTabbar(page)
@@ -32,7 +31,7 @@ async function openList(page: Page, phone: string): Promise<void> {
   await login.getByRole('button', { name: '登录', exact: true }).click()
   await atRest(page, '/Tabbar')
   await page.getByRole('tab', { name: '首页' }).click()
-  await page.evaluate((name) => window.__tessaly.nav.toNamed(name), LIST)
+  await route(page, '/Tabbar').getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name: '评估', exact: true }).click()
   await atRest(page, LIST)
 }
 
@@ -257,6 +256,8 @@ test.describe('the parent', () => {
 
 test.describe('the teacher', () => {
   test('queries a parent by phone; a parent without children leads through the picker\'s text to the teacher\'s form', async ({ page }) => {
+    // a long walk through six screens, each checked by axe: close to the standard 30 s on a busy machine
+    test.setTimeout(60_000)
     await openList(page, TEACHER)
     await start(page, PLAN)
     await atRest(page, 'PhoneQueryDialog')
@@ -417,6 +418,7 @@ test.describe('one request per tap', () => {
   })
 
   test('"查询" and the form\'s "开始评测" of a teacher', async ({ page }) => {
+    test.setTimeout(60_000)
     await openList(page, TEACHER)
     await start(page, PLAN)
     await atRest(page, 'PhoneQueryDialog')

@@ -56,10 +56,6 @@ const reportPage = (page: Page) => route(page, REPORT)
 const detailRows = (page: Page) => reportPage(page).getByTestId('report-details').getByRole('listitem')
 
 /** The arguments a stand-in page was opened with, as it shows them. */
-async function argsOf(page: Page, name: string): Promise<unknown> {
-  return JSON.parse((await route(page, name).getByTestId('route-args').textContent()) ?? 'null') as unknown
-}
-
 /** Answers the shown question with the option of that text and waits for the next one (or the report). */
 async function answer(page: Page, label: string): Promise<void> {
   const before = await progress(page).textContent()
@@ -114,7 +110,9 @@ test.describe('the introduction pages', () => {
 
     await intro.getByRole('button', { name: '查看历史报告' }).click()
     expect(await atRest(page, '/MyReportListPage')).toEqual(['/Tabbar', LIST, HEALTH, '/MyReportListPage'])
-    expect(await argsOf(page, '/MyReportListPage')).toBe(2)
+    // the project's own reports: the list asks with its id
+    await expect.poll(async () => (await requestsTo('member/getReportList')).map((r) => r.query)).toEqual([{ projectId: '2', pageNo: '1', pageSize: '20' }])
+    await expect(route(page, '/MyReportListPage').getByTestId('report-row')).toHaveCount(2)
     expect(await requestsTo('assess/start')).toEqual([])
   })
 

@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
 
 const PARENT = '13800138000'
-const HOME_LOADS = ['home/index', 'home/queryVantic', 'member/getMember', 'teacher/getExcellentTeacherList']
+/** A reload's requests, the service phone with them. */
+const HOME_LOADS = ['config/phone', 'home/index', 'home/queryVantic', 'member/getMember', 'teacher/getExcellentTeacherList']
 const SIGNED_OUT = '登录信息已失效,请重新登录'
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.ZUVKEYTOKEN'))
 const asked = async (path: string): Promise<number> => (await recordedRequests()).filter((r) => r.path === path).length
@@ -26,13 +27,16 @@ test.describe('the home tab', () => {
 
   test('"member/getMember" refused with "0014" signs the member out with the toast', async ({ page }) => {
     await launchToTabbar(page, { phone: PARENT })
+    // the first showing's refresh asked once already
+    await expect.poll(() => asked('member/getMember')).toBe(1)
+    const loads = await asked('home/index')
     await failRoute('member/getMember', { kind: 'refuse', code: '0014', msg: '登录已过期，请重新登录' }, 1)
     await offlineAndBack(page)
     await expect(toast(page, SIGNED_OUT)).toBeVisible()
     await expect.poll(() => token(page)).toBeNull()
     // signed out, the reload that follows asks for no member record
-    await expect.poll(() => asked('home/index')).toBe(2)
-    expect(await asked('member/getMember')).toBe(1)
+    await expect.poll(() => asked('home/index')).toBe(loads + 2)
+    expect(await asked('member/getMember')).toBe(2)
   })
 
   const faults: [string, (page: Page) => Promise<void>, RegExp][] = [
@@ -44,10 +48,12 @@ test.describe('the home tab', () => {
     test(`${name} of "member/getMember" keeps the member signed in`, async ({ page, pageConsole }) => {
       pageConsole.expect(line)
       await launchToTabbar(page, { phone: PARENT })
+      await expect.poll(() => asked('member/getMember')).toBe(1)
+      const loads = await asked('home/index')
       const signedIn = await token(page)
       await arrange(page)
       await offlineAndBack(page)
-      await expect.poll(() => asked('home/index')).toBe(1)
+      await expect.poll(() => asked('home/index')).toBe(loads + 1)
       await page.clock.runFor(3000)
       await expect(page.getByText(SIGNED_OUT)).toHaveCount(0)
       expect(await token(page)).toBe(signedIn)

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, launchToTabbar, shot, test } from './support'
+import { atRest, expect, launchToTabbar, route, shot, test } from './support'
 
 async function openDirectory(page: Page): Promise<void> {
   await launchToTabbar(page)
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('InstitutionListPage'))
+  await route(page, '/Tabbar').getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name: '干预机构', exact: true }).click()
   await atRest(page, '/InstitutionListPage')
 }
 

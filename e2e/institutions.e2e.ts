@@ -1,21 +1,21 @@
 import type { Page } from '@playwright/test'
 import type { EvaluationState } from '../mock/routes/evaluation'
 import { BARE_INSTITUTION_ID } from '../mock/routes/institution'
-import { atRest, expect, failRoute, launchToTabbar, pull, recordedRequests, shot, test, toast } from './support'
+import { atRest, expect, failRoute, launchToTabbar, pull, recordedRequests, route, shot, test, toast } from './support'
 
 const LIST = 'institution/getInstitutionList'
 const DEFAULT_INSTITUTION = '1524768914272210946'
 const LOCATING = '正在获取定位,请稍后'
 const SETTINGS_MESSAGE = 'Tessaly应用需要获取您所在的位置,请前往设置页面打开定位权限！'
 
-const list = (page: Page) => page.getByTestId('refresh-list')
+const list = (page: Page) => route(page, '/InstitutionListPage').getByTestId('refresh-list')
 const rows = (page: Page) => page.getByTestId('institution-row')
 const filter = (page: Page, label: string) => page.getByRole('main').getByRole('button', { name: label, exact: true })
 const sheet = (page: Page) => page.getByRole('dialog', { name: '选择居住地' })
 
-/** The directory, opened from the home tab (through the navigation hook until the home page has its "干预机构"). */
+/** The directory, opened by the home tab's "干预机构". */
 async function openDirectory(page: Page): Promise<void> {
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('InstitutionListPage'))
+  await route(page, '/Tabbar').getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name: '干预机构', exact: true }).click()
   await atRest(page, '/InstitutionListPage')
 }
 

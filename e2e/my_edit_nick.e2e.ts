@@ -83,9 +83,11 @@ test('a refusal stays with the text', async ({ page }) => {
   const field = editPage(page).getByRole('textbox', { name: '昵称' })
   await field.fill('星星')
   await failRoute('member/updateMemberInfo', { kind: 'refuse', code: '500', msg: '昵称含有敏感词' }, 1)
+  // the member loads of the pages shown before the save
+  const memberLoads = (await requestsTo('member/getMember')).length
   await saveButton(page).click()
   await expect(toast(page, '昵称含有敏感词')).toBeVisible()
   expect(await stack(page)).toEqual(['/Tabbar', '/MyEditPage', '/MyEditNickPage'])
   await expect(field).toHaveValue('星星')
-  expect(await requestsTo('member/getMember')).toHaveLength(1)
+  expect(await requestsTo('member/getMember')).toHaveLength(memberLoads)
 })

@@ -52,7 +52,9 @@ test.describe('screens loaded on demand', () => {
 
 /** The scrolling body of a tab's page, made taller than the screen so it can scroll. */
 async function tallBody(page: Page, tabName: string) {
-  const body = page.locator(`[data-tab="${tabName}"]`).getByRole('main')
+  const pane = page.locator(`[data-tab="${tabName}"]`)
+  // the home tab scrolls in its refreshable list, a stand-in page in its main region
+  const body = tabName === 'HomePage' ? pane.getByTestId('refresh-list') : pane.getByRole('main')
   await body.evaluate((el) => {
     const spacer = document.createElement('div')
     spacer.style.height = '2400px'
@@ -82,11 +84,10 @@ test.describe('kept pages keep their scroll', () => {
     await launchToTabbar(page)
     const body = await tallBody(page, 'HomePage')
     await body.evaluate((el) => el.scrollTo(0, 640))
-    // The home page's openers are not built yet: the settings page is pushed as they will push it.
-    await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
-    const setting = page.locator('[data-route="/SettingPage"]')
-    await atRest(page, '/SettingPage')
-    await setting.getByRole('button', { name: '返回' }).click()
+    // an entry in sight where the tab stands: a tap scrolls nothing
+    await page.locator('[data-tab="HomePage"]').getByRole('button', { name: '教师风采，更多' }).click()
+    await atRest(page, '/TeacherListPage')
+    await page.evaluate(() => window.__tessaly.nav.androidBack())
     expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
     expect(await scrollTop(body)).toBe(640)
   })

@@ -10,9 +10,8 @@ const unbinds = async () => (await recordedRequests()).filter((r) => r.path === 
 const codeFor = (openId: string) => `rec-${Buffer.from(openId).toString('hex')}-1`
 
 /**
- * The seeded WeChat member (小雨爸爸) from the tab bar to the account binding, with WeChat and QQ on the
- * device (and an iPhone when asked). The personal centre has no settings entry yet: the settings page is
- * pushed the way that entry will push it.
+ * The seeded WeChat member (小雨爸爸) from the tab bar through the personal centre's gear and the settings
+ * to the account binding, with WeChat and QQ on the device (and an iPhone when asked).
  */
 async function openBinding(page: Page, device: { ios?: string } = {}): Promise<void> {
   await launchToTabbar(page, { phone: '13900139000' })
@@ -24,7 +23,7 @@ async function openBinding(page: Page, device: { ios?: string } = {}): Promise<v
   }, device)
   await page.getByRole('tab', { name: '个人中心' }).click()
   await expect(route(page, '/Tabbar').getByTestId('mine-user-name')).toHaveText('小雨爸爸')
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
+  await route(page, '/Tabbar').getByRole('button', { name: '设置' }).click()
   await atRest(page, '/SettingPage')
   await route(page, '/SettingPage').getByRole('button', { name: '账号绑定' }).click()
   await atRest(page, '/SettingBindPage')

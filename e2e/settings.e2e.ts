@@ -6,15 +6,12 @@ const row = (page: Page, title: string | RegExp) => settings(page).getByRole('bu
 const dialog = (page: Page) => route(page, 'NormalDialog')
 const requestsTo = async (path: string) => (await recordedRequests()).filter((r) => r.path === path)
 
-/**
- * From the tab bar through the personal centre to the settings. The personal-centre tab has no settings
- * entry yet: the page is pushed the way that entry will push it.
- */
+/** From the tab bar through the personal centre's gear to the settings. */
 async function openSettings(page: Page, phone?: string): Promise<void> {
   await launchToTabbar(page, { phone })
   await page.getByRole('tab', { name: '个人中心' }).click()
   if (phone) await expect(route(page, '/Tabbar').getByTestId('mine-user-name')).not.toHaveText('登录/注册')
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
+  await route(page, '/Tabbar').getByRole('button', { name: '设置' }).click()
   await atRest(page, '/SettingPage')
 }
 
@@ -97,7 +94,7 @@ test.describe('signed in', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click()
     await atRest(page, '/Tabbar')
     await expect(route(page, '/Tabbar').getByTestId('mine-user-name')).toHaveText('豆豆奶奶')
-    await page.evaluate(() => window.__tessaly.nav.jumpTo('SettingPage'))
+    await route(page, '/Tabbar').getByRole('button', { name: '设置' }).click()
     await atRest(page, '/SettingPage')
     await expect(row(page, /^个性化消息推送/)).toHaveText('个性化消息推送关闭')
     const stored = await page.evaluate(() => Object.entries(localStorage).filter(([k]) => k.startsWith('CapacitorStorage.default_custom_push_')).map(([, v]) => v))

@@ -16,7 +16,8 @@ async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
 }
 
-const list = (page: Page) => page.getByTestId('refresh-list')
+/** The list of the harness page (the home tab has a refreshable list of its own beneath it). */
+const list = (page: Page) => route(page, '/ListHarnessPage').getByTestId('refresh-list')
 const rows = (page: Page) => list(page).locator('[data-row]')
 /** The pull-to-refresh header or the load-more footer showing exactly `text`. */
 const indicator = (page: Page, text: string) => list(page).getByText(text, { exact: true })
@@ -230,6 +231,9 @@ test.describe('dialogs and sheets', () => {
 
   test('CallBottomSheet: "呼叫 " and the stored phone (or 400), dialled as a tel: address', async ({ page }) => {
     const call = route(page, 'CallBottomSheet').getByRole('button', { name: /^呼叫 / })
+    // the home tab has stored the server's service phone by now; without one the sheet says 400
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.default_phone'))).toBe('400-820-8820')
+    await views(page, (k) => k.setServicePhone(null))
     await views(page, (k) => k.callSheet())
     await expect(call).toHaveText('呼叫 400')
     await call.click()
@@ -380,6 +384,13 @@ test.describe('the picture cache and saving a view', () => {
       served.push(new URL(route.request().url()).pathname)
       await route.fulfill({ status: 200, contentType: 'image/png', body: pngOfSize(40_000) })
     })
+    // The home tab has cached its pictures: once they are in, start again from an empty cache.
+    await page.waitForFunction(() => ![...document.querySelectorAll('[data-tab="HomePage"] img')].some((i) => (i as HTMLImageElement).src.startsWith('data:')))
+    await page.evaluate(() => window.__tessaly.views.openCache([]))
+    await page.getByRole('button', { name: '清除缓存' }).click()
+    await expect(size(page)).toHaveText('0.00B')
+    await page.evaluate(() => window.__tessaly.nav.pop())
+    await atRest(page, '/Tabbar')
     const urls = [1, 2, 3].map((n) => `http://127.0.0.1:${new URL(page.url()).port}/pics/${n}.png`)
     await page.evaluate((list) => window.__tessaly.views.openCache(list), urls)
     await expect(size(page)).toHaveText('0.00B')

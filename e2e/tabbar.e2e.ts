@@ -13,10 +13,10 @@ const OTHER = 'rgb(133, 133, 133)'
 test('the three tabs: their pages, colours and icons, and the same page objects on every return', async ({ page }) => {
   await launchToTabbar(page)
   const body = route(page, '/Tabbar').getByTestId('tab-body')
-  // Each tab's page, by what it shows: the home placeholder names its page, the plan tab its list, the
+  // Each tab's page, by what it shows: the home tab its recommended courses, the plan tab its list, the
   // personal centre its member.
   const shots: [string, (b: Locator) => Locator, string][] = [
-    ['首页', (b) => b.getByRole('heading', { name: 'HomePage' }), 'tabbar-home'],
+    ['首页', (b) => b.getByRole('heading', { name: '推荐课程' }), 'tabbar-home'],
     ['我的计划', (b) => b.getByRole('main', { name: '我的计划' }), 'tabbar-plan'],
     ['个人中心', (b) => b.locator('[data-tab="MinePage"]').getByTestId('mine-user-name'), 'tabbar-mine'],
   ]
@@ -34,7 +34,7 @@ test('the three tabs: their pages, colours and icons, and the same page objects 
 
   // The home page kept its state: the same element comes back.
   await tab(page, '首页').click()
-  const home = body.locator('[data-tab="HomePage"]').getByTestId('placeholder')
+  const home = body.locator('[data-tab="HomePage"]').getByTestId('refresh-list')
   await home.evaluate((el) => el.setAttribute('data-kept', 'yes'))
   await tab(page, '个人中心').click()
   await expect(home).toBeHidden()

@@ -1,16 +1,20 @@
 import type { Page } from '@playwright/test'
 import { HEADLESS_TEACHER } from '../mock/routes/institution'
-import { atRest, expect, failRoute, launchToTabbar, pull, recordedRequests, shot, test } from './support'
+import { atRest, expect, failRoute, launchToTabbar, pull, recordedRequests, route, shot, test } from './support'
 
 const LIST = 'teacher/getTeacherList'
 const rows = (page: Page) => page.getByTestId('teacher-row')
 const search = (page: Page) => page.getByRole('searchbox', { name: '搜索教师名称' })
 
-/** The showcase, opened from the home tab (through the navigation hook until the home page has its "更多"). */
+/** The showcase, opened by the "更多" of the home tab's teachers. */
+async function fromHome(page: Page): Promise<void> {
+  await route(page, '/Tabbar').getByRole('button', { name: '教师风采，更多' }).click()
+  await atRest(page, '/TeacherListPage')
+}
+
 async function openShowcase(page: Page): Promise<void> {
   await launchToTabbar(page)
-  await page.evaluate(() => window.__tessaly.nav.jumpTo('TeacherListPage'))
-  await atRest(page, '/TeacherListPage')
+  await fromHome(page)
 }
 
 async function asked(): Promise<Record<string, string>[]> {
@@ -27,7 +31,7 @@ test.describe('the teacher showcase', () => {
     await expect(search(page)).toHaveAttribute('enterkeyhint', 'search')
     await expect(search(page)).toHaveAttribute('maxlength', '200')
     await shot(page, 'teacher-list')
-    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await route(page, '/TeacherListPage').getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(page.getByText('没有更多数据了～')).toBeVisible()
     expect((await asked()).map((q) => q.pageNo)).toEqual(['1', '2'])
   })
@@ -71,8 +75,7 @@ test.describe('the teacher showcase', () => {
     pageConsole.expect(/status of 500/)
     await launchToTabbar(page)
     await failRoute(LIST, { kind: 'status', status: 500 }, 1)
-    await page.evaluate(() => window.__tessaly.nav.jumpTo('TeacherListPage'))
-    await atRest(page, '/TeacherListPage')
+    await fromHome(page)
     await expect(page.getByText('暂无更多数据')).toBeVisible()
     await pull(page, 200)
     await expect(rows(page)).toHaveCount(20)

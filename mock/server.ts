@@ -57,7 +57,7 @@ export interface MockApiOptions {
   seed?: number
   /** Log one line per request to stdout (dev run). */
   log?: boolean
-  /** The H5 base address the app's build links to (the invitation QR codes carry it); default: this stand-in's /h5/. */
+  /** The H5 site the app links to (its VITE_H5_BASE): links of the seeded data point there. */
   h5Base?: string
 }
 

@@ -18,6 +18,7 @@ const PLUGIN = "import { Preferences } from '@capacitor/preferences'\nexport con
 const MAP_SEARCH = "import { GaqAmapSearch } from 'gaq_gaode_search'\nexport const search = GaqAmapSearch\n"
 const TOAST = "import { showToast } from 'vant'\nexport const show = (t: string) => showToast(t)\n"
 const DIALOG = "import { showDialog } from 'vant'\nexport const ask = () => showDialog({ message: '?' })\n"
+const PDFJS = "import { getDocument } from 'pdfjs-dist'\nexport const open = getDocument\n"
 const VANT_TYPES = "import type { PickerOption } from 'vant'\nexport type Option = PickerOption\n"
 const VUE_PAGE = `<script setup lang="ts">\nimport axios from 'axios'\nvoid axios\n</script>\n<template><div /></template>\n`
 
@@ -31,6 +32,7 @@ describe('the layer rules', () => {
     ['the map-search plug-in in a widget', 'src/widgets/demo.ts', MAP_SEARCH, 'Only src/platform/ touches plug-ins'],
     ["Vant's showToast in an API class", 'src/http/network/demo_api.ts', TOAST, 'Toasts go through ToastUtil'],
     ["Vant's showDialog in a controller", 'src/class/demo/demo_controller.ts', DIALOG, 'dialogs through the dialog tools'],
+    ['pdf.js in a page viewer', 'src/class/demo/demo_viewer.ts', PDFJS, 'pdf.js only makes the stand-in'],
   ])('fail on %s', async (_what, path, code, message) => {
     const messages = await restricted(path, code)
     expect(messages).toHaveLength(1)

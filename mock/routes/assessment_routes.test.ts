@@ -140,8 +140,8 @@ describe('plan-type assessment stand-in', () => {
 
   it('the institution sees bookings made with it, the parent only their own', async () => {
     const inst = (await post('evaluatPlan/institutionHasSubscribe', { pageNo: '1', pageSize: '20' }, OWNER)).data as unknown as { total: string; records: { nickname: string; name: string }[] }
-    expect(inst.total).toBe('1')
-    expect(inst.records[0]?.nickname).toBe('乐乐妈妈')
+    expect(inst.total).toBe('3')
+    expect(inst.records.map((r) => [r.nickname, r.name])).toEqual([['乐乐妈妈', '乐乐'], ['豆豆奶奶', '豆豆'], ['乐乐妈妈', '安安']])
     expect(((await get('evaluatPlan/memberHasSubscribe', { pageNo: '1', pageSize: '20' })).data as unknown as { total: string }).total).toBe('0')
     expect((await post('evaluatPlan/institutionHasSubscribe', {}, PARENT)).code).toBe('500')
   })
@@ -248,6 +248,24 @@ describe('institutions, teachers, coins and agreements', () => {
     api.sessions.set(token, '3999')
     expect((await post('institution/save', form, token)).code).toBe('200')
     expect(await post('institution/save', form, token)).toMatchObject({ code: '202', data: null })
+  })
+
+  it('a saved teacher profile becomes the member\'s own record, under review', async () => {
+    const saved = await post('teacher/save', { name: '王静', phone: '13700137000', head: 'https://img.example/head.jpg', exhibitionImg: 'https://img.example/main.jpg', introduce: '言语治疗师' }, TEACHER)
+    expect(saved.code).toBe('200')
+    const member = (await get('member/getMember', {}, TEACHER)).data as unknown as { memberStatus: number; teacher: Record<string, unknown> }
+    expect(member.memberStatus).toBe('1')
+    expect(member.teacher).toMatchObject({ name: '王静', phone: '13700137000', head: 'https://img.example/head.jpg', exhibitionImg: 'https://img.example/main.jpg', introduce: '言语治疗师', institutionId: '1524768914272210946' })
+    expect((await post('teacher/save', { name: '王静', head: 'h' }, TEACHER)).code).toBe('202')
+  })
+
+  it('a saved institution profile becomes the member\'s own record, under review, its point as text', async () => {
+    const form = { institutionName: '星语儿童康复中心（西溪）', address: '杭州市西湖区文二西路 1 号', institutionType: '3', lat: '30.27', lng: '120.08', institutionImage: 'https://img.example/a.jpg,https://img.example/b.jpg' }
+    expect((await post('institution/save', form, OWNER)).code).toBe('200')
+    const member = (await get('member/getMember', {}, OWNER)).data as unknown as { memberStatus: number; institution: Record<string, unknown> }
+    expect(member.memberStatus).toBe('1')
+    expect(member.institution).toMatchObject({ id: '1524768914272210946', institutionName: '星语儿童康复中心（西溪）', institutionType: '3', lat: '30.27', lng: '120.08', invitationCode: 'XY8K2Q', status: '1' })
+    expect(member.institution.institutionImage).toBe('https://img.example/a.jpg,https://img.example/b.jpg')
   })
 
   it('pages the coin history and sums it into the balance', async () => {

@@ -207,6 +207,10 @@ function seed(rng: Rng): CourseState {
     { courseId: 1001, watched: [100, 40], days: 1 },
     { courseId: 1003, watched: [50], days: 3 },
     { courseId: 1009, watched: [80], days: 20 },
+    // a finished course, one half way through a lesson, and one opened but not watched
+    { courseId: 1012, watched: [100, 100], days: 5 },
+    { courseId: 1016, watched: [75, 0], days: 8 },
+    { courseId: 1015, watched: [0], days: 12 },
   ].map((v) => {
     const ls = lessonsOf(v.courseId)
     return {
@@ -222,7 +226,12 @@ function seed(rng: Rng): CourseState {
   draw(COURSES.filter((c) => c.later))
   for (const c of courses) if (later.has(c.id)) c.learned = learned.get(c.id) ?? 0
   comment(courses.filter((c) => later.has(c.id)))
-  return { courses, favorites: new Map([[first, [1004, 1001]]]), views, comments, nextId: id }
+  const favorites = new Map([
+    [first, [1015, 1012, 1009, 1003, 1008, 1004, 1001]],
+    // 豆豆奶奶: one
+    ['1609873344561152005', [1006]],
+  ])
+  return { courses, favorites, views, comments, nextId: id }
 }
 
 function viewOf(state: CourseState, member: Member | undefined, courseId: number): ViewRow | undefined {
@@ -440,6 +449,7 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
   r.get('member/getFavoriteList', asMember((req, member) => {
     const ids = [...(state.favorites.get(member.id) ?? [])].reverse()
     const rows = ids.map((id) => state.courses.find((c) => c.id === id)).filter((c): c is CourseRow => c !== undefined)
+    // these two lists take no pageSize: the server pages them by 20
     return ok(
       pageOf(rows, req.query, (c) => {
         const view = viewOf(state, member, c.id)
@@ -452,7 +462,7 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
           isUserLearned: view !== undefined,
           userLearnedProgress: learnedPercent(c, view),
         }
-      }),
+      }, 20),
     )
   }))
 
@@ -462,7 +472,7 @@ export default defineRoutes<CourseState>('course', seed, (r, state) => {
       pageOf(rows, req.query, (v) => {
         const c = state.courses.find((x) => x.id === v.courseId) as CourseRow
         return { id: v.id, courseId: c.id, name: c.name, coverUrl: image(req, c.cover), progress: learnedPercent(c, v) }
-      }),
+      }, 20),
     )
   }))
 })

@@ -297,6 +297,19 @@ function seed(rng: Rng): EvaluationState {
       state.bookings.push({ id: newId(state), recoveryCourseId: offline.id, memberId: first.memberId, institutionId: offline.institutionId ?? DEFAULT_INSTITUTION_ID, kidName: first.kidName, subscribeTime: SEED_DAY - 2 * DAY })
     }
   }
+  // Bookings made earlier from programs since replaced: more for 乐乐妈妈, one for 豆豆奶奶, three of them with 星语.
+  const [lele, anan, , doudou] = state.kids
+  const otherInstitution = (n: number): string => (BigInt(DEFAULT_INSTITUTION_ID) + BigInt(n) * 1_000_003n).toString()
+  const earlier: [Kid | undefined, string, number][] = [
+    [lele, otherInstitution(2), -40],
+    [anan, otherInstitution(1), -12],
+    [doudou, DEFAULT_INSTITUTION_ID, -8],
+    [anan, DEFAULT_INSTITUTION_ID, 3],
+  ]
+  for (const [kid, institutionId, days] of earlier) {
+    if (!kid) continue
+    state.bookings.unshift({ id: newId(state), recoveryCourseId: newId(state), memberId: kid.memberId, institutionId, kidName: kid.kidName, subscribeTime: SEED_DAY + days * DAY + 7 * 3_600_000 })
+  }
   return state
 }
 

@@ -1,4 +1,4 @@
-import { defineRoutes, mediaUrl, ok, RawId, type MockRequest, type RouteContext } from '../router'
+import { defineRoutes, h5BaseOf, mediaUrl, ok, RawId, type MockRequest, type RouteContext } from '../router'
 import { parentOf, type EvaluationState } from './evaluation'
 import { courseCardJson, onlineCourses } from './course'
 
@@ -14,7 +14,7 @@ export interface HomeState {
 
 /** The carousel; pictures are sample files drawn by `npm run assessment-media`. */
 export const BANNERS = [
-  { id: '1', name: '认识孤独症', image: 'pictures/banner-1.jpg', jumpType: 0, jumpRelation: 'commonPage?type=7' },
+  { id: '1', name: '认识孤独症', image: 'pictures/banner-1.jpg', jumpType: 0, jumpRelation: '#/commonPage?type=7' },
   { id: '2', name: '家庭干预入门课', image: 'pictures/banner-2.jpg', jumpType: 1, jumpRelation: '1001' },
   { id: '3', name: '语言沟通专题', image: 'pictures/banner-3.jpg', jumpType: 2, jumpRelation: '2' },
 ]
@@ -30,11 +30,15 @@ const CHAPTERS: { title: string; pages: string[][] }[] = [
 /** The manual's pages, each with its chapter title. */
 export const MANUAL_PAGES: { title: string; lines: string[] }[] = CHAPTERS.flatMap((c) => c.pages.map((lines) => ({ title: c.title, lines })))
 
+/** The manual as a document; its page pictures are rendered from it (`npm run assessment-media`). */
+export const MANUAL_FILE = 'manual/parents-manual.pdf'
+
 /** The table of contents: each chapter's first page (0 is the first picture). */
 const MANUAL_TOC = CHAPTERS.map((c) => ({ title: c.title, page: MANUAL_PAGES.findIndex((p) => p.title === c.title) }))
 
-function h5(req: MockRequest, path: string): string {
-  return `http://${req.headers.host ?? '127.0.0.1'}/h5/${path}`
+/** A page of the H5 site: the one the run names, else the stand-in's own. */
+function h5(req: MockRequest, ctx: RouteContext, path: string): string {
+  return `${h5BaseOf(req, ctx)}${path}`
 }
 
 /** Course cards of the catalogue, in the order given; courses taken off the shelf are left out. */
@@ -69,11 +73,11 @@ export default defineRoutes<HomeState>(
           name: b.name,
           imageUrl: mediaUrl(req, b.image),
           jumpType: b.jumpType,
-          jumpRelation: b.jumpType === 0 ? h5(req, b.jumpRelation) : b.jumpRelation,
+          jumpRelation: b.jumpType === 0 ? h5(req, ctx, b.jumpRelation) : b.jumpRelation,
         })),
         pdf: [
           {
-            fileUrl: mediaUrl(req, 'manual/Tessaly家长手册.pdf'),
+            fileUrl: mediaUrl(req, MANUAL_FILE),
             // the table of contents and the page pictures travel as JSON text inside the record
             content: JSON.stringify(MANUAL_TOC),
             imageUrl: JSON.stringify(Array.from({ length: state.manualPages }, (_, i) => mediaUrl(req, `manual/page-${i + 1}.png`))),

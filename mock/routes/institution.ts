@@ -356,7 +356,9 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
     if (param(req, 'dictType') !== 'institution_course') return ok([])
     return ok(state.courseTypes)
   })
-  post('institution/save', (req) => {
+  // A save is the member's own word too: its record carries the profile, under review.
+  const memberOfRequest = (req: MockRequest, ctx: RouteContext) => userState(ctx).members.find((m) => m.id === req.memberId)
+  post('institution/save', (req, ctx) => {
     if (!req.memberId) return needLogin()
     const name = param(req, 'institutionName')
     if (!name) return refuse('500', '请输入机构名称')
@@ -385,16 +387,24 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
       // every change is reviewed again
       status: 1,
     }
-    if (own) Object.assign(own, fields)
+    let row = own
+    if (row) Object.assign(row, fields)
     else {
-      state.institutions.push({
+      row = {
         ...fields,
         id: (1_600_000_000_000_000_000n + BigInt(newId())).toString(),
         ownerMemberId: req.memberId,
         institutionCode: '',
         invitationCode: `TS${String(100_000 + state.nextId).slice(-6)}`,
         county: '',
-      })
+      }
+      state.institutions.push(row)
+    }
+    const member = memberOfRequest(req, ctx)
+    if (member) {
+      const { ownerMemberId: _owner, ...record } = row
+      member.institution = { ...record }
+      member.memberStatus = 1
     }
     return ok(null, '提交成功，请等待审核')
   })
@@ -428,7 +438,7 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
       .map((t) => teacherJson(req, state, t))
     return ok(pageOf(req, rows))
   })
-  post('teacher/save', (req) => {
+  post('teacher/save', (req, ctx) => {
     if (!req.memberId) return needLogin()
     const name = param(req, 'name')
     if (!name) return refuse('500', '请输入老师姓名')
@@ -440,6 +450,22 @@ export default defineRoutes<InstitutionState>('institution', seed, (r, state) =>
       state.teachers.push(t)
     }
     Object.assign(t, { name, phone: param(req, 'phone'), head: param(req, 'head'), exhibitionImg: param(req, 'exhibitionImg'), introduce: param(req, 'introduce'), status: 1 })
+    const member = memberOfRequest(req, ctx)
+    if (member) {
+      const institutionName = state.institutions.find((i) => i.id === t.institutionId)?.institutionName ?? ''
+      member.teacher = {
+        id: t.id,
+        institutionId: t.institutionId ?? member.teacher?.institutionId ?? '',
+        name: t.name,
+        institutionName,
+        phone: t.phone,
+        exhibitionImg: t.exhibitionImg,
+        head: t.head,
+        introduce: t.introduce,
+        isExcellent: t.isExcellent,
+      }
+      member.memberStatus = 1
+    }
     return ok(null, '提交成功，请等待审核')
   })
 

@@ -250,7 +250,8 @@ export function institutionJson(req: MockRequest, i: InstitutionRow): Record<str
 export function teacherJson(req: MockRequest, t: TeacherRow): Record<string, unknown> {
   return {
     id: new RawId(t.id),
-    institutionId: new RawId(t.institutionId),
+    // a teacher who joined no institution has none
+    institutionId: t.institutionId ? new RawId(t.institutionId) : null,
     name: t.name,
     institutionName: t.institutionName,
     phone: t.phone,
@@ -458,7 +459,7 @@ function seed(rng: Rng): UserState {
         name: '王静',
         institutionName: institution.institutionName,
         phone: '13700137000',
-        exhibitionImg: 'course/cover-4.jpg',
+        exhibitionImg: 'pictures/teacher-show-1.jpg',
         head: 'avatars/avatar-3.jpg',
         introduce: '言语治疗师，从事孤独症儿童语言训练八年，擅长游戏化的沟通干预。',
         isExcellent: '1',

@@ -1,6 +1,7 @@
 import { createRng, type Rng } from '../rng'
-import { defineRoutes, ok, RawId } from '../router'
+import { defineRoutes, ok, RawId, type RouteContext } from '../router'
 import { formatTime, needLogin, pageOf } from './evaluation'
+import { userState } from './user'
 
 /* The members' coin history (收支明细) and the coin centre's figures. */
 
@@ -65,17 +66,19 @@ export default defineRoutes<VanticState>(
   'vantic',
   (rng) => ({ records: new Map(), signedToday: new Set(), seed: rng.int(1, 1_000_000) }),
   (r, state) => {
-    const recordsOf = (memberId: string): CoinRecord[] => {
+    const recordsOf = (ctx: RouteContext, memberId: string): CoinRecord[] => {
       let list = state.records.get(memberId)
       if (!list) {
-        list = history(state.seed, memberId)
+        // a member without coins (a new account) has no movements yet
+        const member = userState(ctx).members.find((m) => m.id === memberId)
+        list = member && member.vanticCoin === 0 ? [] : history(state.seed, memberId)
         state.records.set(memberId, list)
       }
       return list
     }
-    r.get('vanticCoin/getRecords', (req) => {
+    r.get('vanticCoin/getRecords', (req, ctx) => {
       if (!req.memberId) return needLogin()
-      const rows = recordsOf(req.memberId).map((x) => ({
+      const rows = recordsOf(ctx, req.memberId).map((x) => ({
         id: new RawId(x.id),
         memberId: new RawId(x.memberId),
         vanticCoin: x.vanticCoin,
@@ -85,9 +88,9 @@ export default defineRoutes<VanticState>(
       }))
       return ok(pageOf(req, rows))
     })
-    r.get('vanticCoin/getCenterData', (req) => {
+    r.get('vanticCoin/getCenterData', (req, ctx) => {
       if (!req.memberId) return needLogin()
-      const balance = recordsOf(req.memberId).reduce((sum, x) => sum + x.vanticCoin, 0)
+      const balance = recordsOf(ctx, req.memberId).reduce((sum, x) => sum + x.vanticCoin, 0)
       return ok({ vanticCoin: balance, isSign: state.signedToday.has(req.memberId) ? 1 : 0, isMember: 0 })
     })
   },

@@ -151,7 +151,10 @@ describe('models read a reply and write it back with their keys in order', () =>
     [1, 10, '10'],
     [2, 5, '+5'],
     [undefined, 5, '+5'],
-  ])('a coin entry of kind %s and amount %i shows "%s"', (type, amount, shown) => {
+    [7, -30, '-30'],
+    [2, undefined, ''],
+    [7, undefined, ''],
+  ])('a coin entry of kind %s and amount %s shows "%s"', (type, amount, shown) => {
     const r = new Records()
     r.type = type
     r.vanticCoin = amount

@@ -41,6 +41,8 @@ export function secureKeyNames(): string[] {
   return [...declared.values()].filter((k) => k.secure).map((k) => k.name)
 }
 
+const CUSTOM_PUSH_PREFIX = 'default_custom_push_'
+
 export const StoreKeys = {
   /** The user accepted the privacy policy. */
   isAgreeApp: boolKey('isAgreeApp'),
@@ -58,5 +60,26 @@ export const StoreKeys = {
   /** The service phone number, written by the home page. */
   defaultPhone: textKey('default_phone', '400'),
   /** The personalised-push switch of one member ("开启" or "关闭"), kept per member id; nothing else reads it. */
-  customPush: (memberId: string): StoreKey<string> => textKey(`default_custom_push_${memberId}`, '关闭'),
+  customPush: (memberId: string): StoreKey<string> => textKey(`${CUSTOM_PUSH_PREFIX}${memberId}`, '关闭'),
 } as const
+
+const fixedNames: ReadonlySet<string> = new Set(
+  Object.values(StoreKeys)
+    .filter((k) => typeof k !== 'function')
+    .map((k) => k.name),
+)
+/** The beginnings of the keys declared per member above. */
+const fixedPrefixes: readonly string[] = [CUSTOM_PUSH_PREFIX]
+
+/**
+ * The key a document's last page is kept under: the document's own name ("manual.pdf"). A name that is
+ * empty, or that of a fixed key above (a per-member one too), gets none, so a document can never read or
+ * overwrite the token, the consent or another setting.
+ */
+export function documentPageKey(name: string): StoreKey<string> | undefined {
+  if (name === '' || fixedNames.has(name) || fixedPrefixes.some((p) => name.startsWith(p))) return undefined
+  // A key some screen keeps for a value of another kind is no document's either.
+  const known = declared.get(name)
+  if (known && (known.kind !== 'text' || known.secure)) return undefined
+  return textKey(name)
+}

@@ -15,6 +15,10 @@ export interface H5Page {
 export const H5Pages = {
   userAgreement: { title: '用户服务协议', path: '/#/commonPage?type=1' },
   privacyPolicy: { title: '隐私政策', path: '/#/commonPage?type=2' },
+  aboutUs: { title: '关于我们', path: '/#/commonPage?type=4' },
+  /** The home menu's "政策信息" opens it under this title. */
+  policy: { title: '政策解读', path: '/#/commonPage?type=5' },
+  knowAutism: { title: '认识孤独症', path: '/#/commonPage?type=7' },
 } as const satisfies Record<string, H5Page>
 
 /** The web page's arguments for one of the H5 pages. */

@@ -26,10 +26,16 @@ export class Records {
     return m
   }
 
-  /** The amount as the history shows it: kinds 1 and 7 unchanged, others with "+". */
+  /** The amount as the history shows it: kinds 1 and 7 unchanged, others with "+"; no amount, no text. */
   get amountText(): string {
-    const amount = String(this.vanticCoin ?? 0)
-    return this.type !== undefined && SPENDING_TYPES.includes(this.type) ? amount : `+${amount}`
+    if (this.vanticCoin === undefined) return ''
+    const amount = String(this.vanticCoin)
+    return this.isSpending ? amount : `+${amount}`
+  }
+
+  /** Kinds 1 and 7 (spent coins, drawn green); any other kind, or none, is an income (red). */
+  get isSpending(): boolean {
+    return this.type !== undefined && SPENDING_TYPES.includes(this.type)
   }
 
   toJson(): JsonObject {

@@ -19,6 +19,12 @@ vi.mock('@capacitor/app', () => ({
   App: { exitApp: exit, addListener: () => Promise.resolve({ remove: () => Promise.resolve() }), getLaunchUrl: () => Promise.resolve(undefined) },
 }))
 
+// The home tab loads its content over the network; these tests are about the tab bar around it.
+vi.mock('@/class/home/index/home_page.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ name: 'HomePage', render: () => h('h1', 'HomePage') }) }
+})
+
 let wrapper: VueWrapper
 let events: boolean[]
 let sub: { cancel(): void } | undefined

@@ -12,11 +12,11 @@ import { openCheckedCourse } from '@/links/deep_links'
 import { parseLinkData } from '@/links/link_parse'
 import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
-import { page, type PageObject } from '@/platform/route_manager'
+import { page, routeManager, type PageObject } from '@/platform/route_manager'
 import { CourseDetailPage, LoginPage, WebPage } from '@/routes/screens'
 import { whenIdle } from '@/utils/idle'
 import { logPersonal } from '@/tools/personal_log'
-import { reportTabSelected } from './tab_selection'
+import { reportTabSelected, reportTabUncovered } from './tab_selection'
 
 export interface TabItem {
   label: string
@@ -81,6 +81,14 @@ export class TabbarController extends Controller {
   override onInit(): void {
     initState()
     this.own(whenIdle(() => this.prefetch()))
+    // A page or popup closing over the tab bar brings the selected tab into view again.
+    this.own(
+      routeManager.observe({
+        didPop: (_closed, revealed) => {
+          if (revealed !== undefined && revealed.id === this.ownRoute?.id) reportTabUncovered(this.state.index)
+        },
+      }),
+    )
   }
 
   /** A failed fetch is no fault here: the opening itself loads again and says so. */

@@ -8,8 +8,14 @@ import RouteView from '@/platform/route_view.vue'
 import { AppPages } from '@/routes/app_pages'
 import { pages, TabbarController } from './tabbar_controller'
 import { offAllToTabbar } from './tabbar_route'
-import { onTabSelected, TabIndex } from './tab_selection'
+import { onTabSelected, onTabShown, TabIndex } from './tab_selection'
 import { useTestBed } from '../../../tests/test_bed'
+
+// The home tab loads its content over the network; these tests are about the tab bar around it.
+vi.mock('@/class/home/index/home_page.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return { default: defineComponent({ name: 'HomePage', render: () => h('h1', 'HomePage') }) }
+})
 
 const Home = defineComponent({ name: 'TabHome', render: () => null })
 let wrapper: VueWrapper
@@ -70,4 +76,21 @@ it('a tap on a tab, the selected one too, tells that tab\'s listeners', async ()
   await wrapper.findAll('.tab')[0]?.trigger('click')
   subs[1]?.cancel()
   expect(heard).toEqual(['mine', 'mine', 'home'])
+})
+
+it('a tab page hears when its tab comes into view: each selection, and a route closing over the tab bar', async () => {
+  const seen: string[] = []
+  const home = onTabShown(TabIndex.home, () => seen.push('home'))
+  const mine = onTabShown(TabIndex.mine, () => seen.push('mine'))
+  await wrapper.findAll('.tab')[2]?.trigger('click')
+  await wrapper.findAll('.tab')[0]?.trigger('click')
+  await wrapper.findAll('.tab')[0]?.trigger('click')
+  expect(seen).toEqual(['mine', 'home', 'home'])
+  void routeManager.push(defineComponent({ name: 'OverTabs', render: () => null }))
+  routeManager.pop()
+  expect(seen).toEqual(['mine', 'home', 'home', 'home'])
+  home.cancel()
+  mine.cancel()
+  await wrapper.findAll('.tab')[0]?.trigger('click')
+  expect(seen).toHaveLength(4)
 })

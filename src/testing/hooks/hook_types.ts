@@ -23,6 +23,8 @@ export interface NavHooks {
   pop(result?: unknown): boolean
   androidBack(): void
   stack(): string[]
+  /** The topmost page: its route name, its arguments and its page object's fields, as plain JSON. */
+  top(): { name: string; arguments: unknown; fields: Record<string, unknown> }
   /** The arguments the top route was opened with, as its opener handed them over. */
   topArguments(): unknown
   /**
@@ -227,6 +229,14 @@ export interface PushHooks {
   badge(): number | null
 }
 
+/** The clipboard of e2e builds. */
+export interface ClipboardHooks {
+  /** The texts copied, in order. */
+  written: string[]
+  /** Makes every later write fail as a system refusal would, until turned off. */
+  refuse(on: boolean): void
+}
+
 /** What the app asked of the screen, in order (e2e builds). */
 export interface ScreenHooks {
   /** Each orientation lock, its orientations joined by ",": "landscapeRight", "portraitUp". */
@@ -251,6 +261,8 @@ export interface TessalyHooks {
   picked: PickedRecord[]
   personal: PersonalHooks
   push: PushHooks
+  /** In e2e builds; the dev run copies onto the browser's clipboard. */
+  clipboard?: ClipboardHooks
   /** In e2e builds; absent in the dev run, where the browser's own lock and wake lock serve. */
   screen?: ScreenHooks
 }

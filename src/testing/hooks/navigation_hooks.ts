@@ -35,6 +35,12 @@ const TestCard = defineComponent({
 
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 
+/** A value as the JSON a test can read (models become their fields, big numbers their digits). */
+function plain(value: unknown): unknown {
+  if (value === undefined) return undefined
+  return JSON.parse(JSON.stringify(value, (_key, v: unknown) => (typeof v === 'bigint' ? v.toString() : v))) as unknown
+}
+
 /** No page's code on its way, no layer coming in or going out, and `top` (if given) on top. */
 function atRest(top: string | undefined): boolean {
   if (routeManager.isLoading) return false
@@ -81,6 +87,10 @@ export function navigationHooks(): NavHooks {
     pop: (result) => routeManager.pop(result),
     androidBack: () => simulateBackButton(),
     stack,
+    top() {
+      const current = routeManager.currentPage
+      return { name: current?.name ?? '', arguments: plain(current?.arguments), fields: (plain({ ...current?.props }) ?? {}) as Record<string, unknown> }
+    },
     topArguments: () => routeManager.top?.arguments,
     async atRest(top) {
       if (!atRest(top)) {

@@ -1,10 +1,12 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import type { CommentRow, CourseState } from '../../../../mock/routes/course'
 import { recordingAnalytics } from '@/platform/analytics'
 import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
+import { recordingWechat } from '@/platform/wechat'
 import { CourseDetailPage as LazyCourseDetailPage, LoginPage } from '@/routes/screens'
+import { BuildSettings } from '@/tools/build_settings'
 import { eventBus, LoginSuccessEvent, RehabilitationProgramInfoUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
 import { FAVOURED, LESSON_LOCKED, UNFAVOURED, CourseDetailController } from './course_detail_controller'
@@ -389,6 +391,71 @@ describe('the gates of playback, comments and the service group', () => {
     const c = await opened()
     c.share()
     expect(stack()).toEqual(['/', '/CourseDetailPage'])
+    expect(recordingWechat.shares).toHaveLength(1)
+  })
+
+  it('signed in, the comment input opens for the course, and a published comment is kept as the last one', async () => {
+    signIn(s)
+    const c = await opened()
+    const posting = c.inputAction()
+    expect(routeManager.top).toMatchObject({ name: 'InputOverlay', kind: 'popup', props: { courseId: '1002' } })
+    routeManager.pop('很实用')
+    await posting
+    expect(c.state.text).toBe('很实用')
+    // Closed without a comment: the last one stays.
+    const closing = c.inputAction()
+    routeManager.pop()
+    await closing
+    expect(c.state.text).toBe('很实用')
+    expect(stack()).toEqual(['/', '/CourseDetailPage'])
+  })
+
+  it('signed in, "客服" shows the course\'s service-group QR code', async () => {
+    signIn(s)
+    const c = await opened()
+    c.showJoinWechatGroup()
+    expect(routeManager.top).toMatchObject({ name: 'ShowWechatDialog', kind: 'popup', position: 'center', dismissible: true })
+    expect(routeManager.top?.props.codeUrl).toMatch(/\/media\/course\/service-qr\.png$/)
+  })
+})
+
+describe('sharing the course to WeChat', () => {
+  beforeEach(() => void recordingWechat.shares.splice(0))
+
+  it('sends the course page of the H5 site, its name, short introduction and cover, to a single chat', async () => {
+    const c = await opened()
+    c.share()
+    expect(recordingWechat.shares).toEqual([
+      {
+        url: `${BuildSettings.h5Base}#/tessaly/detail?courseId=1002`,
+        title: '问题行为的功能分析',
+        description: '用ABC记录找到行为背后的原因',
+        thumbUrl: c.state.detailModel.coverUrl,
+        scene: 'session',
+      },
+    ])
+    expect(c.state.detailModel.coverUrl).toMatch(/^http.*\.jpg$/)
+  })
+
+  it.each([
+    ['without a short introduction says "课程介绍"', { introInfo: undefined }, 1, '课程介绍'],
+    ['with an empty short introduction says "课程介绍"', { introInfo: '' }, 1, '课程介绍'],
+    ['without a cover sends nothing', { coverUrl: undefined }, 0, undefined],
+    ['without a name sends nothing', { name: undefined }, 0, undefined],
+  ])('a course %s', async (_name, change, count, description) => {
+    const course = { id: 1002, name: '问题行为的功能分析', coverUrl: `${s.url}/media/course/cover-2.jpg`, introInfo: '用ABC记录找到行为背后的原因', contents: [], ...change }
+    s.api.fail('course/getCourseInfo', { kind: 'refuse', code: '200', msg: '操作成功', data: course })
+    const c = await opened()
+    c.share()
+    expect(recordingWechat.shares).toHaveLength(count)
+    if (description !== undefined) expect(recordingWechat.shares[0]?.description).toBe(description)
+  })
+
+  it('a course that did not load sends nothing', async () => {
+    s.api.fail('course/getCourseInfo', { kind: 'refuse', code: '500', msg: '该课程已下架' })
+    const c = await opened()
+    c.share()
+    expect(recordingWechat.shares).toEqual([])
   })
 })
 

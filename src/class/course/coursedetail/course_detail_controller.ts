@@ -8,6 +8,7 @@ import { find } from '@/platform/controller_registry'
 import { keepAwake } from '@/platform/keep_awake'
 import { PlayerController } from '@/platform/player_controller'
 import { videoPlayer, type VideoController } from '@/platform/video_player'
+import { wechat } from '@/platform/wechat'
 import { CourseDetailPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { Constant } from '@/tools/const_config'
@@ -15,6 +16,7 @@ import { NormalDialog } from '@/tools/dialog/normal_dialog'
 import { eventBus, LoginSuccessEvent, RehabilitationProgramInfoUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
 import { RefreshController } from '@/tools/ui/refresh_controller'
+import { h5Address } from '@/utils/h5_pages'
 import { Jump } from '@/utils/page_jump'
 import { messageOf } from '@/utils/message_of'
 import { Contents, CourseDetailModel } from './course_detail_model'
@@ -36,6 +38,8 @@ export const SWITCH_LOCK_MS = 2000
 /** A switched lesson starts loading this long after the tap, behind the loading box. */
 export const SWITCH_START_MS = 500
 export const PLAY_FAILED = '播放失败'
+/** The shared card's text for a course without a short introduction. */
+export const SHARE_DESCRIPTION = '课程介绍'
 export const RESUME_QUESTION = '检测到您本次课程有历史播放记录，是否要跳转到上次播放位置？'
 
 const nothing = (): void => undefined
@@ -444,10 +448,22 @@ export class CourseDetailController extends BaseController {
     ShowWechatDialog.show(this.state.detailModel.codeUrl)
   }
 
-  /** "分享": the course goes to a WeChat chat; a course not loaded (no name or cover) has nothing to send. */
+  /**
+   * "分享", no login needed: the course's H5 page goes to a WeChat chat. A course not loaded (no name or
+   * cover) has nothing to send; WeChat's answer is not waited for.
+   */
   share(): void {
     const course = this.state.detailModel
-    if (!course.name || !course.coverUrl) return
+    if (!course.name || !course.coverUrl || course.id === undefined) return
+    wechat
+      .shareWebPage({
+        url: h5Address(`/#/tessaly/detail?courseId=${encodeURIComponent(course.id)}`),
+        title: course.name,
+        description: course.introInfo || SHARE_DESCRIPTION,
+        thumbUrl: course.coverUrl,
+        scene: 'session',
+      })
+      .catch((e: unknown) => console.log(`微信分享失败：${messageOf(e)}`))
   }
 
   /** Reports how far a lesson was watched; nothing is shown either way. */

@@ -32,8 +32,8 @@ describe('RehabilitationProgramListController, looked up', () => {
     await vi.waitFor(() => expect(c.state.loading).toBe(false))
     expect(s.api.requests.map((r) => [r.path, r.query.pageNo])).toEqual([['member/getFavoriteList', '1']])
     expect(c.state.loading).toBe(false)
-    expect(c.state.list.map((f) => f.id)).toEqual(['1001', '1004'])
-    expect(c.pager.state.total).toBe(2)
+    expect(c.state.list.map((f) => f.id)).toEqual(['1001', '1004', '1008', '1003', '1009', '1012', '1015'])
+    expect(c.pager.state.total).toBe(7)
     registry.delete(RehabilitationProgramListController)
     expect(pageEvents(from)).toEqual([
       { kind: 'pageStart', name: '我的收藏列表' },

@@ -28,7 +28,8 @@ import { FROZEN_TEXT, HomeController } from './home_controller'
 const s = useStandIn()
 useTestBed({ routes: AppPages.routes })
 
-const HOME_REQUESTS = ['home/index', 'home/queryVantic', 'teacher/getExcellentTeacherList']
+/** A reload's requests, the service phone with them (the member record only while signed in). */
+const HOME_REQUESTS = ['config/phone', 'home/index', 'home/queryVantic', 'teacher/getExcellentTeacherList']
 const paths = (): string[] => s.api.requests.map((r) => r.path).sort()
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 

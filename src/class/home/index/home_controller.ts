@@ -5,10 +5,12 @@
  *
  * What the home page uses:
  *   state.homeModel / vanticCourses / teachers   replaced whole when a load lands; homeModel's lists may be absent
- *   firstRefresh(refresher)                      on the page's first showing: the pull-down, once per controller
+ *   onPageShown(refresher)                       the page's first showing: the update check of the run, the
+ *                                                first refresh, the status bar's light icons
  *   onRefreshAction(refresher)                   the pull-down
- *   requestConfigPhone()                         on every showing
  *   bannerJump(banner)                           a tap on a banner
+ *   menuAction(position), openAboutUs(), joinTessalyAction(), openCourseCatalogue(), openTeachers(),
+ *   openTeacher(teacher), courseTap(course)      the taps of the menu, the cards, the headers and the rows
  *
  * Everything it starts (listeners, the push and channel handlers, timers) ends with it, so the fresh
  * controller of a reset tab bar never adds a second handler.
@@ -18,8 +20,13 @@ import { App } from '@/base/app_controller'
 import { checkSignedInMember } from '@/base/member_check'
 import { parseJson, isJsonObject, textOf } from '@/bean/json_reader'
 import { WebParam } from '@/bean/common/web_param'
+import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
+import type { Courses } from '@/class/course/models/courses'
+import { PdfPhotoParam } from '@/class/home/view/pdfviewer/pdf_photo_param'
+import { onTabShown, TabIndex } from '@/class/tabbar/tab_selection'
 import { offAllToTabbar } from '@/class/tabbar/tabbar_route'
+import { CourseApi } from '@/http/network/courseapi/course_api'
 import { HomeApi } from '@/http/network/homeapi/home_api'
 import { analytics } from '@/platform/analytics'
 import { Controller } from '@/platform/controller'
@@ -28,20 +35,34 @@ import { devicePlatform } from '@/platform/device_platform'
 import { jpush, type PushMessage } from '@/platform/jpush'
 import { network, type ConnectionType } from '@/platform/network'
 import { notifyChannel, type NotifyCall } from '@/platform/notify_channel'
-import { routeManager } from '@/platform/route_manager'
-import { CourseDetailPage, CourseListPage, WebPage } from '@/routes/screens'
+import { page, routeManager } from '@/platform/route_manager'
+import { systemChrome } from '@/platform/system_chrome'
+import {
+  CourseDetailPage,
+  CourseListPage,
+  CoursePage,
+  InstitutionDataPage,
+  InstitutionListPage,
+  LoginPage,
+  MyDataPage,
+  TeacherInfoPage,
+  TeacherListPage,
+  WebPage,
+} from '@/routes/screens'
 import { BuildSettings } from '@/tools/build_settings'
 import { CommonTool } from '@/tools/common_tool'
 import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'
 import { logPersonal } from '@/tools/personal_log'
 import { StoreKeys } from '@/tools/store_keys'
+import { DownloadApkTool } from '@/tools/three/download_apk_tool'
 import { ToastUtil } from '@/tools/toast'
 import type { RefreshController } from '@/tools/ui/refresh_controller'
 import { CommonUtil } from '@/utils/common_util'
+import { H5Pages, h5WebParam, type H5Page } from '@/utils/h5_pages'
 import { Jump } from '@/utils/page_jump'
 import { messageOf } from '@/utils/message_of'
-import type { Banners } from './home_model'
+import { PdfModel, type Banners } from './home_model'
 import { HomeState } from './home_state'
 
 export const HOME_PAGE_NAME = '框架-首页'
@@ -52,6 +73,13 @@ export const PUSH_CHANNEL = 'developer-default'
 /** A course of a "notify_plugin" call opens this long after the call. */
 export const NOTIFY_OPEN_DELAY_MS = 2000
 const ANDROID_EXTRA = 'cn.jpush.android.EXTRA'
+/** The join card's answer to parents and teachers. */
+export const JOIN_CLOSED_TEXT = '暂时只对机构开放'
+/** The early-screening manual: its viewer's title, and the name its last page is kept under. */
+export const MANUAL_TITLE = '儿童早筛手册'
+export const MANUAL_NAME = 'manual.pdf'
+/** Pictures above this many bytes are compressed before the institution form uploads them. */
+export const INSTITUTION_COMPRESS_THRESHOLD = 1048576
 
 /** A decoded JSON object's "courseId" when it is a non-empty text. */
 function courseIdOfJsonText(text: unknown): string | undefined {
@@ -84,9 +112,19 @@ function androidCourseId(message: PushMessage): string | undefined {
 }
 
 export class HomeController extends Controller {
+  /** The update check runs once in a run of the app, at the home tab's first showing. */
+  private static versionChecked = false
+
   readonly state: HomeState = shallowReactive(new HomeState())
   /** The refresher of the latest reload that handed one over. */
   private refreshController: RefreshController | undefined
+  /** Courses whose status is being asked for: a second tap on one waits for the first answer. */
+  private readonly checkingCourses = new Set<string>()
+
+  /** Tests: the next showing checks for an update again, as in a new run. */
+  static resetForTest(): void {
+    HomeController.versionChecked = false
+  }
 
   override onInit(): void {
     void this.initConnectivity()
@@ -110,6 +148,7 @@ export class HomeController extends Controller {
     void this.getUserInfo()
     void this.getVanticCourseInfo()
     void this.getExcellentTeacherList()
+    void this.requestConfigPhone()
     const model = await new HomeApi().getHomeIndexData(onDone)
     if (this.isClosed) return
     this.state.homeModel = model
@@ -135,6 +174,28 @@ export class HomeController extends Controller {
     const config = await new HomeApi().getConfigPhone()
     if (this.isClosed) return
     kvStore.set(StoreKeys.defaultPhone, CommonUtil.isNotEmpty(config.phone) ? config.phone : DEFAULT_SERVICE_PHONE)
+  }
+
+  // ---- the page's showing ----
+
+  /**
+   * The page's first showing: the update check of the run, the first refresh (a page shown after the
+   * first refresh finished only asks for the service phone), and light status-bar icons whenever the
+   * tab comes into view, as they lie over the banners.
+   */
+  onPageShown(refresher: RefreshController): void {
+    if (!HomeController.versionChecked) {
+      HomeController.versionChecked = true
+      void DownloadApkTool.updateVersion()
+    }
+    this.onTabShown()
+    this.own(onTabShown(TabIndex.home, () => this.onTabShown()))
+    if (this.state.isFirstRefresh) this.firstRefresh(refresher)
+    else void this.requestConfigPhone()
+  }
+
+  onTabShown(): void {
+    systemChrome.setLightStatusIcons()
   }
 
   // ---- the page's refresher ----
@@ -191,6 +252,109 @@ export class HomeController extends Controller {
   /** The course page on top of whatever shows, another course page too; it loads the course itself. */
   private openCourse(courseId: string): void {
     void routeManager.push(CourseDetailPage, { arguments: CourseDetailParam.setParam(courseId), preventDuplicates: false })
+  }
+
+  // ---- the menu, the cards and the sections ----
+
+  /** A tap on menu entry `position` (its place in the page's menu, `HOME_MENU`). */
+  menuAction(position: number): void {
+    switch (position) {
+      case 0:
+        return this.openH5(H5Pages.knowAutism)
+      case 1:
+        return this.openAssessment()
+      case 2:
+        return this.openCourseCatalogue()
+      case 3:
+        void Jump.to(InstitutionListPage)
+        return
+      case 4:
+        return this.openH5(H5Pages.policy)
+      case 5:
+        return this.openManual()
+      default:
+        return
+    }
+  }
+
+  /**
+   * "评估": signed out (no stored token) the login page; parents, teachers and institutions the project
+   * list; any other role the project list once the child profile is complete, the child-profile form before.
+   */
+  openAssessment(): void {
+    if (kvStore.get(StoreKeys.token) === '') {
+      void Jump.to(LoginPage)
+      return
+    }
+    const app = find(App)
+    const role = app.getUserRole()
+    if (role === 1 || role === 2 || role === 3 || app.isCompleteInfo()) {
+      void routeManager.toNamed('/evaluation')
+      return
+    }
+    void Jump.to(page(MyDataPage, { isToEvaluation: true, isFromLogin: false }))
+  }
+
+  /** The course catalogue, loading at once. */
+  openCourseCatalogue(): void {
+    void Jump.to(page(CoursePage, { initialRefresh: true }))
+  }
+
+  /** "异常早筛": the manual's pages under its title; the first document of the home content, or an empty one. */
+  openManual(): void {
+    const model = this.state.homeModel.pdf?.[0] ?? new PdfModel()
+    void routeManager.toNamed('/pdfPhotoViewer', { arguments: PdfPhotoParam.setParam(MANUAL_TITLE, MANUAL_NAME, model) })
+  }
+
+  openAboutUs(): void {
+    this.openH5(H5Pages.aboutUs)
+  }
+
+  /** The join card: the login page when signed out (by `App`'s flag), the institution form for institutions. */
+  joinTessalyAction(): void {
+    const app = find(App)
+    if (!app.isLogin()) {
+      void Jump.to(LoginPage)
+      return
+    }
+    const role = app.getUserRole()
+    if (role === 1 || role === 2) ToastUtil.showText(JOIN_CLOSED_TEXT)
+    else if (role === 3) void Jump.to(page(InstitutionDataPage, { compressThreshold: INSTITUTION_COMPRESS_THRESHOLD }))
+  }
+
+  openTeachers(): void {
+    void Jump.to(TeacherListPage)
+  }
+
+  openTeacher(teacher: TeacherInfo): void {
+    void Jump.to(page(TeacherInfoPage, { teacherId: teacher.id ?? '' }))
+  }
+
+  /**
+   * A course card or block: the course page once the server says the course is there; otherwise (the
+   * request has told the user why) the whole tab reloads, as a pull-down would.
+   */
+  async courseTap(course: Courses): Promise<void> {
+    const id: string = course.id ?? ''
+    if (this.checkingCourses.has(id)) return
+    this.checkingCourses.add(id)
+    let detail: unknown
+    try {
+      detail = await new CourseApi().queryCourseStatus(id)
+    } finally {
+      this.checkingCourses.delete(id)
+    }
+    if (this.isClosed) return
+    if (detail === undefined) {
+      eventBus.fire(new HomeUpdateEvent())
+      return
+    }
+    this.openCourse(id)
+  }
+
+  /** Web pages of the H5 site open over one another. */
+  private openH5(p: H5Page): void {
+    void Jump.to(WebPage, { arguments: h5WebParam(p), preventDuplicates: false })
   }
 
   // ---- connectivity ----

@@ -1,22 +1,66 @@
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
-import type { TestItem } from '@/bean/user/test_list'
-import { userApi } from '@/http/network/repository/user_api'
+import { PagedListController } from '@/base/paged_list_controller'
 import { toId, type Id } from '@/bean/json_reader'
+import type { TestItem } from '@/bean/user/test_list'
+import { EvaluationResultController } from '@/class/evaluation/evaluationresult/evaluation_result_controller'
+import { EvaluationResultParam } from '@/class/evaluation/evaluationresult/evaluation_result_param'
+import { EvaluationReportController } from '@/class/home/evaluationreport/evaluation_report_controller'
+import { EvaluationReportParam } from '@/class/home/evaluationreport/evaluation_report_param'
+import { userApi } from '@/http/network/repository/user_api'
+import { page, routeManager } from '@/platform/route_manager'
+import { EvaluationReportPage, EvaluationResultPage } from '@/routes/screens'
+import { TimeUtil } from '@/utils/time_util'
+import { idArg } from '@/utils/route_args'
+import { ReportListState } from './report_list_state'
 
-/** The member's reports, page by page: of one project when opened with its id (a bare number), else all. */
-export class ReportListController extends BaseController {
-  readonly pager = new Pager<TestItem>((page) => userApi.getTestList(this.projectId, page).then((r) => r ?? {}))
-  /** The project of the opener's argument; none: every report. */
+/** The opener's bare argument as a project: an id above 0, else none (every report). */
+export function projectOf(args: unknown): Id | undefined {
+  const id = toId(args)
+  return id !== undefined && /^[1-9]\d*$/.test(id) ? id : undefined
+}
+
+/**
+ * The member's reports, page by page: of one project when opened with its id (a bare number), else all.
+ * A card opens the viewer of its kind, each time with a controller of its own.
+ */
+export class ReportListController extends PagedListController<TestItem, ReportListState> {
+  protected override readonly pageName = '我的测评报告'
+  /** The project of the opener's argument; none: every report. Read once, at the start. */
   projectId: Id | undefined
 
-  override onInit(): void {
-    this.projectId = toId(this.args)
-    void this.reload()
+  constructor() {
+    super((p) => userApi.getTestList(this.projectId, p), (rows) => new ReportListState(rows))
   }
 
-  /** The first page again. */
-  async reload(): Promise<void> {
-    await this.pager.load()
+  override onInit(): void {
+    this.projectId = projectOf(this.args)
+    super.onInit()
+  }
+
+  getItemName(item: TestItem): string {
+    return item.projectName ?? ''
+  }
+
+  /** "2026-11-20 10:00:00"; a report without a time reads as the time helper writes none. */
+  getItemTime(item: TestItem): string {
+    return TimeUtil.getTimestampYMDHMLine(item.createTime)
+  }
+
+  /** "1": the questionnaire report (as the member's own); "2": the plan result; any other kind opens nothing. */
+  openReport(item: TestItem): boolean {
+    const reportId = idArg(item.id) ?? ''
+    switch (item.type) {
+      case '1':
+        void routeManager.push(page(EvaluationReportPage, { controller: new EvaluationReportController() }), {
+          arguments: EvaluationReportParam.setParam(reportId, true),
+        })
+        return true
+      case '2':
+        void routeManager.push(page(EvaluationResultPage, { controller: new EvaluationResultController() }), {
+          arguments: EvaluationResultParam.ofRecord(item.projectName ?? '', reportId),
+        })
+        return true
+      default:
+        return false
+    }
   }
 }

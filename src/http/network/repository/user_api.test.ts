@@ -90,7 +90,8 @@ const rows: AnyRow[] = [
     success: (f: FavoriteList) => {
       expect(f).toBeInstanceOf(FavoriteList)
       // newest favourite first
-      expect(f.records?.map((r) => r.id)).toEqual(['1001', '1004'])
+      expect(f.records?.map((r) => r.id)).toEqual(['1001', '1004', '1008', '1003', '1009', '1012', '1015'])
+      expect(f.size).toBe(20)
       expect(f.records?.[0]?.userLearnedProgress).toBeCloseTo(46.7)
     },
     fallback: (f) => expect(f).toBeUndefined(),
@@ -113,7 +114,9 @@ const rows: AnyRow[] = [
     sends: { method: 'GET', path: 'member/getCourseViewList', fields: [['pageNo', '1']] },
     success: (l: LookList) => {
       expect(l).toBeInstanceOf(LookList)
-      expect(l.records?.map((r) => r.courseId)).toEqual(['1001', '1003', '1009'])
+      expect(l.records?.map((r) => r.courseId)).toEqual(['1001', '1003', '1012', '1016', '1015', '1009'])
+      expect(l.records?.map((r) => r.progress)).toEqual([46.7, 25, 100, 37.5, 0, 80])
+      expect(l.size).toBe(20)
     },
     fallback: (l) => expect(l).toBeUndefined(),
     refusalToasts: [MSG],

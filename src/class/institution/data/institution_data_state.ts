@@ -1,0 +1,20 @@
+import type { InstitutionCategory } from '@/bean/institution/institution_category'
+import type { Id } from '@/bean/json_reader'
+
+/** The institution profile form as the page shows it. */
+export class InstitutionDataState {
+  /** The institution types offered as chips, in the server's order. */
+  institutionCategories: InstitutionCategory[] = []
+  mainGraphUrl = ''
+  /** The organisation certificate. */
+  licenseUrl = ''
+  logoUrl = ''
+  /** The institution's pictures, in order. */
+  imageUrls: string[] = []
+  /** `id` of the chosen type; undefined while none is chosen. */
+  typeId: Id | undefined = undefined
+  /** The review status shown: 0 none, 1 under review, 2 verified, 3 or -1 rejected. */
+  memberStatus = 0
+  /** Fields, pickers, picture slots and "提交" are active. */
+  isEditable = true
+}
