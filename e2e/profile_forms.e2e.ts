@@ -74,6 +74,16 @@ async function pickFromAlbum(page: Page, slot: string, file: Awaited<ReturnType<
   await (await chooser).setFiles(file)
 }
 
+/**
+ * The crop page, once its picture has faded in. Not through `atRest`: its axe check may catch the
+ * cropper's own picture before the cropper has named it (the crop page's tests check it at rest).
+ */
+async function cropPage(page: Page): Promise<void> {
+  await expect(route(page, '/CropImage').getByRole('heading', { name: '图片裁剪' })).toBeVisible()
+  await expect(route(page, '/CropImage').getByRole('img', { name: '待裁剪的图片' })).toBeVisible()
+  await page.waitForTimeout(700)
+}
+
 /** The shown picture's own width : height, once it has loaded. */
 async function ratioOf(page: Page, slot: string): Promise<number> {
   const img = page.getByTestId(slot).locator('img')
@@ -107,8 +117,7 @@ test.describe('the teacher profile form', () => {
     await submit(page).click()
     await expect(toast(page, '请上传教师主图!')).toBeVisible()
     await pickFromAlbum(page, 'teacher-main', await picture(page, 'main.png', 700, 500))
-    await atRest(page, '/CropImage')
-    await page.waitForTimeout(700)
+    await cropPage(page)
     await route(page, '/CropImage').getByRole('button', { name: '确认' }).click()
     await atRest(page, '/TeacherDataPage')
     await expect(page.getByTestId('teacher-main').getByRole('button', { name: '删除' })).toBeVisible()
@@ -143,8 +152,7 @@ test.describe('the teacher profile form', () => {
     await openForm(page, TEACHER, 'TeacherDataPage')
     await reAuth(page).click()
     await pickFromAlbum(page, 'teacher-head', await picture(page, 'head.png', 600, 400))
-    await atRest(page, '/CropImage')
-    await page.waitForTimeout(700)
+    await cropPage(page)
     await route(page, '/CropImage').getByRole('button', { name: '确认' }).click()
     await atRest(page, '/TeacherDataPage')
     await expect.poll(async () => (await uploads()).length).toBe(1)
@@ -154,8 +162,7 @@ test.describe('the teacher profile form', () => {
 
     await failRoute('upload/uploadImage', { kind: 'status', status: 500 }, 1)
     await pickFromAlbum(page, 'teacher-head', await picture(page, 'head2.png', 600, 400))
-    await atRest(page, '/CropImage')
-    await page.waitForTimeout(700)
+    await cropPage(page)
     await route(page, '/CropImage').getByRole('button', { name: '确认' }).click()
     await expect(toast(page, 'Internal Server Error')).toBeVisible()
     await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
