@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_AMAP_IOS_KEY: string
   readonly VITE_QQ_APP_ID: string
   readonly VITE_APP_STORE_ID: string
+  readonly VITE_AMBASSADOR_FORM_URL: string
   readonly VITE_JPUSH_APP_KEY: string
   readonly VITE_BUILD_NUMBER: string
   readonly VITE_VERSION_NAME: string

@@ -275,6 +275,22 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
   expect(serious, `accessibility of ${screen}`).toEqual([])
 }
 
+/**
+ * From the tab bar, signed out: the personal-centre tab, its user-name area, the login page with the
+ * stand-in's SMS code. Back on the tab bar, `App` holds the member, as after any login.
+ */
+export async function signInFromMine(page: Page, phone: string): Promise<void> {
+  await page.getByRole('tab', { name: '个人中心' }).click()
+  await route(page, '/Tabbar').getByTestId('mine-user-name').click()
+  await atRest(page, '/LoginPage')
+  const login = route(page, '/LoginPage')
+  await login.getByLabel('手机号 +86').fill(phone)
+  await login.getByLabel('验证码', { exact: true }).fill('123456')
+  await login.getByRole('checkbox').click()
+  await login.getByRole('button', { name: '登录', exact: true }).click()
+  await atRest(page, '/Tabbar')
+}
+
 /** One finger on the screen: put down, moved down by some pixels, lifted. */
 export async function finger(page: Page): Promise<{ pull(distance: number): Promise<void>; lift(): Promise<void> }> {
   const cdp = await page.context().newCDPSession(page)

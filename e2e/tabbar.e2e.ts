@@ -13,16 +13,16 @@ const OTHER = 'rgb(133, 133, 133)'
 test('the three tabs: their pages, colours and icons, and the same page objects on every return', async ({ page }) => {
   await launchToTabbar(page)
   const body = route(page, '/Tabbar').getByTestId('tab-body')
-  const shots: [string, string, string][] = [
-    ['首页', '推荐课程', 'tabbar-home'],
-    ['我的计划', 'PlanListPage', 'tabbar-plan'],
-    ['个人中心', 'MinePage', 'tabbar-mine'],
+  // Each tab's page, by what it shows: the home tab its recommended courses, the plan tab its list, the
+  // personal centre its member.
+  const shots: [string, (b: Locator) => Locator, string][] = [
+    ['首页', (b) => b.getByRole('heading', { name: '推荐课程' }), 'tabbar-home'],
+    ['我的计划', (b) => b.getByRole('main', { name: '我的计划' }), 'tabbar-plan'],
+    ['个人中心', (b) => b.locator('[data-tab="MinePage"]').getByTestId('mine-user-name'), 'tabbar-mine'],
   ]
-  for (const [label, heading, name] of shots) {
+  for (const [label, shows, name] of shots) {
     await tab(page, label).click()
-    // The personal centre shows its member; the other tabs a heading of their own.
-    const shown = heading === 'MinePage' ? body.locator('[data-tab="MinePage"]').getByTestId('mine-user-name') : body.getByRole('heading', { name: heading })
-    await expect(shown).toBeVisible()
+    await expect(shows(body)).toBeVisible()
     expect(await labelColour(page, label)).toBe(SELECTED)
     for (const [other] of shots.filter(([l]) => l !== label)) expect(await labelColour(page, other)).toBe(OTHER)
     await expect(tab(page, label).locator('img')).toHaveAttribute('src', /_sel\.png$/)

@@ -40,10 +40,10 @@ export interface RouteContext {
   slice<T>(name: string): T
   /** Resolve a login token to a member id. */
   sessions: Map<string, string>
-  /** The H5 site the app links to, when the run names it; links of the seeded data point there. */
-  h5Base?: string
   /** Files held in memory (uploads), served under /media/ by their name; emptied by a reset. */
   media: Map<string, { type: string; bytes: Uint8Array }>
+  /** The H5 site the app's links point at ("…/h5/"); undefined: this stand-in's own, on the request's host. */
+  h5Base?: string
 }
 
 export interface RouteTable {
@@ -63,6 +63,11 @@ export function defineRoutes<S>(
   routes: (r: RouteTable, state: S) => void,
 ): RouteModule<S> {
   return { name, seed, routes }
+}
+
+/** The H5 site's base address ("…/h5/") as the app's build knows it. */
+export function h5BaseOf(req: MockRequest, ctx: RouteContext): string {
+  return ctx.h5Base ?? `http://${req.headers.host ?? '127.0.0.1'}/h5/`
 }
 
 /** An absolute address of a sample file, on whatever host the request came through. */

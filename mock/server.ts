@@ -14,7 +14,7 @@ import {
   type RouteContext,
   type RouteModule,
 } from './router'
-import { renderH5Page } from './h5'
+import { renderAmbassadorForm, renderH5Page } from './h5'
 
 /** The request-signing constant the stand-in shares with dev and test builds. */
 export const MOCK_SIGN_KEY = 'TESTSIGN1234'
@@ -253,6 +253,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
     if (url.pathname.startsWith('/h5/')) {
       return send(res, 200, renderH5Page(url), 'text/html; charset=utf-8')
     }
+    if (url.pathname === '/forms/ambassador') return send(res, 200, renderAmbassadorForm(), 'text/html; charset=utf-8')
     if (url.pathname.startsWith('/media/')) {
       const held = media.get(decodeURIComponent(url.pathname.slice('/media/'.length)))
       if (held) {

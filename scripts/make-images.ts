@@ -297,6 +297,8 @@ add(
     `<rect x="28" y="30" width="44" height="40" rx="7" fill="#fff" stroke="${C.grey2}" stroke-width="2.5"/>` +
     `<circle cx="40" cy="43" r="4.5" fill="${C.grey2}"/><path d="M31 66l13-13 9 9 6-6 10 10" fill="none" stroke="${C.grey2}" stroke-width="2.5" stroke-linejoin="round"/>`,
 )
+// The thumbnail of a WeChat share card: the mark on white (WeChat shows it small and compresses it).
+add('common/icon_file', 120, 120, 1, `<rect width="120" height="120" fill="#fff"/>` + mark(14, 14, 92))
 header('common/img_app_bar', 375, 60, 0)
 header('common/img_common_top_bg', 375, 162, 1)
 header('common/img_common_evaluation_top_bg', 375, 120, 0)

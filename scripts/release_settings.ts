@@ -27,7 +27,7 @@ export const SECRET_AND_ID_SETTINGS = [
 ] as const
 
 /** Addresses of the maker's servers: absolute https addresses of a real host. */
-export const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_H5_BASE', 'VITE_WECHAT_UNIVERSAL_LINK'] as const
+export const ADDRESS_SETTINGS = ['VITE_API_BASE', 'VITE_H5_BASE', 'VITE_WECHAT_UNIVERSAL_LINK', 'VITE_AMBASSADOR_FORM_URL'] as const
 
 /**
  * Addresses of outside servers whose real value is committed (WeChat's own): absolute https, real host.
@@ -161,6 +161,8 @@ function sources(...list: (string | undefined)[]): string {
 export function contentSecurityPolicy(env: Env, extra: readonly string[] = []): string {
   const api = sourceOf(env.VITE_API_BASE)
   const h5 = sourceOf(env.VITE_H5_BASE)
+  // The ambassador form is the one outside page the web page shows, framed like the H5 site's.
+  const form = sourceOf(env.VITE_AMBASSADOR_FORM_URL)
   const media = mediaHosts(env).map(sourceOf)
   const places = sourceOf(PLACE_SERVICE_BASE)
   const pictures = sources("'self'", 'data:', 'blob:', api, ...media, h5, ...extra)
@@ -173,7 +175,7 @@ export function contentSecurityPolicy(env: Env, extra: readonly string[] = []): 
     // The picture cache downloads through fetch, so the media hosts are called too; pictures the app
     // holds itself (picked, cropped, kept) are read back from blob: and data: addresses.
     `connect-src ${sources("'self'", 'data:', 'blob:', api, ...media, places, ...extra)}`,
-    `frame-src ${sources(h5, ...extra) || "'none'"}`,
+    `frame-src ${sources(h5, form, ...extra) || "'none'"}`,
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",

@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs'
 
 // Every picture the screens name, by folder. The files come from `npm run images`.
 const PICTURES: Record<string, string[]> = {
-  common: ['ic_none_placehold', 'icon_add', 'icon_arrow_down', 'icon_category_choosed', 'icon_category_nor', 'icon_choosed', 'icon_location', 'icon_unchoose', 'icon_update_close', 'img_app_bar', 'img_common_evaluation_top_bg', 'img_common_top_bg', 'img_invite_bg', 'img_joun_us_bg', 'img_update_bg', 'pic_empty_banner', 'pic_empty_course', 'pic_empty_course1', 'pic_empty_course2', 'pic_empty_course_dark'],
+  common: ['ic_none_placehold', 'icon_add', 'icon_arrow_down', 'icon_category_choosed', 'icon_category_nor', 'icon_choosed', 'icon_file', 'icon_location', 'icon_unchoose', 'icon_update_close', 'img_app_bar', 'img_common_evaluation_top_bg', 'img_common_top_bg', 'img_invite_bg', 'img_joun_us_bg', 'img_update_bg', 'pic_empty_banner', 'pic_empty_course', 'pic_empty_course1', 'pic_empty_course2', 'pic_empty_course_dark'],
   course: ['icon_course_bottom_collect_nor', 'icon_course_bottom_collect_sel', 'icon_course_bottom_service', 'icon_course_bottom_share', 'icon_recommend_course_collect_nor', 'icon_recommend_course_collect_sel', 'icon_video_chapter', 'img_course_delete', 'img_course_list_lock', 'img_course_list_play', 'img_course_play', 'img_course_search', 'img_course_search_s', 'pic_empty_comment', 'pic_empty_course', 'pic_empty_search'],
   empty: ['pic_empty_collection', 'pic_empty_footprint', 'pic_empty_report', 'pic_empty_shop'],
   evaluation: ['icon_arrow_expansion', 'icon_arrow_more', 'icon_dialog_close', 'icon_image_grey_arrow', 'img_evaluation_top_bg'],

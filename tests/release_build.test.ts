@@ -17,6 +17,7 @@ const REAL: Record<string, string> = {
   VITE_API_BASE: 'https://api.tessaly-app.cn/',
   VITE_H5_BASE: 'https://h5.tessaly-app.cn/',
   VITE_WECHAT_UNIVERSAL_LINK: 'https://h5.tessaly-app.cn/',
+  VITE_AMBASSADOR_FORM_URL: 'https://forms.tessaly-app.cn/ambassador',
   VITE_MEDIA_HOSTS: 'https://media.tessaly-app.cn',
   VITE_SIGN_KEY: 'Q7mZ2kLp9XwB',
   VITE_WECHAT_APP_ID: 'wx8f3a1c9e5b2d7064',
@@ -86,6 +87,7 @@ describe('the release check', () => {
     ['an http: API base', { VITE_API_BASE: 'http://api.tessaly-app.cn/' }, 'VITE_API_BASE must be an https: address'],
     ['an example H5 host', { VITE_H5_BASE: 'https://h5.tessaly.example/' }, 'VITE_H5_BASE names an example or local host ("h5.tessaly.example")'],
     ['a loopback universal link', { VITE_WECHAT_UNIVERSAL_LINK: 'https://127.0.0.1/h5/' }, 'VITE_WECHAT_UNIVERSAL_LINK names an example or local host'],
+    ['an example ambassador form', { VITE_AMBASSADOR_FORM_URL: 'https://forms.tessaly.example/ambassador' }, 'VITE_AMBASSADOR_FORM_URL names an example or local host'],
     ['the committed AppSecret', { VITE_WECHAT_APP_SECRET: '00000000000000000000000000000000' }, 'VITE_WECHAT_APP_SECRET still holds a committed placeholder'],
     ['an AppSecret of another form', { VITE_WECHAT_APP_SECRET: '5c0e8b1f7a2d4936' }, 'VITE_WECHAT_APP_SECRET must be 32 hexadecimal digits'],
     ['a WeChat exchange on the stand-in', { VITE_WECHAT_OAUTH_BASE: '/wechat/' }, 'VITE_WECHAT_OAUTH_BASE must be an absolute https: address, not "/wechat/"'],
@@ -135,7 +137,7 @@ describe('the policy', () => {
     expect(directives['connect-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.tessaly-app.cn', 'https://media.tessaly-app.cn'])
     expect(directives['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://api.tessaly-app.cn', 'https://media.tessaly-app.cn', 'https://h5.tessaly-app.cn'])
     expect(directives['media-src']).toEqual(directives['img-src'])
-    expect(directives['frame-src']).toEqual(['https://h5.tessaly-app.cn'])
+    expect(directives['frame-src']).toEqual(['https://h5.tessaly-app.cn', 'https://forms.tessaly-app.cn'])
     expect(directives['object-src']).toEqual(["'none'"])
   })
 

@@ -719,7 +719,17 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
   r.get('evaluatPlan/memberEvaluatRemove', (req, ctx) => {
     if (!req.memberId) return needLogin()
     const run = runOf(req, ctx)
-    if (!run) return refuse('500', '测评记录不存在')
+    if (!run) {
+      // A questionnaire report of the member's list leaves the list, its report with it.
+      const wanted = param(req, 'evaluatMemberListId')
+      const row = reportRows(ctx).find((x) => String(x.id) === wanted && x.type === '1')
+      if (!row) return refuse('500', '测评记录不存在')
+      if (row.memberId !== req.memberId) return refuse('500', '无权删除该测评记录')
+      unlistReport(ctx, wanted)
+      const at = state.reports.findIndex((x) => x.id === wanted)
+      if (at >= 0) state.reports.splice(at, 1)
+      return ok(null, '删除成功')
+    }
     if (run.memberId !== req.memberId && run.createdBy !== req.memberId) return refuse('500', '无权删除该测评记录')
     state.runs.splice(state.runs.indexOf(run), 1)
     unlistReport(ctx, run.id)

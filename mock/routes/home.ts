@@ -1,4 +1,4 @@
-import { defineRoutes, mediaUrl, ok, RawId, type MockRequest, type RouteContext } from '../router'
+import { defineRoutes, h5BaseOf, mediaUrl, ok, RawId, type MockRequest, type RouteContext } from '../router'
 import { parentOf, type EvaluationState } from './evaluation'
 import { courseCardJson, onlineCourses } from './course'
 
@@ -38,7 +38,7 @@ const MANUAL_TOC = CHAPTERS.map((c) => ({ title: c.title, page: MANUAL_PAGES.fin
 
 /** A page of the H5 site: the one the run names, else the stand-in's own. */
 function h5(req: MockRequest, ctx: RouteContext, path: string): string {
-  return `${ctx.h5Base ?? `http://${req.headers.host ?? '127.0.0.1'}/h5/`}${path}`
+  return `${h5BaseOf(req, ctx)}${path}`
 }
 
 /** Course cards of the catalogue, in the order given; courses taken off the shelf are left out. */

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
+import QRCode from 'qrcode'
 import { createMockApi, MOCK_SIGN_KEY, type MockApi } from '../server'
 import type { UserState } from './user'
 
@@ -131,11 +132,47 @@ describe('members and login', () => {
   it('marks a notice read and pages the notices', async () => {
     const token = await login('13900139000')
     const page1 = await get('message/getMessageNoticeList', { pageNo: '1' }, token)
-    expect(page1.data).toMatchObject({ total: 24, size: 10, current: 1 })
+    // no page size asked for: 20 a page
+    expect(page1.data).toMatchObject({ total: 24, size: 20, current: 1 })
+    expect(page1.data.records).toHaveLength(20)
     expect(page1.data.records?.every((n) => n.isRead === '0')).toBe(true)
     await post('message/recordMessageNotice', { noticeId: '5001' }, token)
     const detail = await post('message/getMessageNoticeDetail/5001', {}, token)
     expect(detail.data).toMatchObject({ id: 5001, isRead: '1' })
+    expect((await post('message/recordMessageNotice', { noticeId: '4999' }, token)).msg).toBe('消息不存在')
+  })
+
+  it('keeps a notice whose text looks like markup on the first page', async () => {
+    const token = await login('13800138000')
+    const page1 = await get('message/getMessageNoticeList', { pageNo: '1' }, token)
+    const marked = page1.data.records?.find((n) => String(n.content).includes('<img'))
+    expect(marked).toMatchObject({ id: 5002, isRead: '0', title: '安全提醒：谨防冒充客服' })
+  })
+
+  it('answers the invitation code with a QR picture of the member\'s share link, served with CORS', async () => {
+    const token = await login('13800138000')
+    const reply = await get('member/createInviteCode', {}, token)
+    expect(reply.data).toMatchObject({ nickname: '乐乐妈妈', code: `${origin}/media/invite/qr-1609873344561152001.png` })
+    const picture = await fetch(String(reply.data.code))
+    expect(picture.headers.get('content-type')).toBe('image/png')
+    expect(picture.headers.get('access-control-allow-origin')).toBe('*')
+    const link = `${origin}/h5/#/sharePage?id=1609873344561152001`
+    const drawn = await QRCode.toBuffer(link, { type: 'png', width: 240, margin: 1, errorCorrectionLevel: 'M' })
+    expect(Buffer.from(await picture.arrayBuffer()).equals(drawn)).toBe(true)
+    expect((await get('member/createInviteCode')).code).toBe('0014')
+  })
+
+  it('deletes a questionnaire report of the member\'s list, and no one else\'s', async () => {
+    const lele = await login('13800138000')
+    const rows = (await get('member/getReportList', { pageNo: '1', pageSize: '20' }, lele)).data.records ?? []
+    const report = rows.find((r) => r.type === '1')
+    expect(report).toBeDefined()
+    const other = await login('13900139000')
+    expect((await get('evaluatPlan/memberEvaluatRemove', { evaluatMemberListId: String(report?.id) }, other)).msg).toBe('无权删除该测评记录')
+    expect(await get('evaluatPlan/memberEvaluatRemove', { evaluatMemberListId: String(report?.id) }, lele)).toMatchObject({ code: '200', msg: '删除成功' })
+    const after = (await get('member/getReportList', { pageNo: '1', pageSize: '20' }, lele)).data
+    expect(after.total).toBe(rows.length - 1)
+    expect((await get('evaluatPlan/memberEvaluatRemove', { evaluatMemberListId: String(report?.id) }, lele)).msg).toBe('测评记录不存在')
   })
 
   it('lists reports by project, deletes an account and ends its sessions', async () => {

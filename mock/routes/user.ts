@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
-import { defineRoutes, mediaUrl, ok, RawId, refuse, type Handler, type MockRequest, type Reply, type RouteContext } from '../router'
+import QRCode from 'qrcode'
+import { defineRoutes, h5BaseOf, mediaUrl, ok, RawId, refuse, type Handler, type MockRequest, type Reply, type RouteContext } from '../router'
 import type { Rng } from '../rng'
 
 /** The default institution the app falls back to; the seeded institution carries its id. */
@@ -333,6 +334,11 @@ export function serverTime(ms: number): string {
 const NOTICES: [string, string][] = [
   ['欢迎来到Tessaly', '感谢您加入Tessaly。在这里您可以为孩子建立档案、完成评估、观看康复课程，并找到身边的专业机构与老师。'],
   ['新课上线：读懂孩子的情绪信号', '张敏医生的新课程已上线，共三节，帮助家长从哭闹背后看见孩子的真实需求。'],
+  // Text that looks like markup: the notice page must show it as it is.
+  [
+    '安全提醒：谨防冒充客服',
+    '请认准官方渠道：<b>Tessaly</b>客服不会向您索要验证码或银行卡信息。<img src=x onerror="alert(1)"> 如遇可疑来电，请在“设置-关于我们”中联系我们。',
+  ],
   ['评估报告已生成', '您完成的孤独症早期筛查报告已生成，可在“个人中心-评估报告”中查看。'],
   ['会员认证审核通知', '您提交的会员认证资料正在审核中，审核结果将在1-3个工作日内通过消息通知您。'],
   ['直播预告：家庭干预答疑', '本周六晚八点，刘思远老师将在线解答家庭干预中的常见问题，欢迎提前准备问题。'],
@@ -637,8 +643,9 @@ export default defineRoutes<UserState>('user', seed, (r, state) => {
     return ok(null, '修改成功')
   }))
 
+  // The app sends no page size: the server's own is 20.
   r.get('message/getMessageNoticeList', asMember((req, m) => {
-    return ok(pageOf(state.notices, req.query, (n) => noticeJson(n, state.reads.get(m.id))))
+    return ok(pageOf(state.notices, req.query, (n) => noticeJson(n, state.reads.get(m.id)), 20))
   }))
 
   r.post('message/recordMessageNotice', asMember((req, m) => {
@@ -647,7 +654,7 @@ export default defineRoutes<UserState>('user', seed, (r, state) => {
     const read = state.reads.get(m.id) ?? new Set<number>()
     read.add(id)
     state.reads.set(m.id, read)
-    return ok(pageOf(state.notices, {}, (n) => noticeJson(n, read)))
+    return ok(pageOf(state.notices, {}, (n) => noticeJson(n, read), 20))
   }))
 
   r.post('message/getMessageNoticeDetail/:id', asMember((req, m) => {
@@ -663,9 +670,18 @@ export default defineRoutes<UserState>('user', seed, (r, state) => {
     return ok(null, '账号已注销')
   }))
 
-  r.get('member/createInviteCode', asMember((req, m) => {
-    return ok({ code: m.inviteCode, nickname: m.nickname })
-  }))
+  // `code` is the address of the member's invitation QR picture: the share link, drawn once per stand-in state.
+  r.get('member/createInviteCode', async (req, ctx) => {
+    const m = memberOf(ctx, req)
+    if (!m) return notSignedIn()
+    const file = `invite/qr-${m.id}.png`
+    if (!ctx.media.has(file)) {
+      const link = `${h5BaseOf(req, ctx)}#/sharePage?id=${m.id}`
+      const bytes = await QRCode.toBuffer(link, { type: 'png', width: 240, margin: 1, errorCorrectionLevel: 'M' })
+      ctx.media.set(file, { type: 'image/png', bytes })
+    }
+    return ok({ code: mediaUrl(req, file), nickname: m.nickname })
+  })
 
   r.get('member/getMemberInviteData', asMember((req, m) => {
     const invited = state.members.filter((x) => x.invitedBy === m.id)

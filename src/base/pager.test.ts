@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { reactive } from 'vue'
 import { Pager, type PageReply } from './pager'
 import { testConsole } from '../../tests/console_guard'
 
@@ -158,6 +159,17 @@ describe('Pager', () => {
     expect(s.calls).toEqual([1])
     expect(p.items).toHaveLength(3)
     expect(p.finished).toBe(true)
+  })
+
+  it('replaces a row in place, also when handed the row as a view\'s reactive proxy; a row no longer listed changes nothing', async () => {
+    const rows = [{ id: 1, read: false }, { id: 2, read: false }]
+    const p = new Pager<{ id: number; read: boolean }>(() => Promise.resolve({ records: rows, total: 2 }))
+    await p.load()
+    const shown = reactive([...p.items])[1]!
+    expect(p.replace(shown, { id: 2, read: true })).toBe(true)
+    expect(p.items).toEqual([{ id: 1, read: false }, { id: 2, read: true }])
+    expect(p.replace(rows[1]!, { id: 9, read: true })).toBe(false)
+    expect(p.items.map((r) => r.id)).toEqual([1, 2])
   })
 
   it.each([

@@ -111,6 +111,17 @@ export class Pager<T> {
     this.refresher.state.refreshing = false
   }
 
+  /** Puts `next` in the place of `item` (a row the user changed); false when `item` is not listed (any more). */
+  replace(item: T, next: T): boolean {
+    // A view may hand back a reactive proxy of the row.
+    const at = this.state.items.indexOf(toRaw(item))
+    if (at < 0) return false
+    const items = [...this.state.items]
+    items[at] = next
+    this.state.items = items
+    return true
+  }
+
   /**
    * Takes one item out of the list where it shows (a row the member removed on the server); the total
    * and the page reached stay, nothing is asked. False when the item is no longer listed.

@@ -55,3 +55,13 @@ export function setViewRendererPort(next: ViewRenderer): ViewRenderer {
   renderer = next
   return previous
 }
+
+/**
+ * What a picture inside a captured view may show: a picture read through the image cache (a blob: or
+ * data: address) or an app asset (a relative address). Any other address would taint the capture's
+ * canvas, or is a network picture the cache could not fetch: `fallback` shows instead.
+ */
+export function capturableSrc(src: string, fallback: string): string {
+  if (src.startsWith('blob:') || src.startsWith('data:')) return src
+  return /^[a-z][a-z\d+.-]*:|^\/\//i.test(src) ? fallback : src
+}

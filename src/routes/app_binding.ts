@@ -46,11 +46,15 @@ import { TeacherInfoController } from '@/class/teacher/info/teacher_info_control
 import { TeacherListController } from '@/class/teacher/list/teacher_list_controller'
 import { UserAgreementController } from '@/class/useragreement/user_agreement_controller'
 import { VanticRecordController } from '@/class/vantic/record/vantic_record_controller'
+import { VanticCenterController } from '@/class/vantic/center/vantic_center_controller'
+import { FeedbackController } from '@/class/mine/feedback/feedback_controller'
 
 /** Screen controllers, each created at its first lookup with no arguments. */
 const screenControllers: readonly (new () => Controller)[] = [
   MyDataController,
   MyEditController,
+  VanticCenterController,
+  FeedbackController,
   VanticRecordController,
   MineController,
   MyCourseRecordController,

@@ -43,6 +43,7 @@ export const MyEditPage = lazyPage('MyEditPage', () => import('@/class/mine/edit
 export const MyShareCodePage = lazyPage('MyShareCodePage', () => import('@/class/mine/invite/code/my_share_code_page.vue'))
 export const MyShareListPage = lazyPage('MyShareListPage', () => import('@/class/mine/invite/list/my_share_list_page.vue'))
 export const MessageListRecordPage = lazyPage('MessageListRecordPage', () => import('@/class/mine/messge/list/message_list_record_page.vue'))
+export const MessageInfoPage = lazyPage('MessageInfoPage', () => import('@/class/mine/messge/info/message_info_page.vue'))
 export const MyStudentListRecordPage = lazyPage('MyStudentListRecordPage', () => import('@/class/mine/mystudents/list/my_student_list_record_page.vue'))
 export const MyReportListPage = lazyPage('MyReportListPage', () => import('@/class/mine/report/my_report_list_page.vue'))
 export const PrivacyPolicyPage = lazyPage('PrivacyPolicyPage', () => import('@/class/privacypolicy/privacy_policy_page.vue'))

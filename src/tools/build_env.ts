@@ -41,6 +41,8 @@ export function readBuildSettings(env: BuildEnv) {
     amapIosKey: text(env, 'VITE_AMAP_IOS_KEY') ?? '',
     qqAppId: text(env, 'VITE_QQ_APP_ID') ?? '',
     appStoreId: text(env, 'VITE_APP_STORE_ID') ?? '',
+    /** The outside web form for applying as the app's ambassador. */
+    ambassadorFormUrl: text(env, 'VITE_AMBASSADOR_FORM_URL') ?? '',
     /** The push service's app key (24 hex digits); no master secret ever goes into the app. */
     jpushAppKey: text(env, 'VITE_JPUSH_APP_KEY') ?? '',
     /** The web has no package info; the build number comes from the build. */

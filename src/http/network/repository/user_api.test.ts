@@ -52,7 +52,9 @@ const rows: AnyRow[] = [
     sends: { method: 'GET', path: 'message/getMessageNoticeList', fields: [['pageNo', '2']] },
     success: (m: MessageList) => {
       expect(m).toBeInstanceOf(MessageList)
-      expect(m).toMatchObject({ total: 24, size: 10, current: 2 })
+      // no page size sent: the server's own, 20
+      expect(m).toMatchObject({ total: 24, size: 20, current: 2 })
+      expect(m.records).toHaveLength(4)
       expect(m.records?.[0]).toBeInstanceOf(MessageItem)
     },
     fallback: (m) => expect(m).toBeUndefined(),
@@ -63,11 +65,11 @@ const rows: AnyRow[] = [
     name: 'recordMessageNotice',
     call: () => userApi.recordMessageNotice(id('5001')),
     sends: { method: 'POST', path: 'message/recordMessageNotice', fields: [['noticeId', '5001']] },
-    success: (m: MessageList) => {
-      expect(m).toBeInstanceOf(MessageList)
+    success: (marked: boolean) => {
+      expect(marked).toBe(true)
       expect(user().reads.get(PARENT_ID)?.has(5001)).toBe(true)
     },
-    fallback: (m) => expect(m).toBeUndefined(),
+    fallback: (marked: boolean) => expect(marked).toBe(false),
     // the form POST shows the refusal, then the common failure callback shows it again
     refusalToasts: [MSG, MSG],
     httpToasts: [HTTP_500],
@@ -137,7 +139,11 @@ const rows: AnyRow[] = [
     name: 'getShareCode',
     call: () => userApi.getShareCode(),
     sends: { method: 'GET', path: 'member/createInviteCode', fields: [] },
-    success: (c: ShareCode) => expect(c).toEqual(Object.assign(new ShareCode(), { code: 'LL5Q8M', nickname: '乐乐妈妈' })),
+    success: (c: ShareCode) => {
+      expect(c).toBeInstanceOf(ShareCode)
+      // the address of the member's QR picture, served by the stand-in
+      expect(c).toEqual(Object.assign(new ShareCode(), { code: `${s.url}/media/invite/qr-${PARENT_ID}.png`, nickname: '乐乐妈妈' }))
+    },
     fallback: (c) => expect(c).toBeUndefined(),
     refusalToasts: [MSG],
     httpToasts: [HTTP_500],
@@ -326,6 +332,17 @@ describe('UserApi', () => {
     const list = await userApi.getTestList(projectId, 1)
     expect(s.api.requests.at(-1)?.queryKeys).toEqual(['pageNo', 'pageSize'])
     expect(list?.total).toBe(6)
+  })
+
+  it.each([
+    ['null', null],
+    ['a number', 3],
+    ['a page of notices', { records: [], total: 0 }],
+  ])('recordMessageNotice counts a code-200 reply whose data is %s as marked', async (_name, data) => {
+    signIn(s)
+    s.api.fail('message/recordMessageNotice', { kind: 'refuse', code: '200', msg: '操作成功', data }, 1)
+    expect(await userApi.recordMessageNotice(id('5001'))).toBe(true)
+    expect(s.toasts).toEqual([])
   })
 
   it('URL-encodes the notice id in the path', async () => {

@@ -115,13 +115,14 @@ export class UserApi extends BaseApi {
     )
   }
 
-  /** Marks a notice read on the server. */
-  recordMessageNotice(noticeId: Id): Promise<MessageList | undefined> {
+  /**
+   * Marks a notice read on the server: true for a code-200 reply, whatever its `data` holds (the
+   * server's shape of it is its own); false on a refusal (its message shown) or a failed request.
+   */
+  recordMessageNotice(noticeId: Id): Promise<boolean> {
     const map = this.getMap()
     map.noticeId = noticeId
-    return this.request<MessageList | undefined>(undefined, (http, set) =>
-      http.post('message/recordMessageNotice', map, { success: (data) => set(readData(data, MessageList.fromJson)), fail: showFail }),
-    )
+    return this.request(false, (http, set) => http.post('message/recordMessageNotice', map, { success: () => set(true), fail: showFail }))
   }
 
   getMessageNoticeDetail(id: string): Promise<MessageItem> {

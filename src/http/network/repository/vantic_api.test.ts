@@ -39,7 +39,7 @@ const rows: KindRow[] = [
       expect((r as VanticCoinInfo).vanticCoin).toBeGreaterThanOrEqual(0)
       expect((r as VanticCoinInfo).isSign).toBe(0)
     },
-    fallback: (r) => expect(r).toEqual(new VanticCoinInfo()),
+    fallback: (r) => expect(r).toBeUndefined(),
   },
 ]
 

@@ -15,9 +15,9 @@ export class VanticApi extends BaseApi {
     )
   }
 
-  /** Balance, sign and member flags; an empty record on failure, without a toast. */
-  vanticCoinCenter(): Promise<VanticCoinInfo> {
-    return this.request(new VanticCoinInfo(), (http, set) =>
+  /** Balance, sign and member flags; absent on failure (so the caller keeps what it has), without a toast. */
+  vanticCoinCenter(): Promise<VanticCoinInfo | undefined> {
+    return this.request<VanticCoinInfo | undefined>(undefined, (http, set) =>
       http.get('vanticCoin/getCenterData', (data) => set(readData(data, VanticCoinInfo.fromJson)), { fail: silent }),
     )
   }

@@ -1,0 +1,6 @@
+import { ImageController } from '@/base/image_controller'
+
+/** The feedback page's controller: one picture upload, nothing of its own. No screen looks it up yet. */
+export class FeedbackController extends ImageController {
+  protected override readonly pageName = '意见反馈'
+}
