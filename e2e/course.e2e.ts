@@ -113,14 +113,16 @@ for (const [name, arrange, text, line] of faults) {
     // The browser may report the network present offline: then the request fails with its console line.
     if (line) (name === 'no network' ? pageConsole.allow : pageConsole.expect)(line)
     await openCatalogue(page)
-    const shown = typeof text === 'string' ? toast(page, text) : page.getByRole('status').getByText(text)
+    // Offline, the page-1 reload and the topics fail together: each may say so in its own toast.
+    const all = typeof text === 'string' ? toast(page, text) : page.getByRole('status').getByText(text)
+    const shown = all.first()
 
     await arrange(page)
     await pullDown(page)
     await expect(shown).toBeVisible()
     await expect(list(page).getByText('刷新中', { exact: true })).toHaveCount(0)
     await expect(cards(page)).toHaveCount(10)
-    await expect(shown).toHaveCount(0)
+    await expect(all).toHaveCount(0)
 
     await arrange(page)
     await scrollToEnd(list(page))

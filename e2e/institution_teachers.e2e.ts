@@ -45,7 +45,7 @@ test.describe('"我的教师"', () => {
     await expect(page.getByRole('heading', { name: '我的教师' })).toBeVisible()
     await settled(page)
     await shot(page, 'institution-teacher-list')
-    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await route(page, '/InstitutionTeacherListPage').getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(page.getByText('没有更多数据了～')).toBeVisible()
     await expect(rows(page)).toHaveCount(22)
     expect((await requestsTo(LIST)).map((r) => r.query.pageNo)).toEqual(['1', '2'])

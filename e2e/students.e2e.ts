@@ -41,7 +41,7 @@ test.describe('"我的学员"', () => {
     await expect(rows(page).filter({ hasText: '孩子：米粒' })).toContainText('性别：男')
     await settled(page)
     await shot(page, 'my-students')
-    await page.getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await route(page, '/MyStudentListRecordPage').getByTestId('refresh-list').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await expect(page.getByText('没有更多数据了～')).toBeVisible()
     await expect(rows(page)).toHaveCount(26)
     expect((await requestsTo(MINE_LIST)).map((r) => r.query)).toEqual([
