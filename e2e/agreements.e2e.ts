@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, test } from './support'
+import { atRest, expect, failRoute, holdRoute, launchToTabbar, recordedRequests, route, settled, shot, test } from './support'
 
 const SCREENS = [
   { row: '用户服务协议', name: '/UserAgreementPage', type: '1', heading: 'Tessaly用户服务协议', pic: 'agreement-user' },
@@ -78,10 +78,12 @@ test('after a failed request the card is empty and no loading is left', async ({
 })
 
 test('the loading the page opened ends with the page when it closes before the reply', async ({ page }) => {
-  await failRoute('getAgreement', { kind: 'delay', ms: 3000 }, 1)
+  const text = await holdRoute('getAgreement')
   await openAgreement(page, '用户服务协议', '/UserAgreementPage')
+  await text.arrived()
   expect(await page.evaluate(() => window.__tessaly.api.openLoadingCount())).toBe(1)
   await route(page, '/UserAgreementPage').getByRole('button', { name: '返回' }).click()
   await atRest(page, '/SettingPage')
   expect(await page.evaluate(() => window.__tessaly.api.openLoadingCount())).toBe(0)
+  await text.release()
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, shot, test, toast } from './support'
+import { atRest, expect, holdRoute, launchToTabbar, shot, test, toast } from './support'
 
 interface ChosenPoi {
   address: string | null
@@ -114,8 +114,9 @@ test('a map tap reverse-geocodes the tapped point, and "确定" confirms it', as
 
 test('a slow reply to an earlier tap never wins over a later one', async ({ page }) => {
   await openPicker(page)
-  await failRoute('places/regeo', { kind: 'delay', ms: 1500 }, 1)
+  const first = await holdRoute('places/regeo')
   await tapPlace(page, '故宫博物院')
+  await first.arrived()
   await expect(page.getByTestId('map-marker')).toHaveCount(1)
   // while that address is on its way there is no choice to confirm
   await confirm(page).click()
@@ -126,7 +127,7 @@ test('a slow reply to an earlier tap never wins over a later one', async ({ page
   const [dx, dy] = [20, 300]
   await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
   await expect(field(page)).toHaveValue(/天安门广场附近$/)
-  await page.waitForTimeout(1700) // the first tap's reply arrives now, and is ignored
+  await first.release(page) // the first tap's reply arrives now, and is ignored
   await expect(field(page)).toHaveValue(/天安门广场附近$/)
   await expect(page.getByTestId('map-marker')).toHaveCount(1)
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import type { CourseState } from '../mock/routes/course'
 import { catalogueCards as cards, openCatalogue, queries } from './courses'
 import { pullDown, scrollToEnd } from './lists'
-import { atRest, expect, failRoute, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, type HeldReply, holdRoute, recordedRequests, route, settled, shot, stack, test, toast } from './support'
 
 const TOPICS = ['推荐', '情绪行为', '语言沟通', '社交互动', '感统训练', '家庭干预', '融合教育']
 
@@ -13,15 +13,17 @@ const tab = (page: Page, name: string) => catalogue(page).getByRole('tab', { nam
 const list = (page: Page) => catalogue(page).getByTestId('refresh-list')
 
 test('the catalogue: placeholders, then "推荐" and the topics; a pull-up brings page 2, then no more', async ({ page }) => {
+  const held: HeldReply[] = []
   const slow = async (): Promise<void> => {
-    await failRoute('home/getSpecialAll', { kind: 'delay', ms: 4000 }, 1)
-    await failRoute('home/queryCourse', { kind: 'delay', ms: 4000 }, 1)
+    held.push(await holdRoute('home/getSpecialAll'), await holdRoute('home/queryCourse'))
   }
   await openCatalogue(page, { loaded: false, arrange: slow })
   await atRest(page, '/CoursePage')
+  for (const h of held) await h.arrived()
   await expect(catalogue(page).getByTestId('topic-placeholder')).toBeVisible()
   await expect(catalogue(page).getByRole('status', { name: '课程加载中' })).toBeVisible()
   await shot(page, 'course-placeholders')
+  for (const h of held) await h.release()
 
   await expect(cards(page)).toHaveCount(10)
   await expect(tab(page, '推荐')).toHaveAttribute('aria-selected', 'true')
@@ -63,15 +65,14 @@ test('a topic without courses, "推荐" again, and a late reply of a topic left 
   await tab(page, '推荐').click()
   await expect(cards(page)).toHaveCount(10)
 
-  await failRoute('home/queryCourse', { kind: 'delay', ms: 1200 }, 1)
-  const late = page.waitForResponse((r) => r.url().includes('home/queryCourse') && r.url().includes('specialId=1'))
+  const late = await holdRoute('home/queryCourse')
   await tab(page, '情绪行为').click()
+  await late.arrived()
   await tab(page, '社交互动').click()
   const social = ['带孩子交到第一个朋友', '桌游里的社交课', '同伴小组活动怎么带']
   await expect.poll(() => names(page)).toEqual(social)
-  await late
   // The late reply has been handled by the next frame; the chosen topic's courses stay.
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  await late.release(page)
   expect(await names(page)).toEqual(social)
   await expect(tab(page, '社交互动')).toHaveAttribute('aria-selected', 'true')
 })

@@ -1,7 +1,7 @@
 // The assessment project list, the teacher's phone query, the child pickers and the child form.
 import type { Page } from '@playwright/test'
 import { pullDown } from './lists'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, requestsTo, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, holdRoute, launchToTabbar, recordedRequests, requestsTo, route, shot, stack, test, toast } from './support'
 
 const LIST = '/evaluation'
 const PARENT = '13800138000'
@@ -87,10 +87,12 @@ async function answerArgs(page: Page): Promise<Record<string, unknown>> {
 
 test.describe('the project list', () => {
   test('asks for the plan list, then the projects, and marks the tapped row; a pull-down asks for the projects alone and keeps the mark', async ({ page }) => {
-    await failRoute('assess/projectList', { kind: 'delay', ms: 1200 }, 1)
+    const projects = await holdRoute('assess/projectList')
     await openList(page, PARENT)
+    await projects.arrived()
     await expect(list(page).getByText('加载中')).toBeVisible()
-    await shot(page, 'evaluation-loading', { a11y: false })
+    await shot(page, 'evaluation-loading')
+    await projects.release()
     await expect(row(page, PLAN)).toBeVisible()
     await expect(list(page).getByTestId('project-list').getByRole('button')).toHaveText(['孤独症早期筛查（M-CHAT）', QUESTIONNAIRE, '家庭环境评估', PLAN, '社交沟通专项评估'])
     expect(await paths('evaluatPlan/list', 'assess/projectList')).toEqual(['evaluatPlan/list', 'assess/projectList'])
@@ -392,27 +394,27 @@ test.describe('failures', () => {
 })
 
 test.describe('one request per tap', () => {
-  /** Holds the next reply of `path` a while, so a second tap lands while the first request runs. */
-  const hold = (path: string) => failRoute(path, { kind: 'delay', ms: 700 }, 1)
-  /** Two taps in quick succession, the second before the first's request has come back. */
-  const twice = (button: ReturnType<Page['getByRole']>) => button.dblclick()
+  /** Two taps in quick succession, the second while the first's request to `path` is held. */
+  const twice = async (path: string, button: ReturnType<Page['getByRole']>): Promise<void> => {
+    const first = await holdRoute(path)
+    await button.dblclick()
+    await first.arrived()
+    await first.release()
+  }
 
   test('"下一步", "开始评测" and "确认修改" of a parent', async ({ page }) => {
     await openList(page, PARENT)
     await row(page, PLAN).click()
-    await hold('evaluatPlan/memberKidList')
-    await twice(next(page))
+    await twice('evaluatPlan/memberKidList', next(page))
     await atRest(page, 'ChildPickerDialog')
     expect(await requestsTo('evaluatPlan/memberKidList')).toHaveLength(1)
 
     await picker(page).getByRole('button', { name: '修改信息' }).click()
-    await hold('evaluatPlan/updateKidSave')
-    await twice(form(page, '修改孩子信息').getByRole('button', { name: '确认修改' }))
+    await twice('evaluatPlan/updateKidSave', form(page, '修改孩子信息').getByRole('button', { name: '确认修改' }))
     await atRest(page, 'ChildPickerDialog')
     expect(await requestsTo('evaluatPlan/updateKidSave')).toHaveLength(1)
 
-    await hold('evaluatPlan/memberEvaluatSave')
-    await twice(picker(page).getByRole('button', { name: '开始评测' }))
+    await twice('evaluatPlan/memberEvaluatSave', picker(page).getByRole('button', { name: '开始评测' }))
     await atRest(page, '/answer2')
     expect(await requestsTo('evaluatPlan/memberEvaluatSave')).toHaveLength(1)
   })
@@ -423,16 +425,14 @@ test.describe('one request per tap', () => {
     await start(page, PLAN)
     await atRest(page, 'PhoneQueryDialog')
     await phoneField(page).fill('13300133000')
-    await hold('evaluatPlan/teacherKidList')
-    await twice(query(page).getByRole('button', { name: '查询' }))
+    await twice('evaluatPlan/teacherKidList', query(page).getByRole('button', { name: '查询' }))
     await atRest(page, 'ChildPickerDialog')
     expect(await requestsTo('evaluatPlan/teacherKidList')).toHaveLength(1)
 
     await picker(page).getByRole('button', { name: '该家长暂未绑定孩子，点击继续填写孩子信息' }).click()
     await atRest(page, 'ChildInfoFormDialog')
     await fillForm(page, '小果', '爸爸')
-    await hold('evaluatPlan/teacherSaveKid')
-    await twice(form(page).getByRole('button', { name: '开始评测' }))
+    await twice('evaluatPlan/teacherSaveKid', form(page).getByRole('button', { name: '开始评测' }))
     await atRest(page, '/answer2')
     expect(await requestsTo('evaluatPlan/teacherSaveKid')).toHaveLength(1)
     expect(await requestsTo('evaluatPlan/memberEvaluatSave')).toHaveLength(1)

@@ -1,6 +1,6 @@
 // The questionnaire-type assessment: the introduction pages, the questionnaire and its report.
 import type { Locator, Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, requestsTo, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, holdRoute, launchToTabbar, requestsTo, route, shot, stack, test, toast } from './support'
 
 const LIST = '/evaluation'
 const PARENT = '13800138000'
@@ -203,14 +203,16 @@ test.describe('the questionnaire', () => {
 
   test('while an answer runs the loading toast covers the page, and a second tap only moves the highlight', async ({ page }) => {
     await questionnaire(page, HOME)
-    await failRoute('assess/answer', { kind: 'delay', ms: 1500 }, 1)
+    const answer = await holdRoute('assess/answer')
     await option(page, '经常').click()
+    await answer.arrived()
     await expect(highlighted(page)).toHaveText(['（B）经常'])
     await expect(page.getByRole('status', { name: '加载中' })).toBeVisible()
-    await shot(page, 'assessment-question-answering', { a11y: false })
+    await shot(page, 'assessment-question-answering')
     // The overlay takes every tap: this one comes through beneath it all the same.
     await option(page, '从不').dispatchEvent('click')
     await expect(highlighted(page)).toHaveText(['（D）从不'])
+    await answer.release()
     await expect(progress(page)).toHaveText('< 2 /7 >')
     await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
     expect(await requestsTo('assess/answer')).toHaveLength(1)

@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test'
 import type { HomeState } from '../mock/routes/home'
 import type { InstitutionState } from '../mock/routes/institution'
 import type { UserState } from '../mock/routes/user'
-import { atRest, expect, failRoute, H5, launchToTabbar, pull, recordedRequests, route, settled, shot, stack, test, toast, tokenFor } from './support'
+import { atRest, expect, failRoute, H5, holdRoute, launchToTabbar, pull, recordedRequests, route, settled, shot, stack, test, toast, tokenFor } from './support'
 
 const PARENT = '13800138000'
 const TEACHER = '13700137000'
@@ -51,7 +51,7 @@ test.describe('the sections', () => {
     const excellent = servers.api.slice<InstitutionState>('institution').teachers.filter((t) => t.isExcellent === '1' && t.status === 2)
     // The featured line lands after the sections above it: landing first, its first block would sit on
     // screen for a moment and be made, as a user would see it.
-    await failRoute('home/queryVantic', { kind: 'delay', ms: 800 }, 1)
+    const featuredLine = await holdRoute('home/queryVantic')
     await launchToTabbar(page, { phone: PARENT })
     await expect(banners(page).getByRole('button', { name: '认识孤独症' })).toBeVisible()
     await expect(home(page).getByRole('navigation', { name: '功能菜单' }).getByRole('button')).toHaveText(['认识孤独症', '评估', '云课堂', '干预机构', '政策信息', '异常早筛'])
@@ -64,6 +64,7 @@ test.describe('the sections', () => {
     const teachers = home(page).getByTestId('teachers').getByRole('button')
     await expect(teachers).toHaveCount(excellent.length)
     await expect(teachers.first()).toContainText(excellent[0]?.name ?? '?')
+    await featuredLine.release()
     await expect(home(page).getByRole('heading', { name: 'Vantic享课程' })).toBeAttached()
     // Far below the screen the featured blocks are not made yet, so their covers are not fetched.
     await expect(home(page).getByTestId('featured-courses').getByRole('listitem')).toHaveCount(3)
@@ -335,10 +336,12 @@ test.describe('the refresh', () => {
     await expect(recommended(page)).toHaveCount(4)
     await offlineAndBack(page)
     await expect.poll(() => asked('home/index')).toBe(2)
-    await failRoute('home/index', { kind: 'delay', ms: 1500 }, 1)
+    const content = await holdRoute('home/index')
     await pullDown(page)
+    await content.arrived()
     await expect(home(page).getByText('刷新中')).toBeVisible()
-    await shot(page, 'home-loading', { a11y: false })
+    await shot(page, 'home-loading')
+    await content.release()
     await expect(home(page).getByText('刷新完成')).toBeVisible({ timeout: 5000 })
     await expect(home(page).getByText('刷新中')).toHaveCount(0)
   })
@@ -347,11 +350,13 @@ test.describe('the refresh', () => {
     await launchToTabbar(page, { phone: PARENT })
     await expect(recommended(page)).toHaveCount(4)
     const before = await asked('home/index')
-    await failRoute('home/index', { kind: 'delay', ms: 3000 }, 1)
+    const content = await holdRoute('home/index')
     await pullDown(page)
     await expect(home(page).getByText('刷新完成')).toBeVisible()
-    await expect.poll(() => asked('home/index')).toBe(before + 1)
+    await content.arrived()
+    expect(await asked('home/index')).toBe(before + 1)
     await expect(home(page).getByText('刷新中')).toHaveCount(0)
+    await content.release()
   })
 
   test('offline the pull-down closes at once and the reload is tried, the missing network shown', async ({ page, pageConsole }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import type { EvaluationState } from '../mock/routes/evaluation'
 import { BARE_INSTITUTION_ID } from '../mock/routes/institution'
-import { atRest, expect, failRoute, launchToTabbar, pull, recordedRequests, route, shot, test, toast } from './support'
+import { atRest, expect, failRoute, holdRoute, launchToTabbar, pull, recordedRequests, route, shot, test, toast } from './support'
 
 const LIST = 'institution/getInstitutionList'
 const DEFAULT_INSTITUTION = '1524768914272210946'
@@ -37,10 +37,12 @@ test.describe('the institution directory', () => {
   })
 
   test('opens on 浙江省杭州市 from the fixed point, nearest first, each row with its picture, distance and type', async ({ page }) => {
-    await failRoute(LIST, { kind: 'delay', ms: 3000 }, 1)
+    const firstPage = await holdRoute(LIST)
     await openDirectory(page)
+    await firstPage.arrived()
     await expect(page.getByRole('status').getByText('加载中')).toBeVisible()
     await shot(page, 'institution-list-loading')
+    await firstPage.release()
     await expect(rows(page)).toHaveCount(20)
     expect(await asked(LIST)).toEqual([{ pageNo: '1', pageSize: '20', locLat: '30.2741', locLng: '120.1552', province: '浙江省', city: '杭州市' }])
     await expect(filter(page, '浙江省杭州市')).toBeVisible()

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, midTransition, recordedRequests, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, holdRoute, launchToTabbar, midTransition, recordedRequests, route, shot, stack, test, toast } from './support'
 
 const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
 
@@ -156,12 +156,14 @@ test('a wrong code shows the server\'s message and the page stays with its field
 test('a double tap on "登录" sends one request and closes one page', async ({ page }) => {
   await openLoginFromMine(page)
   await fillAndTick(page, '13800138000', '123456')
-  await failRoute('login', { kind: 'delay', ms: 600 }, 1)
+  const login = await holdRoute('login')
   const box = await loginButton(page).boundingBox()
   if (!box) throw new Error('no login button')
   const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
   await page.mouse.dblclick(x, y)
   await page.touchscreen.tap(x, y)
+  await login.arrived()
+  await login.release()
   expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
   expect(await requestsTo('login')).toHaveLength(1)
 })

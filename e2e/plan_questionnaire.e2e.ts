@@ -1,7 +1,7 @@
 // The plan questionnaire: topics one by one, answers, "上一题", the failures, and the way to the result.
 import type { Page } from '@playwright/test'
 import { ANSWER, finishSocialPlan, LIST, PLAN, requestsTo, RESULT, startPlan } from './plan_assessment'
-import { atRest, expect, failRoute, route, settled, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, holdRoute, route, settled, shot, stack, test, toast } from './support'
 
 const questionnaire = (page: Page) => route(page, ANSWER)
 const title = (page: Page) => questionnaire(page).getByTestId('topic-title')
@@ -55,8 +55,9 @@ test.describe('answering', () => {
 
   test('a second tap while the answer is under way only moves the highlight', async ({ page }) => {
     await startPlan(page)
-    await failRoute('evaluatPlan/ansTopicSubmit', { kind: 'delay', ms: 800 }, 1)
+    const answer = await holdRoute('evaluatPlan/ansTopicSubmit')
     await option(page, '每次都会').click()
+    await answer.arrived()
     // The loading overlay lies over the rows: the second tap reaches the row as a screen reader's would.
     await option(page, '几乎不会').dispatchEvent('click')
     await expect(highlighted(page)).toHaveText(['（C）几乎不会'])
@@ -64,6 +65,7 @@ test.describe('answering', () => {
     const sent = await answers()
     expect(sent).toHaveLength(1)
     expect((sent[0]?.optionList as { check: string }[]).map((o) => o.check)).toEqual(['1', '0', '0'])
+    await answer.release()
   })
 
   test('"上一题" on the first topic says so; on a later one it brings the earlier topic back unhighlighted, and its answer marks one option', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The plan assessment result: its two views, loading and failure, the program and the retest.
 import type { Page } from '@playwright/test'
 import { ANSWER, finishSocialPlan, LIST, PARENT, PROGRAM, requestsTo, RESULT, SOCIAL } from './plan_assessment'
-import { atRest, expect, failRoute, launchToTabbar, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, holdRoute, launchToTabbar, route, shot, stack, test, toast } from './support'
 
 const result = (page: Page) => route(page, RESULT)
 const programButton = (page: Page) => result(page).getByRole('button', { name: '查看康复计划' })
@@ -43,8 +43,10 @@ test.describe('after the questionnaire', () => {
   test('the retest registers the same project and child once, and answers the new record in the result\'s place', async ({ page }) => {
     await finishSocialPlan(page, () => 0)
     const [started] = await requestsTo('evaluatPlan/memberEvaluatSave')
-    await failRoute('evaluatPlan/memberEvaluatSave', { kind: 'delay', ms: 700 }, 1)
+    const save = await holdRoute('evaluatPlan/memberEvaluatSave')
     await retests(page).last().dblclick()
+    await save.arrived()
+    await save.release()
     expect(await atRest(page, ANSWER)).toEqual(['/Tabbar', LIST, ANSWER])
     const saves = await requestsTo('evaluatPlan/memberEvaluatSave')
     expect(saves).toHaveLength(2)
@@ -67,12 +69,14 @@ test.describe('after the questionnaire', () => {
 
 test.describe('loading', () => {
   test('shows the loading view while the text is asked for, never "all passed"', async ({ page }) => {
-    await failRoute('evaluatPlan/getEvaluatResult', { kind: 'delay', ms: 1500 }, 1)
+    const text = await holdRoute('evaluatPlan/getEvaluatResult')
     await finishSocialPlan(page, () => 1)
+    await text.arrived()
     await expect(result(page).getByText('加载中')).toBeVisible()
     await expect(result(page).getByText('所有测试通过 请联系老师。')).toHaveCount(0)
     await expect(programButton(page)).toHaveCount(0)
-    await shot(page, 'plan-result-loading', { a11y: false })
+    await shot(page, 'plan-result-loading')
+    await text.release()
     await expect(result(page).getByTestId('result-text')).toBeVisible()
   })
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, shot, test, toast } from './support'
+import { atRest, expect, failRoute, holdRoute, launchToTabbar, recordedRequests, route, shot, test, toast } from './support'
 
 const TEACHER = '13700137000'
 const INSTITUTION = '13600136000'
@@ -353,13 +353,16 @@ test.describe('the invitation code page', () => {
   })
 
   test('before the load lands a tap copies nothing and claims nothing', async ({ page }) => {
-    await failRoute('institution/getInstitutionById', { kind: 'delay', ms: 2500 }, 1)
+    const institution = await holdRoute('institution/getInstitutionById')
     await openInvite(page)
+    await institution.arrived()
     await expect(page.getByTestId('invitation-code')).toHaveText('')
     await copy(page).click({ force: true })
-    await page.waitForTimeout(300)
+    // The tap has been handled by the next frame.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
     expect(await copied(page)).toEqual([])
     await expect(toast(page, '复制成功')).toHaveCount(0)
-    await expect(page.getByTestId('invitation-code')).toHaveText('XY8K2Q', { timeout: 8000 })
+    await institution.release()
+    await expect(page.getByTestId('invitation-code')).toHaveText('XY8K2Q')
   })
 })

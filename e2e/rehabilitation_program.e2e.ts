@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { finishSocialPlan, LIST, PROGRAM, requestsTo, RESULT } from './plan_assessment'
 import { pullDown } from './lists'
-import { atRest, expect, failRoute, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, holdRoute, route, shot, stack, test, toast } from './support'
 
 /** The institution the stand-in lists second; 19 digits, beyond a double's exact range. */
 const SECOND_INSTITUTION = '1524768914273210949'
@@ -103,10 +103,12 @@ test.describe('taps', () => {
     await row(page, '在游戏中启动语言').click()
     expect(await atRest(page, '/CourseDetailPage')).toEqual(['/Tabbar', LIST, PROGRAM, '/CourseDetailPage'])
     expect((await requestsTo('course/getCourseInfo')).map((r) => r.query.courseId)).toEqual(['1003', '1003'])
-    await failRoute('evaluatPlan/recoveryPlanList', { kind: 'delay', ms: 3000 }, 1)
+    const reload = await holdRoute('evaluatPlan/recoveryPlanList')
     await backToProgram(page, '/CourseDetailPage')
     await expect(program(page).getByText('刷新中')).toBeVisible()
-    await expect.poll(async () => (await requestsTo('evaluatPlan/recoveryPlanList')).length).toBe(2)
+    await reload.arrived()
+    expect(await requestsTo('evaluatPlan/recoveryPlanList')).toHaveLength(2)
+    await reload.release()
     await expect(program(page).getByText('刷新中')).toBeHidden()
     // The reload's program (the stand-in's own) takes the place of the one shown before.
     await expect(goal(page, 1).getByText('能追随成人的指示看向目标物')).toBeVisible()

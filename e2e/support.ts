@@ -87,6 +87,33 @@ export async function failRoute(path: string, fault: unknown, times?: number): P
   await fetch(`${MOCK}/__mock/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) })
 }
 
+/** A reply of the stand-in held open until the test lets it go. */
+export interface HeldReply {
+  /** Resolves once the request has come and is being held. */
+  arrived(): Promise<void>
+  /**
+   * Lets it go on, answered as usual; given the page, resolves once the page has had the reply and
+   * drawn a frame after it.
+   */
+  release(page?: Page): Promise<void>
+}
+
+/** Holds the next `times` replies of a path open, so the test sees the screen while they are in flight. */
+export async function holdRoute(path: string, times = 1): Promise<HeldReply> {
+  await failRoute(path, { kind: 'hold' }, times)
+  const own = path.replace(/^\//, '')
+  return {
+    arrived: async () => void (await fetch(`${MOCK}/__mock/held?path=${encodeURIComponent(own)}`)).ok,
+    release: async (page) => {
+      const had = page?.waitForEvent('requestfinished', (r) => new URL(r.url()).pathname.endsWith(`/${own}`))
+      await fetch(`${MOCK}/__mock/release`, { method: 'POST', body: JSON.stringify({ path: own }) })
+      if (!page) return
+      await had
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    },
+  }
+}
+
 export interface RecordedRequest {
   method: string
   path: string

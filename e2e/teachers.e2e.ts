@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { HEADLESS_TEACHER } from '../mock/routes/institution'
-import { atRest, expect, failRoute, launchToTabbar, pull, recordedRequests, route, shot, test } from './support'
+import { atRest, expect, failRoute, holdRoute, launchToTabbar, pull, recordedRequests, route, shot, test } from './support'
 
 const LIST = 'teacher/getTeacherList'
 const rows = (page: Page) => page.getByTestId('teacher-row')
@@ -64,12 +64,13 @@ test.describe('the teacher showcase', () => {
 
   test('a late reply for an older name never replaces the newer one', async ({ page }) => {
     await openShowcase(page)
-    await failRoute(LIST, { kind: 'delay', ms: 1500 }, 1)
+    const older = await holdRoute(LIST)
     await search(page).fill('张')
+    await older.arrived()
     await search(page).fill('刘')
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first()).toContainText('刘思远')
-    await page.waitForTimeout(1800)
+    await older.release(page)
     await expect(rows(page)).toHaveCount(1)
     await expect(rows(page).first()).toContainText('刘思远')
   })

@@ -62,6 +62,32 @@ describe('API stand-in', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140)
   })
 
+  it('holds a reply until it is released, then answers as usual', async () => {
+    api.fail('config/phone', { kind: 'hold' }, 1)
+    let answered = false
+    const reply = fetch(`${base}config/phone`, { headers: signed() }).then(async (res) => {
+      answered = true
+      return ((await res.json()) as { code: string }).code
+    })
+    await api.held('config/phone')
+    // Another path is not held, and a release of another path lets nothing go.
+    expect(((await (await fetch(`${base}config/phone`, { headers: signed() })).json()) as { code: string }).code).toBe('200')
+    expect(api.release('config/other')).toBe(0)
+    expect(answered).toBe(false)
+    expect(api.release('config/phone')).toBe(1)
+    expect(await reply).toBe('200')
+  })
+
+  it('lets a held reply go through its control address', async () => {
+    api.fail('*', { kind: 'hold' }, 1)
+    const reply = fetch(`${base}config/phone`, { headers: signed() })
+    const origin = base.replace(/api\/$/, '')
+    await fetch(`${origin}__mock/held?path=config/phone`)
+    const released = await fetch(`${origin}__mock/release`, { method: 'POST', body: JSON.stringify({ path: 'config/phone' }) })
+    expect(await released.json()).toEqual({ released: 1 })
+    expect((await reply).status).toBe(200)
+  })
+
   it('drops the connection on demand', async () => {
     api.fail('config/phone', { kind: 'drop' }, 1)
     await expect(fetch(`${base}config/phone`, { headers: signed() })).rejects.toThrow()

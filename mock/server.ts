@@ -42,6 +42,8 @@ export type Fault =
   | { kind: 'refuse'; code: string; msg: string; data?: unknown }
   | { kind: 'status'; status: number; body?: string }
   | { kind: 'delay'; ms: number }
+  /** Holds the reply, however long, until `release` lets it go on as usual: a test sees the state while it is in flight. */
+  | { kind: 'hold' }
   | { kind: 'body'; body: string; contentType?: string }
   | { kind: 'drop' }
   /** A redirect to `location` (status 302 unless given). */
@@ -66,6 +68,10 @@ export interface MockApi {
   /** Make a path (below the API base, no leading "/") answer with a fault; "*" matches every path. */
   fail(path: string, fault: Fault, times?: number): void
   clearFaults(): void
+  /** Lets the held requests of a path (every held one without a path) go on; answers how many there were. */
+  release(path?: string): number
+  /** Resolves once a request of the path (any without one) is held: at once when one is already. */
+  held(path?: string): Promise<void>
   /** Re-seed every state slice, forget requests and faults. */
   reset(): void
   slice<T>(name: string): T
@@ -145,6 +151,17 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
   const seed = options.seed ?? 20261221
   const requests: RecordedRequest[] = []
   const faults = new Map<string, FaultRule>()
+  const heldRequests: { path: string; go: () => void }[] = []
+  const heldWaiters: { path: string | undefined; done: () => void }[] = []
+  const matches = (wanted: string | undefined, path: string): boolean => wanted === undefined || wanted === '*' || wanted.replace(/^\//, '') === path
+  const hold = (path: string): Promise<void> =>
+    new Promise<void>((go) => {
+      heldRequests.push({ path, go })
+      for (const w of heldWaiters.filter((w) => matches(w.path, path))) {
+        heldWaiters.splice(heldWaiters.indexOf(w), 1)
+        w.done()
+      }
+    })
   const slices = new Map<string, unknown>()
   const sessions = new Map<string, string>()
   const media: RouteContext['media'] = new Map()
@@ -227,6 +244,15 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       api.clearFaults()
       return send(res, 200, '{}')
     }
+    if (what === 'release') {
+      const spec = JSON.parse(body || '{}') as { path?: string }
+      return send(res, 200, JSON.stringify({ released: api.release(spec.path) }))
+    }
+    if (what === 'held') {
+      // Answers once a request of the path is held, so a test waits on the stand-in, not on a clock.
+      await api.held(url.searchParams.get('path') ?? undefined)
+      return send(res, 200, '{}')
+    }
     if (what === 'requests') return send(res, 200, JSON.stringify(requests))
     if (what === 'signIn') {
       // Tests that start signed in: a token for the phone's member (a new parent for an unknown phone).
@@ -307,6 +333,10 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       await new Promise((r) => setTimeout(r, fault && fault.kind === 'delay' ? fault.ms : 0))
       fault = undefined
     }
+    if (fault?.kind === 'hold') {
+      await hold(path)
+      fault = undefined
+    }
     if (fault) {
       switch (fault.kind) {
         case 'refuse':
@@ -359,9 +389,21 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
     clearFaults() {
       faults.clear()
     },
+    release(path) {
+      const going = heldRequests.filter((h) => matches(path, h.path))
+      for (const h of going) heldRequests.splice(heldRequests.indexOf(h), 1)
+      for (const h of going) h.go()
+      return going.length
+    },
+    held(path) {
+      if (heldRequests.some((h) => matches(path, h.path))) return Promise.resolve()
+      return new Promise<void>((done) => heldWaiters.push({ path, done }))
+    },
     reset() {
       requests.length = 0
       faults.clear()
+      // A reply the last test still holds goes out rather than hang.
+      api.release()
       build()
     },
     slice: ctx.slice,
