@@ -78,6 +78,13 @@ describe('API stand-in', () => {
     expect(await reply).toBe('200')
   })
 
+  it('a release before the request has come ends the hold: the request is answered at once', async () => {
+    api.fail('config/phone', { kind: 'hold' }, 1)
+    expect(api.release('config/phone')).toBe(0)
+    const res = await fetch(`${base}config/phone`, { headers: signed() })
+    expect(((await res.json()) as { code: string }).code).toBe('200')
+  })
+
   it('lets a held reply go through its control address', async () => {
     api.fail('*', { kind: 'hold' }, 1)
     const reply = fetch(`${base}config/phone`, { headers: signed() })

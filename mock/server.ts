@@ -68,7 +68,7 @@ export interface MockApi {
   /** Make a path (below the API base, no leading "/") answer with a fault; "*" matches every path. */
   fail(path: string, fault: Fault, times?: number): void
   clearFaults(): void
-  /** Lets the held requests of a path (every held one without a path) go on; answers how many there were. */
+  /** Lets the held requests of a path (every held one without a path) go on and ends its hold; answers how many were held. */
   release(path?: string): number
   /** Resolves once a request of the path (any without one) is held: at once when one is already. */
   held(path?: string): Promise<void>
@@ -390,6 +390,8 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       faults.clear()
     },
     release(path) {
+      // A hold not yet taken up ends too: a request still on its way is answered as it comes.
+      for (const [key, rule] of faults) if (rule.fault.kind === 'hold' && (path === undefined || matches(path, key))) faults.delete(key)
       const going = heldRequests.filter((h) => matches(path, h.path))
       for (const h of going) heldRequests.splice(heldRequests.indexOf(h), 1)
       for (const h of going) h.go()

@@ -35,17 +35,17 @@ describe('Http time-out', () => {
   it.each(Object.keys(ops) as (keyof typeof ops)[])('%s: a time-out is a request error', async (op) => {
     const restore = overrideHttpTimeoutForTest(150)
     try {
-      s.api.fail(paths[op], { kind: 'delay', ms: 1000 }, 1)
+      // The reply never comes while the request waits: only the time-out can end it.
+      s.api.fail(paths[op], { kind: 'hold' }, 1)
       ToastUtil.showStandardLoading()
       const calls: string[] = []
-      const t0 = Date.now()
       await ops[op](new Http(), calls)
-      expect(Date.now() - t0).toBeLessThan(900)
       expect(calls).toEqual([])
       expect(s.toasts).toEqual(op === 'uploadImage' ? [] : [REQUEST_ERROR])
       expect(ToastUtil.openLoadingCount === 0).toBe(op !== 'get')
       expect(s.lines.filter((l) => l.startsWith('请求出错：') && l.includes('timeout'))).toHaveLength(1)
     } finally {
+      s.api.release()
       restore()
     }
   })

@@ -141,14 +141,15 @@ describe('after a login', () => {
 
   it('only the latest load applies: an earlier reply that comes later is dropped', async () => {
     // The first request (signed out: not a favourite) is slow; the reload after the login is quick.
-    s.api.fail('course/getCourseInfo', { kind: 'delay', ms: 300 }, 1)
+    s.api.fail('course/getCourseInfo', { kind: 'hold' }, 1)
     const c = open({ courseId: '1001' })
-    await vi.waitFor(() => expect(sent('course/getCourseInfo')).toHaveLength(1))
+    await s.api.held('course/getCourseInfo')
     signIn(s)
     eventBus.fire(new LoginSuccessEvent())
     await vi.waitFor(() => expect(c.state.isCollect).toBe(true))
     // The first load's end still takes the page to its catalogue.
     expect(c.state.index).toBe(CourseTab.catalogue)
+    s.api.release()
     await idle(400)
     expect(c.state.isCollect).toBe(true)
     expect(sent('course/courseRecommend')).toHaveLength(1)
@@ -158,14 +159,15 @@ describe('after a login', () => {
 
 describe('closing the page', () => {
   it("ends its own overlay at once; its late reply changes nothing and closes no other page's overlay", async () => {
-    s.api.fail('course/getCourseInfo', { kind: 'delay', ms: 200 }, 1)
+    s.api.fail('course/getCourseInfo', { kind: 'hold' }, 1)
     const c = open()
-    await vi.waitFor(() => expect(sent('course/getCourseInfo')).toHaveLength(1))
+    await s.api.held('course/getCourseInfo')
     ToastUtil.showStandardLoading()
     expect(ToastUtil.openLoadingCount).toBe(2)
     routeManager.pop()
     expect(c.isClosed).toBe(true)
     expect(ToastUtil.openLoadingCount).toBe(1)
+    s.api.release()
     await idle(400)
     expect(c.state.detailModel.name).toBeUndefined()
     expect(c.state.index).toBe(CourseTab.intro)

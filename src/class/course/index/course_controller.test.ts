@@ -36,8 +36,8 @@ async function openCatalogue(): Promise<CourseController> {
   return c
 }
 
-/** The next requests of `path` wait `ms` before they are answered. */
-const delay = (path: string, ms: number, times = 1): void => s.api.fail(path, { kind: 'delay', ms }, times)
+/** The next reply of `path` waits until the test releases it. */
+const hold = (path: string): void => s.api.fail(path, { kind: 'hold' }, 1)
 
 describe('opening', () => {
   it('loads the topics, "推荐" first, and page 1 of every course once, reporting the page', async () => {
@@ -58,7 +58,7 @@ describe('opening', () => {
   })
 
   it('shows its placeholders until the first page and the topics come', async () => {
-    delay('home/queryCourse', 150)
+    hold('home/queryCourse')
     void Jump.to(CoursePage)
     await vi.waitFor(() => expect(routeManager.top?.name).toBe('/CoursePage'))
     const c = find(CourseController)
@@ -66,6 +66,7 @@ describe('opening', () => {
     expect(c.state.topicsLoading).toBe(true)
     await vi.waitFor(() => expect(c.state.topicsLoading).toBe(false))
     expect(c.contentLoading).toBe(true)
+    s.api.release()
     await vi.waitFor(() => expect(c.contentLoading).toBe(false))
   })
 
@@ -180,17 +181,17 @@ describe('topics', () => {
 
   it.each([
     ['its first page', async (c: CourseController) => c.selectTopic(1)],
-    ['its next page', async (c: CourseController) => void c.loadMore()],
+    ['its next page', async (c: CourseController) => c.loadMore()],
   ])('a late reply of the topic left (%s) never fills the topic chosen after it', async (_name, leave) => {
     const c = await openCatalogue()
-    delay('home/queryCourse', 200)
+    hold('home/queryCourse')
     const late = leave(c)
-    await new Promise((r) => setTimeout(r, 20))
+    await s.api.held('home/queryCourse')
     await c.selectTopic(3)
     expect(names(c)).toEqual(['带孩子交到第一个朋友', '桌游里的社交课', '同伴小组活动怎么带'])
+    s.api.release()
     await late
-    await vi.waitFor(() => expect(s.api.requests.filter((r) => r.path === 'home/queryCourse')).toHaveLength(3))
-    await new Promise((r) => setTimeout(r, 250))
+    expect(s.api.requests.filter((r) => r.path === 'home/queryCourse')).toHaveLength(3)
     expect(names(c)).toEqual(['带孩子交到第一个朋友', '桌游里的社交课', '同伴小组活动怎么带'])
     expect(c.state.index).toBe(3)
     expect(atRest(c)).toBe(true)

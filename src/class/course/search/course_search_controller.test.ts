@@ -91,10 +91,11 @@ describe('searching', () => {
 
   it('a late reply of the last keyword never fills the results of the new one', async () => {
     const c = await openSearch()
-    s.api.fail('home/queryCourse', { kind: 'delay', ms: 200 }, 1)
+    s.api.fail('home/queryCourse', { kind: 'hold' }, 1)
     const late = search(c, '游戏')
-    await new Promise((r) => setTimeout(r, 20))
+    await s.api.held('home/queryCourse')
     await search(c, '张敏')
+    s.api.release()
     await late
     expect(names(c)).toEqual(['读懂孩子的情绪信号', '居家感统小游戏', '家长的自我照顾', '平衡与协调：户外游戏指南', '兄弟姐妹一起玩'])
     expect(atRest(c)).toBe(true)

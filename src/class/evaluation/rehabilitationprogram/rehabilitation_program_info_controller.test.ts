@@ -111,9 +111,11 @@ describe('loading', () => {
   it('the update event shows the refresh header and reloads; goals read anew are expanded', async () => {
     const c = await open()
     c.toggle(c.getItem(0)!)
-    s.api.fail('evaluatPlan/recoveryPlanList', { kind: 'delay', ms: 100 }, 1)
+    s.api.fail('evaluatPlan/recoveryPlanList', { kind: 'hold' }, 1)
     eventBus.fire(new RehabilitationProgramInfoUpdateEvent())
-    await vi.waitFor(() => expect(c.refreshController.state.refreshing).toBe(true))
+    await s.api.held('evaluatPlan/recoveryPlanList')
+    expect(c.refreshController.state.refreshing).toBe(true)
+    s.api.release()
     await vi.waitFor(() => expect(c.refreshController.state.refreshing).toBe(false))
     expect(loads()).toHaveLength(2)
     expect(c.getItem(0)?.isExpanded).toBe(true)
@@ -121,11 +123,12 @@ describe('loading', () => {
 
   it('of two loads under way the later one\'s reply is shown', async () => {
     const c = await open()
-    s.api.fail('evaluatPlan/recoveryPlanList', { kind: 'delay', ms: 200 }, 1)
+    s.api.fail('evaluatPlan/recoveryPlanList', { kind: 'hold' }, 1)
     const slow = c.getRehabilitationProgramInfo()
-    await vi.waitFor(() => expect(loads()).toHaveLength(2))
+    await s.api.held('evaluatPlan/recoveryPlanList')
     s.api.fail('evaluatPlan/recoveryPlanList', ok(GOALS), 1)
     await c.getRehabilitationProgramInfo()
+    s.api.release()
     await slow
     expect(c.state.programList.map((g) => g.content)).toEqual(['能听懂并执行一步指令', '能用 2～3 字短句主动提出需求'])
   })

@@ -150,11 +150,12 @@ describe('the verdict of a submission', () => {
   it('goes out as the topic with the tapped option alone marked, built before the request', async () => {
     const c = await open()
     const topic = c.state.evaluationModel
-    s.api.fail('evaluatPlan/ansTopicSubmit', { kind: 'delay', ms: 150 }, 1)
+    s.api.fail('evaluatPlan/ansTopicSubmit', { kind: 'hold' }, 1)
     const answering = c.answer(1)
     // A second tap while the answer is under way moves the highlight and sends nothing.
     await c.answer(2)
     expect(c.state.index).toBe(2)
+    s.api.release()
     await answering
     const bodies = sent('evaluatPlan/ansTopicSubmit').map((r) => r.rawBody)
     expect(bodies).toEqual([
@@ -166,11 +167,13 @@ describe('the verdict of a submission', () => {
 
   it('answering waits for the next topic: rows tapped meanwhile send nothing', async () => {
     const c = await open()
-    s.api.fail('evaluatPlan/getNextAnsTopic', { kind: 'delay', ms: 200 }, 1)
+    s.api.fail('evaluatPlan/getNextAnsTopic', { kind: 'hold' }, 1)
     const answering = c.answer(0)
-    await vi.waitFor(() => expect(sent('evaluatPlan/getNextAnsTopic')).toHaveLength(2))
+    await s.api.held('evaluatPlan/getNextAnsTopic')
+    expect(sent('evaluatPlan/getNextAnsTopic')).toHaveLength(2)
     expect(c.state.canAnswer).toBe(false)
     await c.answer(2)
+    s.api.release()
     await answering
     expect(sent('evaluatPlan/ansTopicSubmit')).toHaveLength(1)
     expect([c.state.evaluationModel.topicTitle, c.state.index, c.state.canAnswer]).toEqual([SECOND, NO_OPTION, true])
@@ -228,10 +231,11 @@ describe('"上一题"', () => {
   it('tapped while an answer is under way wins: the answer\'s reply changes nothing', async () => {
     const c = await open()
     await c.answer(0)
-    s.api.fail('evaluatPlan/ansTopicSubmit', { kind: 'delay', ms: 200 }, 1)
+    s.api.fail('evaluatPlan/ansTopicSubmit', { kind: 'hold' }, 1)
     const answering = c.answer(1)
     await c.previousAnsweringData()
     expect(c.state.evaluationModel.topicTitle).toBe(FIRST)
+    s.api.release()
     await answering
     expect(c.state.evaluationModel.topicTitle).toBe(FIRST)
     expect([c.state.index, c.state.canAnswer]).toEqual([NO_OPTION, true])

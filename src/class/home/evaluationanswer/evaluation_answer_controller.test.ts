@@ -95,11 +95,12 @@ describe('an answer', () => {
 
   it('runs under the loading overlay; a tap meanwhile only moves the highlight', async () => {
     const c = await open()
-    s.api.fail('assess/answer', { kind: 'delay', ms: 150 }, 1)
+    s.api.fail('assess/answer', { kind: 'hold' }, 1)
     c.answerAction(0, c.state.answerOptions[0]!)
     expect([c.state.canAnswer, c.state.index, ToastUtil.openLoadingCount]).toEqual([false, 0, 1])
     c.answerAction(1, c.state.answerOptions[1]!)
     expect(c.state.index).toBe(1)
+    s.api.release()
     await vi.waitFor(() => expect(c.state.currentQuestionNumber).toBe(2))
     expect(asked('assess/answer')).toHaveLength(1)
     expect(ToastUtil.openLoadingCount).toBe(0)

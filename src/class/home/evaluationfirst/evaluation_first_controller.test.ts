@@ -159,10 +159,11 @@ describe('"下一步"', () => {
   it('a second tap while the children are on their way sends nothing', async () => {
     const c = await openList()
     mark(c, PLAN)
-    s.api.fail('evaluatPlan/memberKidList', { kind: 'delay', ms: 100 }, 1)
+    s.api.fail('evaluatPlan/memberKidList', { kind: 'hold' }, 1)
     const first = c.next()
     expect(c.state.busy).toBe('next')
     await c.next()
+    s.api.release()
     await first
     expect(asked('evaluatPlan/memberKidList')).toHaveLength(1)
     expect(stack()).toEqual(['/', '/evaluation', 'ChildPickerDialog'])
@@ -234,9 +235,10 @@ describe('the teacher\'s query', () => {
   it('a query dialog closed while its request runs opens no picker', async () => {
     const c = await openQuery()
     c.onPhoneEdited('13500135000')
-    s.api.fail('evaluatPlan/teacherKidList', { kind: 'delay', ms: 100 }, 1)
+    s.api.fail('evaluatPlan/teacherKidList', { kind: 'hold' }, 1)
     const running = c.query()
     routeManager.back()
+    s.api.release()
     await running
     expect(stack()).toEqual(['/', '/evaluation'])
   })
@@ -495,9 +497,10 @@ describe('the start', () => {
     const c = await openList()
     mark(c, PLAN)
     await c.next()
-    s.api.fail('evaluatPlan/memberEvaluatSave', { kind: 'delay', ms: 100 }, 1)
+    s.api.fail('evaluatPlan/memberEvaluatSave', { kind: 'hold' }, 1)
     const running = c.pickerStart('member')
     routeManager.back()
+    s.api.release()
     await running
     expect(stack()).toEqual(['/', '/evaluation'])
   })

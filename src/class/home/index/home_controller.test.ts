@@ -210,13 +210,14 @@ describe('the member check', () => {
   it('a late "0014" for a sign-in that has been replaced signs nobody out', async () => {
     // a token the stand-in no longer knows: answered with "0014", late
     kvStore.set(StoreKeys.token, 'stale-token')
-    s.api.fail('member/getMember', { kind: 'delay', ms: 100 }, 1)
+    s.api.fail('member/getMember', { kind: 'hold' }, 1)
     const check = home().getUserInfo()
-    await vi.waitFor(() => expect(s.api.requests).toHaveLength(1))
+    await s.api.held('member/getMember')
     // another member signs in while the answer is on its way
     s.api.sessions.set('next-token', PARENT_ID)
     kvStore.set(StoreKeys.token, 'next-token')
     find(App).setLogin(true)
+    s.api.release()
     await check
     expect(s.api.requests[0]?.headers.authorization).toBe('stale-token')
     expect(kvStore.get(StoreKeys.token)).toBe('next-token')

@@ -104,16 +104,17 @@ describe('opening', () => {
   })
 
   it('shows the answer of the latest load when an older one comes in last', async () => {
-    s.api.fail('teacher/getTeacherByInstitutionId', { kind: 'delay', ms: 500 }, 1)
+    s.api.fail('teacher/getTeacherByInstitutionId', { kind: 'hold' }, 1)
     void routeManager.push(Opener)
     void routeManager.push(Info)
     const c = registry.put(new InstitutionInfoController())
     const first = c.open({ id: DEFAULT_INSTITUTION_ID })
     // the first teacher request is held by the stand-in before the next fault is set
-    await vi.waitFor(() => expect(s.api.requests.filter((r) => r.path === 'teacher/getTeacherByInstitutionId')).toHaveLength(1))
+    await s.api.held('teacher/getTeacherByInstitutionId')
     s.api.fail('teacher/getTeacherByInstitutionId', REFUSAL, 1)
     await c.onRefreshAction()
     expect(s.toasts).toContain(REFUSAL.msg)
+    s.api.release()
     await first
     // the refusal of the newer load emptied the row; the older reply, come in later, does not bring it back
     expect(c.state.teachers).toEqual([])
@@ -204,11 +205,13 @@ describe('booking', () => {
   it('a tap while a booking is on its way asks nothing more', async () => {
     signIn(s)
     const c = await open(fromProgram(openOfflineCourse()))
-    s.api.fail('evaluatPlan/recoverySubscribe', { kind: 'delay', ms: 200 }, 1)
+    s.api.fail('evaluatPlan/recoverySubscribe', { kind: 'hold' }, 1)
     c.book()
     dialogs[0]![1](true)
+    await s.api.held('evaluatPlan/recoverySubscribe')
     c.book()
     expect(dialogs).toHaveLength(1)
+    s.api.release()
     await vi.waitFor(() => expect(c.state.isSubscribed).toBe(true))
     expect(posts()).toHaveLength(1)
   })

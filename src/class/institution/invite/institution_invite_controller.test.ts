@@ -63,7 +63,7 @@ describe('the invitation code', () => {
     if (owner?.institution) owner.institution.invitationCode = ''
   }
   it.each<[string, () => void, boolean, string[]]>([
-    ['before the load lands', () => s.api.fail('institution/getInstitutionById', { kind: 'delay', ms: 300 }, 1), false, []],
+    ['before the load lands', () => s.api.fail('institution/getInstitutionById', { kind: 'hold' }, 1), false, []],
     ['after a failed load', () => s.api.fail('institution/getInstitutionById', { kind: 'status', status: 500 }, 1), true, [HTTP_500]],
     ['for a record without a code', withoutCode, true, []],
   ])('%s the code is empty and a tap copies nothing and claims nothing', async (_name, arrange, landed, toasts) => {
@@ -74,6 +74,7 @@ describe('the invitation code', () => {
     expect(await c.copyCode()).toBe(false)
     expect(clip.written).toEqual([])
     expect(s.toasts).toEqual(toasts)
+    s.api.release()
     await vi.waitFor(() => expect(ToastUtil.openLoadingCount).toBe(0))
   })
 

@@ -148,15 +148,17 @@ describe('unbinding', () => {
 
   it('"确认": one POST with the teacher, the spinner until the reply, then the event, "解绑成功" and the list again', async () => {
     const c = await open()
-    s.api.fail(UNBIND, { kind: 'delay', ms: 150 }, 1)
+    s.api.fail(UNBIND, { kind: 'hold' }, 1)
     c.askUnbind()
     dialog!.answer(true)
-    await vi.waitFor(() => expect(sent(UNBIND)).toHaveLength(1))
+    await s.api.held(UNBIND)
+    expect(sent(UNBIND)).toHaveLength(1)
     expect(ToastUtil.openLoadingCount).toBe(1)
     expect(stack().at(-1)).toBe('/InstitutionTeacherInfoPage')
     expect(events).toBe(0)
     // a second tap meanwhile asks nothing
     c.askUnbind()
+    s.api.release()
     await vi.waitFor(() => expect(stack().at(-1)).toBe('/InstitutionTeacherListPage'))
     expect(sent(UNBIND).map((r) => r.form)).toEqual([{ teacherId: TEACHER_ID }])
     expect(ToastUtil.openLoadingCount).toBe(0)
@@ -190,12 +192,13 @@ describe('unbinding', () => {
   })
 
   it('before the teacher has loaded, neither the button nor the unbinding sends anything', async () => {
-    s.api.fail(TEACHER, { kind: 'delay', ms: 200 }, 1)
+    s.api.fail(TEACHER, { kind: 'hold' }, 1)
     const c = await open(TEACHER_ID as Id, true, false)
     c.askUnbind()
     expect(await c.dissolutionTeacher()).toBe(false)
     expect(dialog).toBeUndefined()
     expect(sent(UNBIND)).toEqual([])
+    s.api.release()
     await vi.waitFor(() => expect(c.state.teacherInfo.id).toBeDefined())
   })
 })

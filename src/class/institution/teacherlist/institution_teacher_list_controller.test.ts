@@ -132,11 +132,13 @@ describe('the search key', () => {
 
   it('a late reply for an older name never replaces the newer one', async () => {
     const c = await open()
-    s.api.fail(PATH, { kind: 'delay', ms: 300 }, 1)
-    void c.onSearchSubmitted('周')
+    s.api.fail(PATH, { kind: 'hold' }, 1)
+    const older = c.onSearchSubmitted('周')
+    await s.api.held(PATH)
     await c.onSearchSubmitted('沈')
     expect(names(c)).toEqual(['沈佳宁'])
-    await new Promise((r) => setTimeout(r, 400))
+    s.api.release()
+    await older
     expect(names(c)).toEqual(['沈佳宁'])
   })
 })
@@ -158,9 +160,11 @@ describe('rows and events', () => {
   it('an unbinding reloads page 1 under the pull header with the keyword in force', async () => {
     const c = await open()
     await c.onSearchSubmitted('周')
-    s.api.fail(PATH, { kind: 'delay', ms: 200 }, 1)
+    s.api.fail(PATH, { kind: 'hold' }, 1)
     eventBus.fire(new InstitutionTeacherUpdateEvent())
-    await vi.waitFor(() => expect(c.pager.refresher.state.refreshing).toBe(true))
+    await s.api.held(PATH)
+    expect(c.pager.refresher.state.refreshing).toBe(true)
+    s.api.release()
     await quiet(c)
     expect(asked().at(-1)).toEqual({ pageNo: '1', name: '周', pageSize: '20', institutionId: DEFAULT_INSTITUTION_ID })
   })

@@ -211,9 +211,10 @@ describe.each(screens)('$name', (screen) => {
 
   it('a double tap (or a second answer) sends one request', async () => {
     const c = screen.open()
-    s.api.fail(screen.path, { kind: 'delay', ms: 30 }, 1)
+    s.api.fail(screen.path, { kind: 'hold' }, 1)
     screen.send(c)
     screen.send(c)
+    s.api.release()
     await replied(c)
     expect(s.api.requests.filter((r) => r.path === screen.path)).toHaveLength(1)
   })

@@ -78,11 +78,14 @@ describe('the showcase', () => {
 
   it('a late reply for an older keyword never replaces the newer one', async () => {
     const c = await open()
-    s.api.fail(PATH, { kind: 'delay', ms: 300 }, 1)
+    s.api.fail(PATH, { kind: 'hold' }, 1)
     c.onSearchChanged('张')
+    await s.api.held(PATH)
     c.onSearchChanged('张雅')
     c.onSearchChanged('刘')
     await vi.waitFor(() => expect(names(c)).toEqual(['刘思远']))
+    s.api.release()
+    // nothing tells when the dropped reply has been read: give it the time a reply takes
     await new Promise((r) => setTimeout(r, 400))
     expect(names(c)).toEqual(['刘思远'])
   })
