@@ -1,10 +1,9 @@
 import { defineConfig } from '@playwright/test'
-import { availableParallelism } from 'node:os'
+import { WORKERS } from './e2e/ports'
 
 // Every worker runs its own app server and API stand-in on ports counted from E2E_PORT_BASE
-// (e2e/ports.ts): a run of W workers takes the ports base … base + 2·W, so parallel checkouts
-// set bases at least 2·W + 1 apart. E2E_WORKERS sets W (default: 4, fewer on a small machine).
-const workers = Number(process.env.E2E_WORKERS ?? Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))))
+// (e2e/ports.ts): a run of W workers takes the ports base … base + 2·W. `npm run test:e2e` picks a free
+// base for the build and the run. E2E_WORKERS sets W (default: half the cores, at most 8).
 const root = process.getuid?.() === 0
 
 export default defineConfig({
@@ -13,7 +12,7 @@ export default defineConfig({
   outputDir: 'test-results',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,
-  workers,
+  workers: WORKERS,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],

@@ -82,7 +82,8 @@ test('the loading the page opened ends with the page when it closes before the r
   await openAgreement(page, '用户服务协议', '/UserAgreementPage')
   await text.arrived()
   expect(await page.evaluate(() => window.__tessaly.api.openLoadingCount())).toBe(1)
-  await route(page, '/UserAgreementPage').getByRole('button', { name: '返回' }).click()
+  // The overlay takes every tap: the system back closes the page while the reply is held.
+  await page.evaluate(() => window.__tessaly.nav.androidBack())
   await atRest(page, '/SettingPage')
   expect(await page.evaluate(() => window.__tessaly.api.openLoadingCount())).toBe(0)
   await text.release()

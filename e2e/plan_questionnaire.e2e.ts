@@ -61,11 +61,11 @@ test.describe('answering', () => {
     // The loading overlay lies over the rows: the second tap reaches the row as a screen reader's would.
     await option(page, '几乎不会').dispatchEvent('click')
     await expect(highlighted(page)).toHaveText(['（C）几乎不会'])
+    await answer.release()
     await expect(title(page)).toHaveText('孩子会用手指指向他感兴趣的东西，让你一起看吗？')
     const sent = await answers()
     expect(sent).toHaveLength(1)
     expect((sent[0]?.optionList as { check: string }[]).map((o) => o.check)).toEqual(['1', '0', '0'])
-    await answer.release()
   })
 
   test('"上一题" on the first topic says so; on a later one it brings the earlier topic back unhighlighted, and its answer marks one option', async ({ page }) => {

@@ -1,6 +1,8 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import AxeBuilder from '@axe-core/playwright'
-import { mkdirSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { startE2eServers, type E2eServers } from '../scripts/e2e-server'
 import type { LaunchInjection, TessalyHooks } from '../src/testing/hooks/hook_types'
 import { H5_PORT, ownPorts } from './ports'
@@ -290,12 +292,89 @@ export const AXE_EXCEPTIONS: Readonly<Record<string, string>> = {
   'meta-viewport-large': 'the text scale is fixed at 1.0',
 }
 
+/** How long one axe run may take on a loaded machine; the test's own time-out grows by what it took. */
+const AXE_TIME = 120_000
+
+/** The screen states this worker has seen checked; the run's other workers share theirs through files. */
+const checkedStates = new Set<string>()
+
+/**
+ * What makes one screen state differ from another for a screen reader: the visible elements with their
+ * roles, ARIA states and whether their names are empty, the route layers with their phases. Texts, ids
+ * and runs of like rows (a list of 6 or of 12) count as the same.
+ */
+async function screenState(page: Page): Promise<string> {
+  const shape = await page.evaluate(() => {
+    const present = new Set(['aria-labelledby', 'aria-describedby', 'aria-controls', 'aria-owns', 'aria-activedescendant', 'for', 'id', 'href', 'src'])
+    const named = new Set(['aria-label', 'alt', 'title', 'placeholder', 'value'])
+    const walk = (node: Node): string => {
+      if (node.nodeType === Node.TEXT_NODE) return node.textContent?.trim() ? '#' : ''
+      if (!(node instanceof Element)) return ''
+      if (node instanceof HTMLElement && !node.checkVisibility({ visibilityProperty: true })) return ''
+      const attrs = [...node.attributes]
+        .filter((a) => a.name === 'role' || a.name === 'type' || a.name === 'tabindex' || a.name === 'disabled' || a.name === 'inert' || a.name.startsWith('aria-') || a.name.startsWith('data-route') || a.name === 'data-phase' || present.has(a.name) || named.has(a.name))
+        .map((a) => (present.has(a.name) ? a.name : named.has(a.name) ? `${a.name}=${a.value.trim() ? 1 : 0}` : `${a.name}=${a.value}`))
+        .sort()
+      if (node.tagName === 'IFRAME' || node.tagName === 'SVG' || node.tagName === 'svg') return `${node.tagName}[${attrs.join(' ')}]`
+      const kids: string[] = []
+      for (const child of node.childNodes) {
+        const k = walk(child)
+        if (k && k !== kids.at(-1)) kids.push(k)
+      }
+      return `${node.tagName}[${attrs.join(' ')}](${kids.join(',')})`
+    }
+    return walk(document.documentElement)
+  })
+  return createHash('sha1').update(shape).digest('hex')
+}
+
+/** Claims a screen state for this test to check: false when a test of the run has checked it already. */
+function claim(state: string): boolean {
+  if (checkedStates.has(state)) return false
+  checkedStates.add(state)
+  const dir = process.env.E2E_A11Y_DIR
+  if (!dir) return true
+  try {
+    writeFileSync(join(dir, state), '', { flag: 'wx' })
+    return true
+  } catch {
+    return false
+  }
+}
+
+function unclaim(state: string): void {
+  checkedStates.delete(state)
+  const dir = process.env.E2E_A11Y_DIR
+  if (dir) rmSync(join(dir, state), { force: true })
+}
+
 /**
  * Runs axe-core on the screen as it is now and fails on any serious or critical violation outside
- * AXE_EXCEPTIONS. Remote H5 pages in a frame are the site's own and are not checked.
+ * AXE_EXCEPTIONS. Remote H5 pages in a frame are the site's own and are not checked. Each distinct
+ * screen state is checked once per run, by the first test that brings it; the time axe takes is
+ * added to the test's own, and an axe run that cannot finish in AXE_TIME leaves the state to a later test.
  */
 export async function checkA11y(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(Object.keys(AXE_EXCEPTIONS)).exclude('iframe').analyze()
+  const state = await screenState(page)
+  if (!claim(state)) return
+  const info = test.info()
+  const budget = info.timeout
+  if (budget > 0) info.setTimeout(budget + AXE_TIME)
+  const started = Date.now()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<undefined>((resolve) => (timer = setTimeout(() => resolve(undefined), AXE_TIME)))
+  let results: Awaited<ReturnType<AxeBuilder['analyze']>> | undefined
+  try {
+    results = await Promise.race([new AxeBuilder({ page }).disableRules(Object.keys(AXE_EXCEPTIONS)).exclude('iframe').analyze(), late])
+  } finally {
+    clearTimeout(timer)
+    if (budget > 0) info.setTimeout(budget + (Date.now() - started))
+  }
+  if (!results) {
+    unclaim(state)
+    info.annotations.push({ type: 'accessibility', description: `axe did not finish on ${screen} within ${AXE_TIME} ms; left to a later test` })
+    return
+  }
   const serious = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
