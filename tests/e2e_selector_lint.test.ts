@@ -3,6 +3,7 @@
 import { join, resolve } from 'node:path'
 import { ESLint } from 'eslint'
 import { expect, it } from 'vitest'
+import { WHOLE_TREE } from './time_limits'
 
 const ROOT = resolve(import.meta.dirname, '..')
 
@@ -23,7 +24,7 @@ it.each([
   ["expect(page.getByRole('main')).toHaveClass(/covered/)"],
 ])('refuses %s', async (line) => {
   expect(await refusals(line)).toBe(1)
-}, 30_000)
+}, WHOLE_TREE)
 
 it.each([
   ["page.getByRole('button', { name: '登录' })"],
@@ -33,8 +34,8 @@ it.each([
   ["page.getByText('加载中...')"],
 ])('lets %s pass', async (line) => {
   expect(await refusals(line)).toBe(0)
-}, 30_000)
+}, WHOLE_TREE)
 
 it('holds only in the end-to-end tests', async () => {
   expect(await refusals("page.locator('.van-toast')", 'src/tools/toast_probe.ts')).toBe(0)
-}, 30_000)
+}, WHOLE_TREE)

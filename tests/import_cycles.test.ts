@@ -7,6 +7,7 @@ import { dirname, join, relative, resolve } from 'node:path'
 import ts from 'typescript'
 import { parse } from '@vue/compiler-sfc'
 import { expect, it } from 'vitest'
+import { WHOLE_TREE } from './time_limits'
 
 const root = resolve(__dirname, '..')
 const src = join(root, 'src')
@@ -99,4 +100,4 @@ it('no module of src/ imports another in a circle', () => {
   expect(graph.size).toBeGreaterThan(300)
   const named = circles(graph).map((c) => c.map((f) => relative(root, f)))
   expect(named).toEqual([])
-})
+}, WHOLE_TREE)

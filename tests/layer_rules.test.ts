@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { ESLint } from 'eslint'
 import { fileURLToPath } from 'node:url'
+import { WHOLE_TREE } from './time_limits'
 
 const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) })
 
@@ -37,7 +38,7 @@ describe('the layer rules', () => {
     const messages = await restricted(path, code)
     expect(messages).toHaveLength(1)
     expect(messages[0]).toContain(message)
-  })
+  }, WHOLE_TREE)
 
   it.each([
     ['axios in the HTTP layer', 'src/http/demo.ts', AXIOS],
@@ -49,7 +50,7 @@ describe('the layer rules', () => {
     ['a test standing in for a plug-in', 'src/tools/demo_tool.test.ts', CAPACITOR],
   ])('pass %s', async (_what, path, code) => {
     expect(await restricted(path, code)).toEqual([])
-  })
+  }, WHOLE_TREE)
 
   it('an exception switched off on its line must say why', async () => {
     const silent = `// eslint-disable-next-line no-restricted-imports\n${CAPACITOR}`
@@ -58,5 +59,5 @@ describe('the layer rules', () => {
     const reasoned = `// eslint-disable-next-line no-restricted-imports -- the platform code is read once at start\n${CAPACITOR}`
     const [kept] = await eslint.lintText(reasoned, { filePath: 'src/tools/demo_tool.ts' })
     expect(kept?.messages).toEqual([])
-  })
+  }, WHOLE_TREE)
 })

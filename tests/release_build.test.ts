@@ -6,9 +6,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { chromium } from 'playwright-core'
 import { committedPlaceholders, contentSecurityPolicy, isExampleHost, releaseSettingsProblems } from '../scripts/release_settings'
+import { BUILD } from './time_limits'
 
 const ROOT = resolve(import.meta.dirname, '..')
 
@@ -159,14 +160,14 @@ describe('npm run build', () => {
     expect(result.code).not.toBe(0)
     for (const m of messages) expect(result.output).toContain(m)
     expect(readdirSync(result.outDir)).toEqual([])
-  }, 60_000)
+  }, BUILD)
 
   describe('with real-looking settings', () => {
     let build: BuildResult
 
     beforeAll(async () => {
       build = await releaseBuild(REAL)
-    }, 60_000)
+    }, BUILD)
 
     it('builds, and the bundle holds no placeholder text', () => {
       expect(build.code, build.output).toBe(0)
@@ -191,7 +192,7 @@ describe('npm run build', () => {
       const [release, test] = [scripts(build.outDir), scripts(e2e.outDir)]
       expect(HOOK_MARKS.filter((m) => test.includes(m))).toEqual(HOOK_MARKS)
       expect(HOOK_MARKS.filter((m) => release.includes(m))).toEqual([])
-    }, 60_000)
+    }, BUILD)
 
     it('puts the policy first in index.html', () => {
       const html = readFileSync(join(build.outDir, 'index.html'), 'utf8')
@@ -238,16 +239,15 @@ describe('npm run build', () => {
         await page.getByRole('button', { name: '返回' }).click()
         await page.getByRole('button', { name: '同意', exact: true }).click()
         await page.getByRole('button', { name: '个人中心' }).or(page.getByRole('tab', { name: '个人中心' })).first().waitFor({ timeout: 10_000 })
-        await page.waitForTimeout(500)
-        expect(problems).toEqual([])
         // lines with the text of links stay out of a release's console; the others are there
-        expect(lines).toContain('page -> /')
+        await vi.waitFor(() => expect(lines).toContain('page -> /'), { timeout: 10_000 })
+        expect(problems).toEqual([])
         expect(lines.filter((l) => /dealUri=|_initWechat=|TabBar Link Data=/.test(l))).toEqual([])
       } finally {
         await browser.close()
         await server.close()
       }
-    }, 60_000)
+    }, BUILD)
   })
 })
 

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve } from 'node:path'
 import { ESLint } from 'eslint'
 import { expect, it } from 'vitest'
+import { WHOLE_TREE } from './time_limits'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const DOOR = 'src/widgets/server_html.vue'
@@ -27,12 +28,12 @@ it.each([['src/class/course/coursedetail/course_intro_view.vue'], ['src/widgets/
   async (path) => {
     expect(await vHtmlErrors(path)).toBe(1)
   },
-  30_000,
+  WHOLE_TREE,
 )
 
 it('the linter lets the door use v-html', async () => {
   expect(await vHtmlErrors(DOOR)).toBe(0)
-}, 30_000)
+}, WHOLE_TREE)
 
 it('no other file of the app renders HTML, not even with the rule switched off inline', () => {
   const files = (dir: string): string[] =>
@@ -44,4 +45,4 @@ it('no other file of the app renders HTML, not even with the rule switched off i
     .map((p) => relative(ROOT, p))
     .filter((p) => p !== DOOR && /v-html|\.innerHTML\s*=|\.outerHTML\s*=|insertAdjacentHTML/.test(readFileSync(join(ROOT, p), 'utf8')))
   expect(offenders).toEqual([])
-})
+}, WHOLE_TREE)

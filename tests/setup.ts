@@ -1,8 +1,23 @@
 // Shared set-up of every unit test file.
-import { afterAll } from 'vitest'
+import { afterAll, beforeEach } from 'vitest'
+import { readFile } from 'node:fs/promises'
+import { AssetLoadError, setAssetBundleForTest, type AssetBundle } from '@/platform/asset_bundle'
 import { guardConsole } from './console_guard'
 
 guardConsole()
+
+// The files shipped with the app are read from public/, as the built app reads them from its base; a
+// test may lay its own in their place.
+const shippedFiles: AssetBundle = {
+  async loadString(path) {
+    try {
+      return await readFile(new URL(`../public/${path}`, import.meta.url), 'utf8')
+    } catch (e) {
+      throw new AssetLoadError(`asset ${path} could not be read: ${String(e)}`)
+    }
+  },
+}
+beforeEach(() => setAssetBundleForTest(shippedFiles))
 
 // A toast still counting down when a file ends would fade out after the test DOM is gone and fail the
 // run with an unhandled error; close them while the DOM lives and let their fade finish.
