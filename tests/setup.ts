@@ -1,6 +1,7 @@
 // Shared set-up of every unit test file.
 import { afterAll, beforeEach } from 'vitest'
 import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { AssetLoadError, setAssetBundleForTest, type AssetBundle } from '@/platform/asset_bundle'
 import { guardConsole } from './console_guard'
 
@@ -11,7 +12,7 @@ guardConsole()
 const shippedFiles: AssetBundle = {
   async loadString(path) {
     try {
-      return await readFile(new URL(`../public/${path}`, import.meta.url), 'utf8')
+      return await readFile(join(import.meta.dirname, '..', 'public', path), 'utf8')
     } catch (e) {
       throw new AssetLoadError(`asset ${path} could not be read: ${String(e)}`)
     }
