@@ -100,7 +100,7 @@ test('a map tap reverse-geocodes the tapped point, and "确定" confirms it', as
   await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)
   await expect(field(page)).toHaveValue(/^北京市.+区.+街道.+/)
   await expect(page.getByTestId('map-marker')).toHaveCount(1)
-  await page.waitForTimeout(400) // the camera's 250 ms move
+  await expect(page.getByTestId('map-view')).toHaveAttribute('data-camera', 'still') // the camera's move to the tap
   await shot(page, 'choose-location-point')
 
   const address = await field(page).inputValue()
@@ -122,7 +122,8 @@ test('a slow reply to an earlier tap never wins over a later one', async ({ page
   await confirm(page).click()
   await expect(toast(page, '请选择地址')).toBeVisible()
 
-  await page.waitForTimeout(400) // the camera's move to the first tap, which centres 故宫 at zoom 15
+  // the camera's move to the first tap, which centres 故宫 at zoom 15
+  await expect(page.getByTestId('map-view')).toHaveAttribute('data-camera', 'still')
   const box = await mapBox(page)
   const [dx, dy] = [20, 300]
   await page.touchscreen.tap(box.x + box.width / 2 + dx, box.y + box.height / 2 + dy)

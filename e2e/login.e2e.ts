@@ -226,11 +226,17 @@ test.describe('one back per page', () => {
     expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
     await loginPage(page).getByRole('link', { name: '《隐私政策》' }).click()
     await atRest(page, '/WebPage')
-    await page.evaluate(() => {
-      history.back()
-      setTimeout(() => history.back(), 60)
-    })
-    await page.waitForTimeout(200)
+    // The second back comes 60 ms after the first; the test goes on once both have been given.
+    await page.evaluate(
+      () =>
+        new Promise<void>((given) => {
+          history.back()
+          setTimeout(() => {
+            history.back()
+            given()
+          }, 60)
+        }),
+    )
     expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/LoginPage'])
     await expect(phoneField(page)).toHaveValue('138 0013 8000')
   })
