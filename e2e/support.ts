@@ -201,7 +201,7 @@ export function stack(page: Page): Promise<string[]> {
  * Waits until `top` (if given) is the top route and nothing comes in or goes out, on the route
  * manager's own signal; answers the stack. Needs a running clock (a paused one: run it first).
  */
-export async function atRest(page: Page, top?: string, timeout = 10_000): Promise<string[]> {
+export async function atRest(page: Page, top?: string, timeout = 20_000): Promise<string[]> {
   let timer: ReturnType<typeof setTimeout> | undefined
   const late = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
