@@ -1,4 +1,5 @@
 /** Image addresses: an app asset by name, a network picture through the image file cache. */
+import bundledPictures from 'virtual:bundled-pictures'
 import { cachedImageSrc } from '@/tools/image_cache'
 
 export enum ImageFormat {
@@ -14,6 +15,11 @@ export type ImageSrc = string
 /** "assets/images/" + name + ".png"; a name may hold a folder ("refresh/res_refresh_load"). */
 export function imgPath(name: string, format: ImageFormat = ImageFormat.png): string {
   return `assets/images/${name}.${format}`
+}
+
+/** An empty or failed screen's picture: carried in the code when it is one of those, so it shows offline. */
+export function bundledImage(name: string): ImageSrc {
+  return bundledPictures[name] ?? assetImage(name)
 }
 
 /** The asset picture of `name` under the app's base address. */
