@@ -301,7 +301,7 @@ test.describe('the questionnaire', () => {
     const reports = await requestsTo('assess/detail')
     const last = (await requestsTo('assess/answer')).at(-1)
     expect(reports.map((r) => r.query)).toEqual([{ reportId: last?.form.reportId }])
-    await expect(reportPage(page).getByTestId('report-title')).toHaveText(/\S/)
+    await expect(reportPage(page).getByTestId('report-title')).toHaveText(MCHAT)
     await expect(reportPage(page).getByTestId('report-child')).toContainText('安安')
     await expect(reportPage(page).getByTestId('report-child')).toContainText('出生日期：2022年07月09日')
     await expect(reportPage(page).getByTestId('report-child')).toContainText(/评估日期：\d{4}年\d{2}月\d{2}日/)
@@ -373,7 +373,7 @@ test.describe('the report', () => {
     await expect(reportPage(page).getByRole('button', { name: '查看推荐的视频课程' })).toHaveCount(0)
     await shot(page, 'assessment-report-failed')
     await retry.click()
-    await expect(reportPage(page).getByTestId('report-title')).toHaveText(/\S/)
+    await expect(reportPage(page).getByTestId('report-title')).toHaveText(MCHAT)
     await expect(reportPage(page).getByTestId('report-child').getByText(/^评估日期：\d/)).toBeVisible()
   })
 
