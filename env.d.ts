@@ -24,3 +24,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+declare module 'virtual:bundled-pictures' {
+  /** Data addresses of the pictures that must show offline, by asset name. */
+  const pictures: Readonly<Record<string, string>>
+  export default pictures
+}

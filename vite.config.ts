@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import pxToViewport from 'postcss-px-to-viewport-8-plugin'
+import { bundledPictures } from './scripts/bundled_pictures.ts'
 import { localFontSourcesOnly, releaseSettings } from './scripts/release_settings.ts'
 
 // The API stand-in runs as its own process (scripts/dev.ts, scripts/e2e-server.ts);
@@ -13,6 +14,7 @@ const mockPort = Number(process.env.MOCK_PORT ?? 5174)
 export default defineConfig({
   plugins: [
     vue(),
+    bundledPictures(),
     // e2e workers each run a stand-in on a port of their own
     releaseSettings({ standIn: 'http://127.0.0.1:*' }),
     // Each Vant component brings its own styles; the function APIs import theirs by hand (tools/toast.ts).

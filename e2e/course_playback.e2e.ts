@@ -264,6 +264,26 @@ test('two row taps within 2000 ms switch once, behind the loading box; a locked 
   expect((await videoState(page)).paused).toBe(false)
 })
 
+test('offline, a row tap says so and the playing lesson plays on', async ({ page, context, pageConsole }) => {
+  // Pictures of the page still on their way when the network goes.
+  pageConsole.allow(/net::ERR_INTERNET_DISCONNECTED/)
+  await openCourse(page, '1002', { phone: PARENT })
+  await loaded(page)
+  await holdClock(page)
+  await lessonRows(page).nth(0).tap()
+  await page.clock.runFor(500)
+  await expect.poll(async () => (await videoState(page)).paused).toBe(false)
+  await page.clock.runFor(2100)
+  await context.setOffline(true)
+  await lessonRows(page).nth(1).tap()
+  await expect(toast(page, '网络异常，请检查网络并稍后再试')).toBeVisible()
+  expect(await openBoxes(page)()).toBe(0)
+  await expect(lessonRows(page).nth(0)).toHaveAttribute('aria-current', 'true')
+  expect((await videoState(page)).src).toMatch(/\/media\/videos\/lesson-2\.webm$/)
+  expect((await videoState(page)).paused).toBe(false)
+  await context.setOffline(false)
+})
+
 test('a lesson whose video does not load says "播放失败", closes the box and leaves the cover', async ({ page, baseURL, pageConsole }) => {
   pageConsole.expect(/status of 404 \(Not Found\)/)
   const missing = new URL('/media/videos/missing.webm', baseURL).href

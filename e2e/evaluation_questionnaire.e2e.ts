@@ -364,17 +364,19 @@ test.describe('the report', () => {
     await shot(page, 'assessment-report-no-details')
   })
 
-  test('a failed report keeps the empty card without false dates', async ({ page }) => {
+  test('a failed report shows the failure view, not an empty report; its retry brings the report', async ({ page }) => {
     await questionnaire(page, MCHAT)
     await failRoute('assess/detail', { kind: 'refuse', code: '500', msg: '测评尚未完成' }, 1)
     await finish(page, () => '是')
     await expect(toast(page, '测评尚未完成')).toBeVisible()
-    const child = reportPage(page).getByTestId('report-child')
-    await expect(child.getByText(/^出生日期：/)).toHaveText('出生日期：')
-    await expect(child.getByText(/^评估日期：/)).toHaveText('评估日期：')
-    await expect(reportPage(page).getByTestId('report-title')).toHaveText('')
+    const retry = reportPage(page).getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    await expect(reportPage(page).getByTestId('report-child')).toHaveCount(0)
     await expect(reportPage(page).getByRole('button', { name: '查看推荐的视频课程' })).toHaveCount(0)
     await shot(page, 'assessment-report-failed')
+    await retry.click()
+    await expect(reportPage(page).getByTestId('report-title')).toHaveText(MCHAT)
+    await expect(reportPage(page).getByTestId('report-child').getByText(/^评估日期：\d/)).toBeVisible()
   })
 
   test('the system back leaves the report without reloading the list', async ({ page }) => {

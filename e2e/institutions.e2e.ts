@@ -135,7 +135,7 @@ test.describe('choosing a city', () => {
     expect(await stored(page)).toEqual(['北京市', '北京市'])
   })
 
-  test('denied for good: the dialog; "取消" does nothing, "确认" opens the settings', async ({ page }) => {
+  test('denied for good: the settings dialog first, then the sheet still opens, so a city can be chosen by hand', async ({ page }) => {
     await openDirectory(page)
     await page.evaluate(() => window.__tessaly.views.setPermission('location', 'denied', 'permanentlyDenied'))
     await filter(page, '浙江省杭州市').click()
@@ -146,11 +146,15 @@ test.describe('choosing a city', () => {
     await dialog.getByRole('button', { name: '取消' }).click()
     await expect(dialog).toHaveCount(0)
     expect(await page.evaluate(() => window.__tessaly.views.settingsOpened())).toBe(0)
-    await filter(page, '浙江省杭州市').click()
+    await expect(sheet(page)).toBeVisible()
+    await sheet(page).getByRole('listbox', { name: '省份' }).getByRole('option', { name: '上海市' }).click()
+    await sheet(page).getByRole('listbox', { name: '城市' }).getByRole('option', { name: '上海市' }).click()
+    await expect(filter(page, '上海市')).toBeVisible()
+    await expect(rows(page).first()).toContainText('暖阳特殊儿童发展中心')
+    await filter(page, '上海市').click()
     await page.getByRole('alertdialog', { name: 'Tessaly温馨提示' }).getByRole('button', { name: '确认' }).click()
     expect(await page.evaluate(() => window.__tessaly.views.settingsOpened())).toBe(1)
-    await expect(sheet(page)).toHaveCount(0)
-    expect(await stored(page)).toEqual([null, null])
+    await expect(sheet(page)).toBeVisible()
   })
 
   test('a permission refused when asked opens the sheet to choose by hand', async ({ page }) => {

@@ -209,15 +209,29 @@ test.describe('the residence', () => {
     await expect(toast(page, '正在获取定位,请稍后')).toHaveCount(0)
   })
 
-  test('a permanent denial offers the system settings', async ({ page }) => {
+  test('a permanent denial offers the system settings first, then the sheet, so the form can still be saved', async ({ page }) => {
     await firstLogin(page)
+    await form(page).getByRole('radio', { name: '妈妈' }).click()
+    await nameField(page).fill('小明')
+    await row(page, 'sex').click()
+    await route(page, 'UserInfoSexDialog').getByRole('button', { name: '男' }).click()
+    await row(page, 'birth').click()
+    await route(page, 'DatePicker').getByRole('button', { name: '确定' }).click()
     await setLocationPermission(page, 'permanentlyDenied')
     await row(page, 'residence').click()
     const dialog = page.getByRole('alertdialog')
     await expect(dialog.getByText('Tessaly应用需要获取您所在的位置,请前往设置页面打开定位权限！', { exact: true })).toBeVisible()
     await dialog.getByRole('button', { name: '确认' }).click()
     expect(await page.evaluate(() => window.__tessaly.views.settingsOpened())).toBe(1)
-    expect(await atRest(page, '/MyDataPage')).toEqual(['/Tabbar', '/MyDataPage'])
+    const sheet = route(page, 'CityBottomSheet')
+    await sheet.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '浙江省' }).click()
+    await sheet.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '宁波市' }).click()
+    await atRest(page, '/MyDataPage')
+    await expect(row(page, 'residence')).toContainText('浙江省宁波市')
+    await submitButton(page).click()
+    await expect.poll(async () => (await requestsTo('member/updateMemberInfo')).map((r) => r.form)).toEqual([
+      expect.objectContaining({ kidName: '小明', kidLiveProvince: '浙江省', kidLiveCity: '宁波市' }),
+    ])
   })
 })
 

@@ -293,6 +293,26 @@ test.describe('the institution profile form', () => {
     expect(save?.form).toMatchObject({ address: '东长安街', lat: '39.903182', lng: '116.397755' })
   })
 
+  test('location denied for good: the settings dialog, then the sheet, and the chosen region goes out', async ({ page }) => {
+    await openForm(page, INSTITUTION, 'InstitutionDataPage')
+    await reAuth(page).click()
+    await page.evaluate(() => window.__tessaly.views.setPermission('location', 'denied', 'permanentlyDenied'))
+    await page.getByLabel('所在区域：').click()
+    const dialog = page.getByRole('alertdialog', { name: 'Tessaly温馨提示' })
+    await expect(dialog).toContainText('Tessaly应用需要获取您所在的位置,请前往设置页面打开定位权限！')
+    await dialog.getByRole('button', { name: '取消' }).click()
+    const sheet = route(page, 'CityBottomSheet')
+    await sheet.getByRole('listbox', { name: '省份' }).getByRole('option', { name: '上海市' }).click()
+    await sheet.getByRole('listbox', { name: '城市' }).getByRole('option', { name: '上海市' }).click()
+    await atRest(page, '/InstitutionDataPage')
+    await expect(page.getByLabel('所在区域：')).toHaveValue('上海市')
+    expect(await page.evaluate(() => window.__tessaly.views.settingsOpened())).toBe(0)
+    await submit(page).click()
+    await expect(toast(page, '提交成功!')).toBeVisible()
+    const [save] = await saves('institution/save')
+    expect(save?.form).toMatchObject({ province: '上海市', city: '上海市' })
+  })
+
   test('a picture exactly at the threshold goes up as picked, one byte over is compressed first', async ({ page }) => {
     await openForm(page, INSTITUTION, 'InstitutionDataPage')
     await reAuth(page).click()

@@ -3,7 +3,7 @@
  * placeholder for an absent address. Every function gives an `<img src>`.
  */
 import { CommonUtil } from '@/utils/common_util'
-import { assetImage, imgPath, ImageFormat, networkImageSrc, type ImageSrc } from '@/tools/image_src'
+import { assetImage, bundledImage, imgPath, ImageFormat, networkImageSrc, type ImageSrc } from '@/tools/image_src'
 import LoadBigImg from './ui/load_big_img.vue'
 
 export { ImageFormat, networkImageSrc, type ImageSrc }
@@ -16,6 +16,11 @@ export class ImgUtils {
 
   static getAssetImage(name: string): ImageSrc {
     return assetImage(name)
+  }
+
+  /** The picture of an empty or failed view, which must show offline: carried in the code. */
+  static getBundledImage(name: string): ImageSrc {
+    return bundledImage(name)
   }
 
   static getAssetImageFromMine(name: string): ImageSrc {

@@ -170,17 +170,32 @@ describe('the taps of a region field', () => {
     expect(choice.tries).toBe(0)
   })
 
-  it('the settings dialog: "确认" opens the settings, "取消" nothing', async () => {
+  it('the settings dialog comes first: "确认" opens the settings, and after either answer the sheet opens to choose by hand', async () => {
     perms.states.location = 'denied'
     perms.afterRequest.location = 'permanentlyDenied'
-    const { choice } = owner()
+    const { o, choice } = owner()
     await choice.tap()
     await choice.tap()
     expect(dialogs.map(([m]) => m)).toEqual([LOCATION_SETTINGS_MESSAGE, LOCATION_SETTINGS_MESSAGE])
+    expect(sheets).toEqual([])
     dialogs[0]![1](false)
     expect(perms.settingsOpened).toBe(0)
+    expect(sheets).toHaveLength(1)
     dialogs[1]![1](true)
     expect(perms.settingsOpened).toBe(1)
+    expect(sheets).toHaveLength(2)
+    sheets[1]!.onSelected('浙江省', '杭州市')
+    expect(o.chosen).toEqual(['浙江省/杭州市'])
+  })
+
+  it('the settings dialog answered after its owner closed opens nothing', async () => {
+    perms.states.location = 'denied'
+    perms.afterRequest.location = 'permanentlyDenied'
+    const { o, choice } = owner()
+    await choice.tap()
+    o.isClosed = true
+    dialogs[0]![1](true)
+    expect(perms.settingsOpened).toBe(0)
     expect(sheets).toEqual([])
   })
 

@@ -67,7 +67,8 @@ export function resetRegionChoiceForTest(): void {
  * - "locate": start the location and say so ("正在获取定位,请稍后"), the tap counted as fruitless;
  * - "locateWithFallback": as "locate", and this tap reached the limit: the fallback is set;
  * - "startLocation": the permission was just granted; start the location, nothing else;
- * - "settingsDialog": the permission is denied for good; offer the system settings.
+ * - "settingsDialog": the permission is denied for good; offer the system settings, and whatever the
+ *   answer, the sheet afterwards, so the field can still be filled by hand.
  */
 export type RegionTapAction = 'openSheet' | 'locate' | 'locateWithFallback' | 'startLocation' | 'settingsDialog'
 
@@ -175,7 +176,10 @@ export class RegionChoice {
         return
       case 'settingsDialog':
         NormalDialog.dialog(LOCATION_SETTINGS_MESSAGE, (confirmed) => {
+          if (this.options.owner.isClosed) return
           if (confirmed) permissions.openAppSettings()
+          // Without the sheet a refused location would leave the form unfinishable.
+          this.openSheet()
         })
         return
     }

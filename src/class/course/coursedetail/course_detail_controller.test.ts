@@ -382,6 +382,61 @@ describe('a catalogue tap', () => {
   })
 })
 
+describe('a lock that ends while the page is open', () => {
+  /** "2026-12-24 08:00:00" in local time, as the server writes an unlock time. */
+  const local = (ms: number): string => {
+    const d = new Date(ms)
+    const two = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  }
+
+  it('turns the row open at its unlock time, and the next lock after it at its own', async () => {
+    // Real time goes on, so the stand-in answers; the crossings are stepped by hand.
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const now = Date.now()
+    const lessons = s.api.slice<CourseState>('course').courses.find((c) => c.id === 1002)!.lessons
+    lessons[1]!.lockTime = local(now + 60_000)
+    lessons[2]!.lockTime = local(now + 3_600_000)
+    const c = await opened()
+    const locks = () => c.lessons.map((l) => c.isLocked(l))
+    expect(locks()).toEqual([false, true, true])
+    vi.advanceTimersByTime(61_000)
+    expect(locks()).toEqual([false, false, true])
+    vi.advanceTimersByTime(3_600_000)
+    expect(locks()).toEqual([false, false, false])
+  })
+
+  it('keeps no timer once the page has closed', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    const lessons = s.api.slice<CourseState>('course').courses.find((c) => c.id === 1002)!.lessons
+    lessons[1]!.lockTime = local(Date.now() + 60_000)
+    const c = await opened()
+    const clock = c.state.now
+    routeManager.pop()
+    vi.advanceTimersByTime(61_000)
+    expect(c.state.now).toBe(clock)
+  })
+})
+
+describe('a catalogue tap without a network', () => {
+  it('says so and keeps the lesson that plays', async () => {
+    signIn(s)
+    const c = await opened()
+    const play = vi.spyOn(c, 'coursePlayWithContent')
+    c.state.isPlayingIndex = 0
+    vi.useFakeTimers()
+    s.net.set('none')
+    c.onLessonTap(1)
+    expect(s.toasts).toEqual(['网络异常，请检查网络并稍后再试'])
+    expect(play).not.toHaveBeenCalled()
+    expect(c.state.isPlayingIndex).toBe(0)
+    s.net.set('wifi')
+    vi.advanceTimersByTime(2000)
+    c.onLessonTap(1)
+    expect(play).toHaveBeenCalledExactlyOnceWith(c.lessons[1], 1)
+  })
+})
+
 describe('the gates of playback, comments and the service group', () => {
   it.each(['firstTapVideoPlayAction', 'inputAction', 'showJoinWechatGroup'] as const)('%s opens the login page when signed out', async (action) => {
     const c = await opened()

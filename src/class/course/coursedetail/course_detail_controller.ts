@@ -3,9 +3,11 @@ import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import type { Courses, Evaluate } from '@/class/course/models/courses'
+import { NO_NETWORK } from '@/http/http'
 import { courseApi } from '@/http/network/courseapi/course_api'
 import { find } from '@/platform/controller_registry'
 import { keepAwake } from '@/platform/keep_awake'
+import { network } from '@/platform/network'
 import { PlayerController } from '@/platform/player_controller'
 import { videoPlayer, type VideoController } from '@/platform/video_player'
 import { wechat } from '@/platform/wechat'
@@ -13,7 +15,7 @@ import { CourseDetailPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { Constant } from '@/tools/const_config'
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
-import { eventBus, LoginSuccessEvent, RehabilitationProgramInfoUpdateEvent } from '@/tools/eventbus'
+import { eventBus, LoginSuccessEvent, RehabilitationProgramInfoUpdateEvent, type Subscription } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
 import { RefreshController } from '@/tools/ui/refresh_controller'
 import { h5Address } from '@/utils/h5_pages'
@@ -23,7 +25,7 @@ import { Contents, CourseDetailModel } from './course_detail_model'
 import { CourseDetailParam } from './course_detail_param'
 import { CourseDetailState, CourseTab, NO_LESSON } from './course_detail_state'
 import { encodeFullUri, resumeSeconds, viewPercent } from './detail/lesson_progress'
-import { isLessonLocked } from './detail/lesson_rules'
+import { isLessonLocked, lockMoment } from './detail/lesson_rules'
 import { ShowWechatDialog } from './detail/customdialog/show_wechat_dialog'
 import { InputDialog } from './detail/inputdialog/input_dialog'
 import CustomControls from './detail/palyer_widget/custom_controls.vue'
@@ -43,6 +45,8 @@ export const SHARE_DESCRIPTION = '课程介绍'
 export const RESUME_QUESTION = '检测到您本次课程有历史播放记录，是否要跳转到上次播放位置？'
 
 const nothing = (): void => undefined
+/** The longest wait one timer holds. */
+const MAX_TIMER_MS = 2 ** 31 - 1
 
 /**
  * One course detail page: the course with its lessons, the recommendations and the comments, the
@@ -61,6 +65,9 @@ export class CourseDetailController extends BaseController {
   readonly restingFooter = new RefreshController()
   /** False for two seconds after a catalogue tap got through. */
   canChangeIndex = true
+  /** The device had a connection when last told. */
+  private online = true
+  private unlockTimer: Subscription | undefined
   /** Counts course loads; a reply of any but the latest is dropped. */
   private courseLoads = 0
   /** The first load of the page ends on the catalogue tab; a reload after a login keeps the tab. */
@@ -86,6 +93,7 @@ export class CourseDetailController extends BaseController {
     // Leaving the page keeps what was watched since the last pause, then ends the player.
     this.own(() => this.leavePlayback())
     this.initEvntsBus()
+    this.watchConnection()
     const { courseId, fromProgram } = CourseDetailParam.read(this.args)
     this.state.isFromProgram = fromProgram ? '1' : '0'
     if (courseId !== '') this.setCourseId(courseId)
@@ -94,6 +102,31 @@ export class CourseDetailController extends BaseController {
   /** After a login the member's favourite and progress are others: the course loads again. */
   initEvntsBus(): void {
     this.listen(LoginSuccessEvent, () => void this.getDetailData(this.state.courseId))
+  }
+
+  /** Kept up to date so a catalogue tap can tell at once that a switch would lose the playing lesson. */
+  private watchConnection(): void {
+    this.own(network.watch((type) => (this.online = type !== 'none')))
+    void network.isConnected().then((connected) => {
+      if (!this.isClosed) this.online = connected
+    })
+  }
+
+  /** The row's lock, read against the page's clock, which moves on at each unlock time. */
+  isLocked(lesson: Contents): boolean {
+    return isLessonLocked(lesson, this.state.now)
+  }
+
+  /** Moves the page's clock to now and wakes again at the next unlock time still to come. */
+  private scheduleUnlock(): void {
+    this.unlockTimer?.cancel()
+    this.unlockTimer = undefined
+    const now = Date.now()
+    this.state.now = now
+    const next = Math.min(...this.lessons.map((l) => lockMoment(l.lockTime ?? '') ?? Infinity).filter((m) => m > now))
+    if (!Number.isFinite(next)) return
+    // Timers overflow past about 24 days; a longer wait is taken in steps.
+    this.unlockTimer = this.setTimeout(() => this.scheduleUnlock(), Math.min(next - now, MAX_TIMER_MS))
   }
 
   /** Shows the course `id`: it loads, then the catalogue tab is selected. */
@@ -140,6 +173,7 @@ export class CourseDetailController extends BaseController {
     s.firstContents = first ?? new Contents()
     s.videoUrl = first?.fileUrl ?? ''
     if (course.isFavorite !== undefined) s.isCollect = course.isFavorite
+    this.scheduleUnlock()
   }
 
   /** The first page of recommendations; a failed request leaves the ones shown. */
@@ -255,6 +289,11 @@ export class CourseDetailController extends BaseController {
     if (!lesson) return
     if (isLessonLocked(lesson)) {
       ToastUtil.showText(LESSON_LOCKED)
+      return
+    }
+    // Offline the next lesson cannot load: the one playing stays.
+    if (!this.online) {
+      ToastUtil.showText(NO_NETWORK)
       return
     }
     this.coursePlayWithContent(lesson, i)

@@ -46,6 +46,8 @@ export class CourseDetailState {
   recommendCourseListData: Courses[] = []
   /** The comment last published from the comment input on this page. */
   text = ''
+  /** The clock the lesson locks are read against; it moves on when an unlock time passes. */
+  now = Date.now()
   /** The player of the lesson, shown while `tapToPlay`; none before the first start. */
   player: Raw<PlayerController> | undefined = undefined
 }

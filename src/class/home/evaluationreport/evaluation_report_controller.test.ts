@@ -63,14 +63,29 @@ describe('loading', () => {
     expect(recordingAnalytics.calls).toContainEqual({ kind: 'pageStart', name: '报告详情' })
   })
 
-  it('a refused report keeps the empty one', async () => {
+  it('a refused report keeps the empty one and is marked failed; a retry that answers shows the report', async () => {
     signInMember(s, PARENT_ID)
     s.api.fail('assess/detail', { kind: 'refuse', code: '500', msg: '测评报告不存在' }, 1)
     void Jump.to(EvaluationReportPage, { arguments: { reportId: '9', isMine: '1' } })
     const c = registry.put(new EvaluationReportController())
     await vi.waitFor(() => expect(s.toasts).toEqual(['测评报告不存在']))
     expect(c.state.reportModel).toEqual(new EvaluationReportModel())
+    expect(c.state.failed).toBe(true)
     expect(rows(c)).toEqual([0, ''])
+    s.api.fail('assess/detail', { kind: 'refuse', code: '200', msg: '', data: { projectName: '家庭环境评估', details: detailsOf(6) } }, 1)
+    const retry = c.getReportData()
+    expect(c.state.failed).toBe(false)
+    await retry
+    expect([c.state.failed, c.state.reportModel.projectName, rows(c)]).toEqual([false, '家庭环境评估', [5, '展开所有']])
+  })
+
+  it('offline is a failure too, not an empty report', async () => {
+    signInMember(s, PARENT_ID)
+    s.net.set('none')
+    void Jump.to(EvaluationReportPage, { arguments: { reportId: '9', isMine: '1' } })
+    const c = registry.put(new EvaluationReportController())
+    await vi.waitFor(() => expect(c.state.failed).toBe(true))
+    expect(s.toasts).toEqual(['网络异常，请检查网络并稍后再试'])
   })
 })
 

@@ -33,6 +33,8 @@ export class EvaluationReportState {
   /** Opened from the member's own report lists, not from a questionnaire. */
   isMine = false
   reportModel: EvaluationReportModel = new EvaluationReportModel()
+  /** The last load failed (its toast shown): the page offers to load again instead of an empty report. */
+  failed = false
 }
 
 /**
@@ -54,10 +56,15 @@ export class EvaluationReportController extends BaseController {
     console.log('EvaluationReportController---onClose')
   }
 
-  /** A failed request (its toast shown) leaves the empty report. */
+  /** A failed request (its toast shown) keeps the report as it was and marks the load failed. */
   async getReportData(): Promise<void> {
-    const report = await new HomeApi().getReportData(this.state.reportId)
+    this.state.failed = false
+    const report = await new HomeApi().getReportDataReply(this.state.reportId)
     if (this.isClosed) return
+    if (report === undefined) {
+      this.state.failed = true
+      return
+    }
     this.state.reportModel = report
     this.setHasNum(report.details?.length ?? 0)
   }

@@ -183,6 +183,22 @@ describe('booking', () => {
     expect(dialogs).toHaveLength(1)
   })
 
+  it.each([
+    ['""', ''],
+    ['a number', 7],
+    ['null', null],
+    ['an object', { id: 3 }],
+  ])('a code-"200" reply with data %s books the course', async (_name, data) => {
+    signIn(s)
+    const c = await open(fromProgram(openOfflineCourse()))
+    s.api.fail('evaluatPlan/recoverySubscribe', { kind: 'refuse', code: '200', msg: '操作成功', data }, 1)
+    c.book()
+    dialogs[0]![1](true)
+    await vi.waitFor(() => expect(c.state.booking).toBe(false))
+    expect([c.state.isSubscribed, events]).toEqual([true, 1])
+    expect(s.toasts).toEqual([])
+  })
+
   const failures: [string, Fault | 'offline', string[]][] = [
     ['a refusal', { kind: 'refuse', code: '500', msg: '您已预约过该课程' }, ['您已预约过该课程', '您已预约过该课程']],
     ['an HTTP error', { kind: 'status', status: 500 }, [HTTP_500]],

@@ -131,8 +131,7 @@ export class InstitutionInfoController extends BaseController {
    */
   async subscribeCourse(recoveryCourseId: string): Promise<boolean> {
     this.state.booking = true
-    const result = await evaluationApi.recoverySubscribe(recoveryCourseId)
-    const booked = result !== ''
+    const booked = await evaluationApi.recoverySubscribe(recoveryCourseId)
     eventBus.fire(new RehabilitationProgramInfoUpdateEvent())
     if (this.isClosed) return booked
     this.state.booking = false

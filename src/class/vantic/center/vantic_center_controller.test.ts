@@ -1,4 +1,6 @@
 // The coin centre and the feedback controllers: registered with the screens, looked up by none.
+import { readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { describe, expect, it, vi } from 'vitest'
 import { App } from '@/base/app_controller'
 import { ImageController } from '@/base/image_controller'
@@ -28,13 +30,25 @@ function watchApp(): { app: App; changes: string[] } {
   return { app, changes }
 }
 
+/** The app's own code (no tests): path and text of every script and view under src/. */
+function appSources(): [string, string][] {
+  return (readdirSync('src', { recursive: true }) as string[])
+    .filter((f) => /\.(ts|vue)$/.test(f) && !/\.test(_support)?\.ts$/.test(f))
+    .map((f) => [join('src', f), readFileSync(join('src', f), 'utf8')])
+}
+
 describe.each([
-  ['VanticCenterController', VanticCenterController],
-  ['FeedbackController', FeedbackController],
-])('%s', (_name, type) => {
-  it('is registered, and nothing makes one', () => {
+  ['VanticCenterController', VanticCenterController, 'src/class/vantic/center/vantic_center_controller.ts'],
+  ['FeedbackController', FeedbackController, 'src/class/mine/feedback/feedback_controller.ts'],
+])('%s', (name, type, own) => {
+  it('is registered, and nothing makes one: no code but its own and the bindings names it', () => {
     expect(registry.isRegistered(type)).toBe(true)
     expect(registry.isCreated(type)).toBe(false)
+    const word = new RegExp(`\\b${name}\\b`)
+    const naming = appSources()
+      .filter(([, text]) => word.test(text))
+      .map(([path]) => path)
+    expect(naming.sort()).toEqual([own, 'src/routes/app_binding.ts'].sort())
   })
 })
 

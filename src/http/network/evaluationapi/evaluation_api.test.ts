@@ -238,9 +238,10 @@ const rows: KindRow[] = [
     sent: () => ({ recoveryCourseId: openOfflineCourse() }),
     prepare: () => signInMember(s, PARENT_ID),
     call: () => new EvaluationApi().recoverySubscribe(openOfflineCourse()),
-    // the stand-in books without a text: the result is absent, unlike the "" of a failure
-    ok: (r) => expect(r).toBeUndefined(),
-    fallback: (r) => expect(r).toBe(''),
+    ok: (r) => expect(r).toBe(true),
+    fallback: (r) => expect(r).toBe(false),
+    // any data of a code-"200" reply is a booking taken
+    badData: null,
   },
   {
     name: 'EvaluationApi.subscribeInfo (path with a leading "/")',
@@ -405,7 +406,7 @@ describe('EvaluationApi', () => {
     ['previousAnsweringData', 'evaluatPlan/getBeforeAnsTopic', () => new EvaluationApi().previousAnsweringData('1', '2'), undefined],
     ['getReportData', 'evaluatPlan/getEvaluatResult', () => new EvaluationApi().getReportData('1'), ''],
     ['getRecoveryPlanList', 'evaluatPlan/recoveryPlanList', () => new EvaluationApi().getRecoveryPlanList('1'), []],
-    ['recoverySubscribe', 'evaluatPlan/recoverySubscribe', () => new EvaluationApi().recoverySubscribe('1'), undefined],
+    ['recoverySubscribe', 'evaluatPlan/recoverySubscribe', () => new EvaluationApi().recoverySubscribe('1'), true],
   ] as const)('%s with a success reply of data null', async (_name, path, call, expected) => {
     s.api.fail(path, { kind: 'refuse', code: '200', msg: '操作成功', data: null }, 1)
     expect(await call()).toEqual(expected)

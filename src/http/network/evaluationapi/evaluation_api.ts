@@ -203,10 +203,10 @@ export class EvaluationApi extends BaseApi {
     )
   }
 
-  /** Books an offline rehabilitation course: the reply's text, absent when it sent none; "" on failure. */
-  recoverySubscribe(recoveryCourseId: Id | string): Promise<string | undefined> {
-    return this.request<string | undefined>('', (http, set) =>
-      http.post('evaluatPlan/recoverySubscribe', { recoveryCourseId }, { success: (data) => set(readOptionalText(data)), fail: showFail }),
+  /** Books an offline rehabilitation course: true when the server took it, whatever its `data` holds; false on failure. */
+  recoverySubscribe(recoveryCourseId: Id | string): Promise<boolean> {
+    return this.request<boolean>(false, (http, set) =>
+      http.post('evaluatPlan/recoverySubscribe', { recoveryCourseId }, { success: () => set(true), fail: showFail }),
     )
   }
 

@@ -80,8 +80,13 @@ export class HomeApi extends BaseApi {
   }
 
   /** The report of a finished questionnaire; an empty one on failure. */
-  getReportData(reportId: Id | string): Promise<EvaluationReportModel> {
-    return this.request(new EvaluationReportModel(), (http, set) =>
+  async getReportData(reportId: Id | string): Promise<EvaluationReportModel> {
+    return (await this.getReportDataReply(reportId)) ?? new EvaluationReportModel()
+  }
+
+  /** As `getReportData`, but undefined on failure, so a screen can tell it from an empty report. */
+  getReportDataReply(reportId: Id | string): Promise<EvaluationReportModel | undefined> {
+    return this.request<EvaluationReportModel | undefined>(undefined, (http, set) =>
       http.get('assess/detail', (data) => set(readData(data, EvaluationReportModel.fromJson)), { params: { reportId }, fail: showFail }),
     )
   }
