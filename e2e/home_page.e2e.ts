@@ -136,6 +136,37 @@ test.describe('the sections', () => {
     await shot(page, 'home-empty-sections')
   })
 
+  test('nothing moves as the data comes in: what lies below the courses is drawn once they are there', async ({ page }) => {
+    // the home content answers last, after the teachers and the featured line
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(/\/api\/home\/index/, async (r) => {
+      await held
+      await r.continue()
+    })
+    await page.addInitScript(() => {
+      const w = window as unknown as { layoutShift: number }
+      w.layoutShift = 0
+      new PerformanceObserver((l) => {
+        for (const e of l.getEntries()) w.layoutShift += (e as PerformanceEntry & { value: number }).value
+      }).observe({ type: 'layout-shift', buffered: true })
+    })
+    await launchToTabbar(page, { phone: PARENT })
+    await expect.poll(() => asked('home/queryVantic')).toBe(1)
+    await expect.poll(() => asked('teacher/getExcellentTeacherList')).toBe(1)
+    await expect(home(page).getByRole('heading', { name: '推荐课程' })).toBeVisible()
+    await expect(home(page).getByRole('heading', { name: '教师风采' })).toHaveCount(0)
+    await expect(home(page).getByText('—已经到底啦—')).toHaveCount(0)
+    release()
+    await expect(recommended(page)).toHaveCount(4)
+    await expect(home(page).getByRole('heading', { name: '教师风采' })).toBeAttached()
+    await expect(home(page).getByText('—已经到底啦—')).toBeAttached()
+    await picturesIn(page)
+    // a frame after the last change, so its shift (if any) is reported
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await page.evaluate(() => (window as unknown as { layoutShift: number }).layoutShift)).toBe(0)
+  })
+
   test('a failing side load leaves its section empty under its header, with the failure shown', async ({ page, pageConsole }) => {
     pageConsole.expect(/status of 500 \(Internal Server Error\)/)
     await launchToTabbar(page, { phone: PARENT })

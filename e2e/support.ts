@@ -287,9 +287,10 @@ export async function settled(page: Page): Promise<void> {
  * and the text scale, and the app keeps both as they are.
  */
 export const AXE_EXCEPTIONS: Readonly<Record<string, string>> = {
-  'color-contrast': 'the colours are the Parts\' own (grey hints, white on the pale blue of a disabled button)',
-  'meta-viewport': 'the text scale is fixed at 1.0 (user-scalable=no, maximum-scale=1)',
-  'meta-viewport-large': 'the text scale is fixed at 1.0',
+  'color-contrast':
+    'the colours are the Parts\' own: grey text on white (hints, "— 第三方登录 —"), the dialogs\' "取消" and "不同意", white on the pale blue of a disabled button',
+  'meta-viewport': 'the text scale is fixed at 1.0 (user-scalable=no, maximum-scale=1), as the Parts lay every screen out for it',
+  'meta-viewport-large': 'the same fixed text scale, seen by the rule for a maximum scale under 5',
 }
 
 /** How long one axe run may take on a loaded machine; the test's own time-out grows by what it took. */

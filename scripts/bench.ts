@@ -1,40 +1,53 @@
 /**
- * Speed figures of a production build in headless Chromium at 375×812 with the CPU slowed 4×: the size
- * of the first load, the first contentful paint, when the splash's pictures are on screen, and the
- * long tasks (over 50 ms) of the tab switches and of opening and closing the login page.
+ * Speed figures of a production build in headless Chromium at 375×812 with the CPU slowed 4×, beside a
+ * floor (a bare Vue + Vant + Capacitor + axios app, `scripts/bench_floor/`, built the same way):
  *
- *   npm run bench                 (BENCH_PORT sets the app's port, the stand-in takes the next one)
+ * - the first load's size, and first contentful paint of app and floor in alternating rounds;
+ * - the layout shift of the home tab after the splash;
+ * - for each opening, tap to rest: its longest task, its total blocking time (the part of each task
+ *   beyond 50 ms) and its layout shift. The openings: the first visit of each tab, the login page, a
+ *   course detail page, leaving a course whose video plays, the institution directory and an
+ *   institution's page.
  *
- * Figures only: it never fails on them. A run that cannot measure at all exits with an error.
+ *   npm run bench                 (BENCH_PORT sets the app's port, the stand-in takes the next one, the floor the one after)
+ *
+ * Elements are found by role or test id, as the end-to-end tests find them. Figures only: it never
+ * fails on them. A run that cannot measure at all exits with an error.
  */
 import { execFileSync } from 'node:child_process'
-import { readFileSync, rmSync } from 'node:fs'
+import { rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { gzipSync } from 'node:zlib'
-import { chromium, type Page } from 'playwright-core'
+import { chromium, type Locator, type Page } from 'playwright-core'
+import { build as viteBuild, preview } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { MOCK_SIGN_KEY } from '../mock/server'
 import { startE2eServers } from './e2e-server'
-import { firstLoad } from './first_load.mjs'
+import { firstLoadSize } from './first_load.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const outDir = join(root, 'node_modules', '.bench', 'dist')
+const floorOut = join(root, 'node_modules', '.bench', 'floor')
 const appPort = Number(process.env.BENCH_PORT ?? 4170)
 const mockPort = appPort + 1
+const floorPort = appPort + 2
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+const PARENT = '13800138000'
 
-interface LongTask {
+interface Shift {
   start: number
-  duration: number
+  value: number
 }
 
 declare global {
   interface Window {
-    __bench: { longTasks: LongTask[]; fcp?: number; splash?: number; splashPaint?: number }
+    __bench: { longTasks: { start: number; duration: number }[]; shifts: Shift[]; fcp?: number }
   }
 }
 
-function build(): { jsKiB: number; cssKiB: number; files: number } {
+function buildApp(): void {
   rmSync(outDir, { recursive: true, force: true })
   // A production build (minified, no test hooks) in a mode of its own: signed for the stand-in and
   // pointed at it, which the release check rightly refuses for a release.
@@ -43,121 +56,210 @@ function build(): { jsKiB: number; cssKiB: number; files: number } {
     stdio: 'inherit',
     env: { ...process.env, VITE_API_BASE: '/api/', VITE_SIGN_KEY: MOCK_SIGN_KEY },
   })
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, unknown>
-  const first = firstLoad(manifest)
-  const gz = (f: string): number => gzipSync(readFileSync(join(outDir, f))).length / 1024
-  return { jsKiB: first.js.reduce((n, f) => n + gz(f), 0), cssKiB: first.css.reduce((n, f) => n + gz(f), 0), files: first.js.length }
 }
 
-/**
- * Long tasks, the first contentful paint and the frame in which both splash pictures are drawn. A text,
- * not a function: the TypeScript loader wraps named functions in a helper the page does not have.
- */
+/** The floor, with the app's Vite, target and component resolver. */
+async function buildFloor(): Promise<void> {
+  await viteBuild({
+    configFile: false,
+    root: join(root, 'scripts', 'bench_floor'),
+    logLevel: 'warn',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
+    build: { target: 'es2020', outDir: floorOut, emptyOutDir: true },
+  })
+}
+
+/** Long tasks, layout shifts and the first contentful paint. A text: the TypeScript loader wraps named functions in a helper the page does not have. */
 const OBSERVE = `
-  const bench = { longTasks: [] }
+  const bench = { longTasks: [], shifts: [] }
   window.__bench = bench
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration })
   }).observe({ type: 'longtask', buffered: true })
   new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) bench.shifts.push({ start: e.startTime, value: e.value })
+  }).observe({ type: 'layout-shift', buffered: true })
+  new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') bench.fcp = e.startTime
   }).observe({ type: 'paint', buffered: true })
-  // The splash's pictures are its largest content: their paint time is when the splash is on screen.
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (e.element && e.element.closest('.launch')) bench.splashPaint = e.startTime
-  }).observe({ type: 'largest-contentful-paint', buffered: true })
-  const look = (t) => {
-    const pictures = [...document.querySelectorAll('.launch img')]
-    if (pictures.length === 2 && pictures.every((p) => p.complete && p.naturalWidth > 0)) bench.splash = t
-    else requestAnimationFrame(look)
-  }
-  requestAnimationFrame(look)
 `
 
-/** The long tasks while `action` runs and the screen settles afterwards. */
-async function longTasksOf(page: Page, action: () => Promise<void>): Promise<number[]> {
-  const from = await page.evaluate(() => performance.now())
-  await action()
-  await page.waitForTimeout(600)
-  const to = await page.evaluate(() => performance.now())
-  return page.evaluate(([a, b]) => window.__bench.longTasks.filter((t) => t.start >= a && t.start < b).map((t) => Math.round(t.duration)), [from, to] as const)
+const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage']
+
+interface Window_ {
+  longest: number
+  blocking: number
+  shift: number
 }
 
-interface RunFigures {
-  fcp: number
-  splash: number
-  tabs: number[]
-  loginFirst: number[]
-  loginOpen: number[]
-  loginClose: number[]
+/** What happened on the page between two of its clock readings. */
+async function windowOf(page: Page, from: number, to: number): Promise<Window_> {
+  return page.evaluate(
+    ([a, b]) => {
+      const tasks = window.__bench.longTasks.filter((t) => t.start >= a && t.start < b)
+      return {
+        longest: Math.round(Math.max(0, ...tasks.map((t) => t.duration))),
+        blocking: Math.round(tasks.reduce((n, t) => n + Math.max(0, t.duration - 50), 0)),
+        shift: window.__bench.shifts.filter((s) => s.start >= a && s.start < b).reduce((n, s) => n + s.value, 0),
+      }
+    },
+    [from, to] as const,
+  )
 }
 
-async function run(url: string): Promise<RunFigures> {
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-  })
+const now = (page: Page): Promise<number> => page.evaluate(() => performance.now())
+
+/** The route's layer at rest: its transition over. */
+const shown = (page: Page, name: string): Promise<void> => page.locator(`[data-route="${name}"][data-phase="shown"]`).first().waitFor({ timeout: 20_000 })
+const gone = (page: Page, name: string): Promise<void> => page.locator(`[data-route="${name}"]`).first().waitFor({ state: 'detached', timeout: 20_000 })
+const layer = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`)
+
+/** The tap goes straight to the element, found beforehand, so the driver's own work stays out of the figures. */
+async function tap(target: Locator): Promise<void> {
+  const handle = await target.elementHandle({ timeout: 20_000 })
+  if (!handle) throw new Error(`nothing to tap: ${String(target)}`)
+  await handle.evaluate((el: HTMLElement) => el.click())
+}
+
+/** An opening, tap to rest: `act` taps and waits for the screen's rest; what follows settles before the window closes. */
+async function opening(page: Page, act: () => Promise<void>): Promise<Window_> {
+  const from = await now(page)
+  await act()
+  // rest: the layer is shown; its late work (replies, pictures) lands within the settle time
+  await page.waitForTimeout(1000)
+  return windowOf(page, from, await now(page))
+}
+
+async function launch(url: string, phone?: string): Promise<{ page: Page; close(): Promise<void> }> {
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: BROWSER_ARGS })
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const token = phone ? await tokenFor(phone) : undefined
+  // A later launch: consent given before, so the splash leads straight to the tab bar.
+  await page.addInitScript((t) => {
+    localStorage.setItem('CapacitorStorage.isAgreeApp', 'true')
+    if (t) localStorage.setItem('CapacitorStorage.ZUVKEYTOKEN', t)
+  }, token)
+  await page.addInitScript(OBSERVE)
+  await page.goto(url)
+  return { page, close: () => browser.close() }
+}
+
+async function tokenFor(phone: string): Promise<string> {
+  const res = await fetch(`http://127.0.0.1:${mockPort}/__mock/signIn?phone=${phone}`, { method: 'POST' })
+  if (!res.ok) throw new Error(`no token for ${phone}`)
+  return ((await res.json()) as { token: string }).token
+}
+
+async function firstPaint(url: string): Promise<number> {
+  const { page, close } = await launch(url)
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    // A later launch: consent given before, so the splash leads straight to the tab bar.
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.isAgreeApp', 'true'))
-    await page.addInitScript(OBSERVE)
-    await page.goto(url)
-    await page.waitForFunction(() => window.__bench.splash !== undefined, undefined, { timeout: 20_000 })
-    await page.locator('[data-route="/Tabbar"][data-phase="shown"]').waitFor()
-    // Let the idle-time fetches of the likely next screens happen first, as they would for a person.
-    await page.waitForTimeout(2500)
-    const { fcp, splash } = await page.evaluate(() => ({ fcp: window.__bench.fcp ?? NaN, splash: window.__bench.splashPaint ?? window.__bench.splash ?? NaN }))
-    // Taps go straight to the element, found beforehand, so the driver's own work stays out of the figures.
-    const tap = (selector: string) => page.evaluate((sel) => document.querySelector<HTMLElement>(sel)?.click(), selector)
-    const until = (selector: string, present: boolean) =>
-      page.waitForFunction(([sel, want]) => (document.querySelector(sel) !== null) === want, [selector, present] as const, { polling: 'raf' })
-    const tabs: number[] = []
-    for (const n of [2, 3, 1, 3]) tabs.push(...(await longTasksOf(page, () => tap(`[role="tab"]:nth-child(${n})`))))
-    const loginFirst: number[] = []
-    const loginOpen: number[] = []
-    const loginClose: number[] = []
-    for (let i = 0; i < RUNS; i++) {
-      // The first opening of a run meets cold caches (the page's code never run, its fonts never shaped).
-      ;(i === 0 ? loginFirst : loginOpen).push(
-        ...(await longTasksOf(page, async () => {
-          await tap('.user-name')
-          await until('[data-route="/LoginPage"][data-phase="shown"]', true)
-        })),
-      )
-      loginClose.push(
-        ...(await longTasksOf(page, async () => {
-          await tap('[data-route="/LoginPage"] .back')
-          await until('[data-route="/LoginPage"]', false)
-        })),
-      )
-    }
-    return { fcp, splash, tabs, loginFirst, loginOpen, loginClose }
+    await page.waitForFunction(() => window.__bench.fcp !== undefined, undefined, { timeout: 20_000 })
+    return await page.evaluate(() => window.__bench.fcp ?? NaN)
   } finally {
-    await browser.close()
+    await close()
   }
 }
 
-const size = build()
+type Figures = Record<string, Window_>
+
+/** Signed out: the home tab after the splash, the first visit of the other tabs, the login page. */
+async function signedOut(url: string): Promise<Figures> {
+  const { page, close } = await launch(url)
+  try {
+    const figures: Figures = {}
+    await shown(page, '/Tabbar')
+    const from = await now(page)
+    // the home sections' data and pictures come in meanwhile, as they would for a person looking at it
+    await page.waitForTimeout(4000)
+    figures['home tab after the splash'] = await windowOf(page, from, await now(page))
+    const tabbar = layer(page, '/Tabbar')
+    for (const name of ['计划', '个人中心']) figures[`first visit of ${name}`] = await opening(page, () => tap(tabbar.getByRole('tab', { name })))
+    figures['home tab again'] = await opening(page, () => tap(tabbar.getByRole('tab', { name: '首页' })))
+    await tap(tabbar.getByRole('tab', { name: '个人中心' }))
+    figures['login page'] = await opening(page, async () => {
+      await tap(tabbar.getByTestId('mine-user-name'))
+      await shown(page, '/LoginPage')
+    })
+    figures['leaving the login page'] = await opening(page, async () => {
+      await tap(layer(page, '/LoginPage').getByRole('button', { name: '返回' }))
+      await gone(page, '/LoginPage')
+    })
+    return figures
+  } finally {
+    await close()
+  }
+}
+
+/** Signed in as a parent: a course from the home tab, its video, leaving it; the institution directory and a page of it. */
+async function signedIn(url: string): Promise<Figures> {
+  const { page, close } = await launch(url, PARENT)
+  try {
+    const figures: Figures = {}
+    await shown(page, '/Tabbar')
+    await page.waitForTimeout(3000)
+    const tabbar = layer(page, '/Tabbar')
+    const detail = layer(page, '/CourseDetailPage')
+    figures['course detail'] = await opening(page, async () => {
+      await tap(tabbar.getByTestId('recommend-courses').getByRole('button').first())
+      await shown(page, '/CourseDetailPage')
+    })
+    await tap(detail.getByRole('button', { name: '播放课程' }))
+    const resume = page.locator('[data-route="NormalDialog"]').getByRole('button', { name: '确认' })
+    await Promise.race([resume.waitFor({ timeout: 5000 }).then(() => tap(resume)), page.locator('video').first().waitFor({ timeout: 5000 })]).catch(() => undefined)
+    await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0.3), undefined, { timeout: 20_000 })
+    figures['leaving a playing course'] = await opening(page, async () => {
+      await tap(detail.getByRole('button', { name: '返回' }).first())
+      await gone(page, '/CourseDetailPage')
+    })
+    figures['institution directory'] = await opening(page, async () => {
+      await tap(tabbar.getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name: '干预机构', exact: true }))
+      await shown(page, '/InstitutionListPage')
+    })
+    figures['institution page'] = await opening(page, async () => {
+      await tap(layer(page, '/InstitutionListPage').getByTestId('institution-row').first())
+      await shown(page, '/InstitutionInfoPage')
+    })
+    return figures
+  } finally {
+    await close()
+  }
+}
+
+buildApp()
+await buildFloor()
+const size = firstLoadSize(outDir)
 const servers = await startE2eServers(appPort, mockPort, outDir)
+const floor = await preview({ configFile: false, root, logLevel: 'warn', build: { outDir: floorOut }, preview: { host: '127.0.0.1', port: floorPort, strictPort: true } })
 try {
-  const results: RunFigures[] = []
-  for (let i = 0; i < RUNS; i++) results.push(await run(`${servers.appUrl}/`))
+  const appUrl = `${servers.appUrl}/`
+  const floorUrl = `http://127.0.0.1:${floorPort}/`
+  const paints: { app: number; floor: number }[] = []
+  const runs: Figures[] = []
+  for (let i = 0; i < RUNS; i++) {
+    // alternating, so a busy moment of the machine falls on both
+    const f = await firstPaint(floorUrl)
+    const a = await firstPaint(appUrl)
+    paints.push({ app: a, floor: f })
+    runs.push({ ...(await signedOut(appUrl)), ...(await signedIn(appUrl)) })
+  }
   const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
-  const worst = (xs: number[]): string => (xs.length === 0 ? 'none' : `${Math.max(...xs)} ms (${xs.length}: ${xs.join(', ')})`)
-  const all = (k: 'tabs' | 'loginFirst' | 'loginOpen' | 'loginClose'): number[] => results.flatMap((r) => r[k])
-  console.log(`first load                ${size.jsKiB.toFixed(1)} KiB gz JavaScript in ${size.files} file(s), ${size.cssKiB.toFixed(1)} KiB gz CSS`)
-  console.log(`first contentful paint    ${Math.round(median(results.map((r) => r.fcp)))} ms (median of ${RUNS}, 4× CPU throttle)`)
-  console.log(`splash painted            ${Math.round(median(results.map((r) => r.splash)))} ms (its pictures' largest contentful paint)`)
-  console.log(`long tasks (over 50 ms), worst and all, of ${RUNS} runs:`)
-  console.log(`tab switches              ${worst(all('tabs'))}`)
-  console.log(`first login opening       ${worst(all('loginFirst'))}`)
-  console.log(`later login openings      ${worst(all('loginOpen'))}`)
-  console.log(`login closings            ${worst(all('loginClose'))}`)
+  const sum = (xs: number[]): number => xs.reduce((n, x) => n + x, 0)
+  const range = (xs: number[]): string => `${Math.min(...xs)}–${Math.max(...xs)}`
+  console.log(`first load                 ${size.jsKiB.toFixed(1)} KiB gz JavaScript in ${size.files} file(s), ${size.cssKiB.toFixed(1)} KiB gz CSS`)
+  console.log(
+    `first contentful paint     app ${Math.round(median(paints.map((p) => p.app)))} ms, floor ${Math.round(median(paints.map((p) => p.floor)))} ms (medians of ${RUNS}); ` +
+      `pooled ratio ${(sum(paints.map((p) => p.app)) / sum(paints.map((p) => p.floor))).toFixed(2)}×, per round ${paints.map((p) => (p.app / p.floor).toFixed(2)).join(' ')}`,
+  )
+  console.log(`openings at 4× CPU, over ${RUNS} runs: longest task, total blocking time, layout shift (ranges)`)
+  for (const name of Object.keys(runs[0] ?? {})) {
+    const of = (k: keyof Window_): number[] => runs.map((r) => r[name]?.[k] ?? NaN)
+    const shifts = of('shift').map((s) => s.toFixed(3))
+    console.log(`${name.padEnd(27)}longest ${range(of('longest')).padEnd(10)} ms  blocking ${range(of('blocking')).padEnd(10)} ms  CLS ${[...new Set(shifts)].join(', ')}`)
+  }
 } finally {
+  await floor.close()
   await servers.close()
 }

@@ -1,9 +1,9 @@
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { firstLoad } from './first_load.mjs'
+import { FIRST_LOAD_BUDGET_KIB, firstLoadSize } from './first_load.mjs'
 
-// A figure for the release notes, never a failing check.
+// Figures for the release notes; the build fails only when the first load passes its budget.
 const dist = process.argv[2] ?? 'dist'
 const dir = join(dist, 'assets')
 const gz = (f) => gzipSync(readFileSync(join(dist, f))).length
@@ -20,12 +20,15 @@ for (const r of rows) {
 }
 console.log(`${kib(total)} KiB gz in all`)
 
-const manifestPath = join(dist, '.vite', 'manifest.json')
-if (existsSync(manifestPath)) {
-  const first = firstLoad(JSON.parse(readFileSync(manifestPath, 'utf8')))
-  const jsGz = first.js.reduce((n, f) => n + gz(f), 0)
-  const cssGz = first.css.reduce((n, f) => n + gz(f), 0)
-  console.log(`${kib(jsGz)} KiB gz first load: JavaScript of the entry and its static imports (${first.js.length} files), and ${(cssGz / 1024).toFixed(1)} KiB gz of CSS`)
+if (existsSync(join(dist, '.vite', 'manifest.json'))) {
+  const first = firstLoadSize(dist)
+  console.log(
+    `${kib(first.jsKiB * 1024)} KiB gz first load: JavaScript of the entry and its static imports (${first.files} files), and ${first.cssKiB.toFixed(1)} KiB gz of CSS`,
+  )
   // The manifest serves this report only; a release bundle does not carry it.
   rmSync(join(dist, '.vite'), { recursive: true, force: true })
+  if (first.jsKiB > FIRST_LOAD_BUDGET_KIB) {
+    console.error(`the first load's JavaScript (${first.jsKiB.toFixed(1)} KiB gz) is over its budget of ${FIRST_LOAD_BUDGET_KIB} KiB gz`)
+    process.exitCode = 1
+  }
 }

@@ -1,13 +1,15 @@
 // @vitest-environment node
 // The release build: refused with placeholder settings, built with real-looking ones, and started
 // in Chromium under its own Content-Security-Policy.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs'
+import { spawn, spawnSync } from 'node:child_process'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { createServer, type Server } from 'node:http'
 import { tmpdir } from 'node:os'
 import { extname, join, resolve } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { chromium } from 'playwright-core'
+import { FIRST_LOAD_BUDGET_KIB, firstLoadSize } from '../scripts/first_load.mjs'
 import { committedPlaceholders, contentSecurityPolicy, isExampleHost, releaseSettingsProblems } from '../scripts/release_settings'
 import { BUILD } from './time_limits'
 
@@ -151,6 +153,36 @@ describe('the policy', () => {
 })
 
 describe('npm run build', () => {
+  /** A built folder whose entry, of about `entryKiB` gzip, imports one chunk statically and one on demand. */
+  function bundle(entryKiB: number): string {
+    const dist = mkdtempSync(join(tmpdir(), 'tessaly-size-'))
+    outDirs.push(dist)
+    mkdirSync(join(dist, 'assets'))
+    mkdirSync(join(dist, '.vite'))
+    // random bytes keep their size through gzip, base64 or not
+    writeFileSync(join(dist, 'assets', 'entry.js'), randomBytes(entryKiB * 1024).toString('base64'))
+    writeFileSync(join(dist, 'assets', 'shared.js'), 'export const a = 1\n')
+    writeFileSync(join(dist, 'assets', 'screen.js'), randomBytes(100 * 1024).toString('base64'))
+    const manifest = {
+      'index.html': { file: 'assets/entry.js', isEntry: true, imports: ['_shared'], dynamicImports: ['screen.vue'] },
+      _shared: { file: 'assets/shared.js' },
+      'screen.vue': { file: 'assets/screen.js', isDynamicEntry: true },
+    }
+    writeFileSync(join(dist, '.vite', 'manifest.json'), JSON.stringify(manifest))
+    return dist
+  }
+
+  it.each([
+    ['within the budget', 0.9, 0],
+    ['over the budget', 1.1, 1],
+  ])('prints the first load and fails when it is over its budget: %s', (_name, share, code) => {
+    const dist = bundle(Math.round(share * FIRST_LOAD_BUDGET_KIB))
+    const run = spawnSync(process.execPath, [join(ROOT, 'scripts/report-size.mjs'), dist], { encoding: 'utf8' })
+    expect(run.stdout).toMatch(/KiB gz first load: JavaScript of the entry and its static imports \(2 files\)/)
+    expect(run.status).toBe(code)
+    expect(/over its budget/.test(run.stderr)).toBe(code === 1)
+  })
+
   it.each([
     ['the committed placeholders', {}, ['VITE_SIGN_KEY still holds a committed placeholder', 'VITE_API_BASE must be an absolute https: address']],
     ['a placeholder key', { ...REAL, VITE_UMENG_IOS_KEY: 'umeng-ios-placeholder' }, ['VITE_UMENG_IOS_KEY still holds a committed placeholder']],
@@ -193,6 +225,13 @@ describe('npm run build', () => {
       expect(HOOK_MARKS.filter((m) => test.includes(m))).toEqual(HOOK_MARKS)
       expect(HOOK_MARKS.filter((m) => release.includes(m))).toEqual([])
     }, BUILD)
+
+    it('keeps the JavaScript of the first load within its budget', () => {
+      expect(build.code, build.output).toBe(0)
+      const first = firstLoadSize(build.outDir)
+      expect(first.jsKiB).toBeGreaterThan(50)
+      expect(first.jsKiB).toBeLessThanOrEqual(FIRST_LOAD_BUDGET_KIB)
+    })
 
     it('puts the policy first in index.html', () => {
       const html = readFileSync(join(build.outDir, 'index.html'), 'utf8')

@@ -2,15 +2,14 @@
  * The system clipboard, for plain text. On a device through the Capacitor plugin; in the browser the
  * plugin's web half writes with `navigator.clipboard`. A refused write rejects.
  */
-import { Clipboard } from '@capacitor/clipboard'
-
 export interface ClipboardPort {
   /** Puts `text` on the clipboard as plain text; rejects when the system refuses. */
   write(text: string): Promise<void>
 }
 
+// The plugin is loaded at the first copy: no first screen copies anything.
 const capacitorClipboard: ClipboardPort = {
-  write: (text) => Clipboard.write({ string: text }),
+  write: async (text) => (await import('@capacitor/clipboard')).Clipboard.write({ string: text }),
 }
 
 let port: ClipboardPort = capacitorClipboard

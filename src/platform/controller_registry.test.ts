@@ -99,6 +99,23 @@ describe('release with the route', () => {
     expect(kept.isClosed).toBe(false)
   })
 
+  it('a screen controller registers from its module and comes back after its last instance went', () => {
+    registry.screen(Probe)
+    expect(registry.isRegistered(Probe)).toBe(true)
+    const first = registry.find(Probe)
+    registry.releaseRoute(1)
+    expect(registry.isRegistered(Probe)).toBe(false)
+    // a route opened without the app's bindings still finds a fresh one
+    const second = registry.find(Probe)
+    expect(second).not.toBe(first)
+    expect(first.isClosed).toBe(true)
+    registry.reset()
+    expect(registry.isRegistered(Probe)).toBe(false)
+    registry.putScreens()
+    expect(registry.isRegistered(Probe)).toBe(true)
+    expect(registry.isRegistered(Other)).toBe(false)
+  })
+
   it('re-creates a permanent class after its instance was deleted', () => {
     registry.lazyPut(Permanent, () => new Permanent(), { permanent: true })
     const a = registry.find(Permanent)

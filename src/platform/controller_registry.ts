@@ -6,6 +6,13 @@
  *   registry.put(new LoginController())                             a page putting its own controller in place
  *   find(MineController)                                            the live instance
  *
+ *   registry.screen(MyDataController)                              from the controller's own module: a screen's
+ *                                                                   controller, registered once its code has arrived
+ *
+ * A screen's controller registers itself where it is defined, so it comes with its screen's chunk rather
+ * than with the first load. `putScreens()` (the app's bindings) registers every screen known so far again,
+ * and a lookup of a known screen whose registration went with its last instance makes a fresh one.
+ *
  * An instance belongs to the route that was current when it was created (inside a page's or popup's
  * setup: that page or popup). When the route manager removes that route, the instance closes; when it
  * was the last of its class, the registration goes with it, and the next `AppBinding` run registers the
@@ -47,6 +54,8 @@ function keyOf(type: ClassOf<object>): InjectionKey<object> {
 
 export class ControllerRegistry {
   private readonly entries = new Map<ClassOf<object>, Entry>()
+  /** Screen controllers whose modules have run; they stay known for the whole run (modules run once). */
+  private readonly screens = new Set<new () => object>()
   /** Live instances, oldest first. */
   private readonly live: Live[] = []
   /** Which route a new instance belongs to; set by the route manager. */
@@ -56,6 +65,17 @@ export class ControllerRegistry {
   lazyPut<T extends object>(type: ClassOf<T>, builder: () => T, options: { permanent?: boolean } = {}): void {
     if (this.entries.has(type)) return
     this.entries.set(type, { builder, permanent: options.permanent ?? false })
+  }
+
+  /** Registers a screen's controller, built with no arguments, now and at every later `putScreens()`. */
+  screen<T extends object>(type: new () => T): void {
+    this.screens.add(type)
+    this.lazyPut(type, () => new type())
+  }
+
+  /** Registers every screen controller known so far (an existing registration stays). */
+  putScreens(): void {
+    for (const type of this.screens) this.lazyPut(type, () => new type())
   }
 
   /**
@@ -83,7 +103,7 @@ export class ControllerRegistry {
    * live one, or a new one from the builder.
    */
   find<T extends object>(type: ClassOf<T>): T {
-    const entry = this.entries.get(type)
+    const entry = this.entries.get(type) ?? this.screenEntry(type)
     if (!entry) throw new Error(`${type.name} is not registered`)
     if (getCurrentInstance()) {
       const provided = inject(keyOf(type), undefined)
@@ -135,6 +155,13 @@ export class ControllerRegistry {
     const all = this.live.splice(0, this.live.length)
     this.entries.clear()
     for (const l of all.reverse()) close(l.instance)
+  }
+
+  private screenEntry(type: ClassOf<object>): Entry | undefined {
+    const screen = [...this.screens].find((s) => s === type)
+    if (!screen) return undefined
+    this.lazyPut(screen, () => new screen())
+    return this.entries.get(screen)
   }
 
   private newest(type: ClassOf<object>): object | undefined {

@@ -11,7 +11,7 @@
  * `setInAppBrowserPort` swaps the implementation (the recording one serves tests).
  */
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
-import { DefaultWebViewOptions, InAppBrowser as CapInAppBrowser, ToolbarPosition, type WebViewOptions } from '@capacitor/inappbrowser'
+import type { WebViewOptions } from '@capacitor/inappbrowser'
 import { testHooksEnabled } from '@/tools/build_settings'
 import { messageOf } from '@/utils/message_of'
 
@@ -79,8 +79,11 @@ class FrameBrowser implements InAppBrowser {
   }
 }
 
+/** The plugin, loaded at the first page opened: no first screen opens one. */
+type Plugin = typeof import('@capacitor/inappbrowser')
+
 /** The settings of the web page's view, in the plugin's terms. */
-const webViewOptions: WebViewOptions = {
+const webViewOptions = ({ DefaultWebViewOptions, ToolbarPosition }: Plugin): WebViewOptions => ({
   ...DefaultWebViewOptions,
   showURL: false,
   showToolbar: true,
@@ -97,13 +100,15 @@ const webViewOptions: WebViewOptions = {
     allowInLineMediaPlayback: false,
     allowsBackForwardNavigationGestures: false,
   },
-}
+})
 
 /** Devices: the plugin's web view, one at a time. */
 class CapacitorBrowser implements InAppBrowser {
   readonly surface = 'overlay'
 
   async open(url: string, events: BrowserEvents): Promise<BrowserSession> {
+    const plugin = await import('@capacitor/inappbrowser')
+    const CapInAppBrowser = plugin.InAppBrowser
     const handles: Promise<PluginListenerHandle>[] = []
     let open = true
     const release = (): void => {
@@ -119,7 +124,7 @@ class CapacitorBrowser implements InAppBrowser {
       }),
     )
     try {
-      await CapInAppBrowser.openInWebView({ url, options: webViewOptions })
+      await CapInAppBrowser.openInWebView({ url, options: webViewOptions(plugin) })
     } catch (e) {
       open = false
       release()

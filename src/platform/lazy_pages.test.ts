@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, type Component } from 'vue'
 import { registry } from '@/platform/controller_registry'
-import { isLazyPage, lazyPage, page, routeManager, type RouteObserver } from '@/platform/route_manager'
+import { isLazyPage, lazyPage, page, routeManager, type Binding, type RouteObserver } from '@/platform/route_manager'
 import { PAGE_LOAD_FAILED, toastObserver } from '@/routes/route_toasts'
 import * as screens from '@/routes/screens'
 import { ToastUtil } from '@/tools/toast'
@@ -113,6 +113,27 @@ describe('a page that is not loaded yet', () => {
     void Jump.to(page(far.lazy, { id: 3 }))
     expect(stack()).toEqual(['/', '/FarPage'])
     expect(routeManager.top?.props).toEqual({ id: 3 })
+  })
+
+  it('brings its own binding with its code and runs it at every opening, before the page is built', async () => {
+    class FarController {}
+    let arrive: (b: Binding) => void = () => undefined
+    const lazy = lazyPage('FarPage', () => Promise.resolve({ default: Far }), () => new Promise<Binding>((r) => (arrive = r)))
+    void Jump.to(lazy)
+    await flush()
+    // the page's code alone is not enough: its binding has not come
+    expect(stack()).toEqual(['/'])
+    expect(registry.isRegistered(FarController)).toBe(false)
+    arrive({ dependencies: () => registry.lazyPut(FarController, () => new FarController()) })
+    await flush()
+    expect(stack()).toEqual(['/', '/FarPage'])
+    expect(registry.isRegistered(FarController)).toBe(true)
+    routeManager.pop()
+    expect(registry.isRegistered(FarController)).toBe(true)
+    registry.reset()
+    void routeManager.push(lazy)
+    expect(stack()).toEqual(['/', '/FarPage'])
+    expect(registry.isRegistered(FarController)).toBe(true)
   })
 
   it('a load of a component under another name fails', async () => {

@@ -66,7 +66,8 @@ describe('the location permission on a device', () => {
   it("opens the app's own page of the system settings", async () => {
     const { permissions } = await fresh()
     permissions.openAppSettings()
-    expect(settings).toHaveBeenCalledExactlyOnceWith({ optionAndroid: 'application_details', optionIOS: 'app' })
+    // the settings plugin is loaded at this first use
+    await vi.waitFor(() => expect(settings).toHaveBeenCalledExactlyOnceWith({ optionAndroid: 'application_details', optionIOS: 'app' }))
   })
 })
 

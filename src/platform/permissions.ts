@@ -5,9 +5,8 @@
  * follows the browser's Permissions API.
  */
 import { Capacitor } from '@capacitor/core'
-import { Camera, type CameraPermissionState } from '@capacitor/camera'
+import type { CameraPermissionState } from '@capacitor/camera'
 import { Geolocation } from '@capacitor/geolocation'
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings'
 import { messageOf } from '@/utils/message_of'
 
 export type PermissionKind = 'camera' | 'photos' | 'location'
@@ -51,19 +50,25 @@ async function deviceLocation(ask: boolean): Promise<PermissionState> {
   }
 }
 
+// The camera and settings plugins are loaded at their first use: no first screen asks for them.
+const camera = async () => (await import('@capacitor/camera')).Camera
+
+async function openSettings(): Promise<void> {
+  const { AndroidSettings, IOSSettings, NativeSettings } = await import('capacitor-native-settings')
+  await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
+}
+
 const devicePermissions: PermissionsPort = {
   async status(kind) {
     if (kind === 'location') return deviceLocation(false)
-    return (await Camera.checkPermissions())[kind]
+    return (await (await camera()).checkPermissions())[kind]
   },
   async request(kind) {
     if (kind === 'location') return deviceLocation(true)
-    return (await Camera.requestPermissions({ permissions: [kind] }))[kind]
+    return (await (await camera()).requestPermissions({ permissions: [kind] }))[kind]
   },
   openAppSettings() {
-    NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }).catch((e: unknown) =>
-      console.log(`无法打开应用设置页面：${messageOf(e)}`),
-    )
+    openSettings().catch((e: unknown) => console.log(`无法打开应用设置页面：${messageOf(e)}`))
   },
 }
 

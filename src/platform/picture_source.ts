@@ -4,7 +4,7 @@
  * cancelled.
  */
 import { Capacitor } from '@capacitor/core'
-import { Camera, CameraDirection, MediaTypeSelection, type MediaResult } from '@capacitor/camera'
+import type { MediaResult } from '@capacitor/camera'
 import { localFiles } from './local_files'
 import { messageOf } from '@/utils/message_of'
 
@@ -81,9 +81,13 @@ async function fromResult(result: MediaResult | undefined): Promise<PickedPictur
   return { path, name, size: bytes.size, bytes, release: () => undefined }
 }
 
+// The plugin is loaded at the first picture: no first screen takes one.
+const camera = () => import('@capacitor/camera')
+
 const deviceSource: PictureSourcePort = {
   async takePhoto() {
     try {
+      const { Camera, CameraDirection } = await camera()
       return await fromResult(await Camera.takePhoto({ quality: 100, cameraDirection: CameraDirection.Rear }))
     } catch (e) {
       if (cancelled(e)) return undefined
@@ -92,6 +96,7 @@ const deviceSource: PictureSourcePort = {
   },
   async pickFromAlbum() {
     try {
+      const { Camera, MediaTypeSelection } = await camera()
       const res = await Camera.chooseFromGallery({ mediaType: MediaTypeSelection.Photo, allowMultipleSelection: false, limit: 1, quality: 100 })
       return await fromResult(res.results[0])
     } catch (e) {

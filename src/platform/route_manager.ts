@@ -28,6 +28,8 @@
  * it waits keep their order behind it, and a second opening of the same name (a double tap) is a
  * duplicate. When the page was opened from a page that has left the stack by then, nothing is opened.
  * A load that fails opens nothing and tells the observers (`didFailToLoad`); the next opening tries again.
+ * A lazy page may bring its own binding in its chunk (`lazyPage(name, loader, () => import('…binding'))`):
+ * it runs at every opening of the page, before the page is built.
  *
  * Controllers created while a route is current are released when the route leaves the stack (see
  * controller_registry). The promise of a route that is replaced or removed resolves with undefined.
@@ -69,13 +71,16 @@ export interface LazyPage {
   readonly name: string
   /** The component once loaded. */
   readonly loaded: Component | undefined
+  /** The page's own registrations, once loaded with it. */
+  readonly binding: Binding | undefined
   /** Loads the code once; a failed load is tried again at the next call. */
   load(): Promise<Component>
 }
 
-/** Stands for the page `name` whose code `loader` imports. */
-export function lazyPage(name: string, loader: () => Promise<{ default: Component }>): LazyPage {
+/** Stands for the page `name` whose code `loader` imports, with the binding `bindingLoader` imports. */
+export function lazyPage(name: string, loader: () => Promise<{ default: Component }>, bindingLoader?: () => Promise<Binding>): LazyPage {
   let loaded: Component | undefined
+  let binding: Binding | undefined
   let loading: Promise<Component> | undefined
   return {
     [LAZY]: true,
@@ -83,12 +88,16 @@ export function lazyPage(name: string, loader: () => Promise<{ default: Componen
     get loaded() {
       return loaded
     },
+    get binding() {
+      return binding
+    },
     load() {
       if (loaded) return Promise.resolve(loaded)
-      loading ??= loader().then(
-        (module) => {
-          const own = (module.default as { name?: unknown }).name
-          if (own !== name) throw new Error(`page ${name} loaded a component named ${String(own)}`)
+      loading ??= Promise.all([loader(), bindingLoader?.()]).then(
+        ([module, own]) => {
+          const ownName = (module.default as { name?: unknown }).name
+          if (ownName !== name) throw new Error(`page ${name} loaded a component named ${String(ownName)}`)
+          binding = own
           loaded = markRaw(module.default)
           return loaded
         },
@@ -126,6 +135,11 @@ export function page(component: Component | LazyPage, props: Record<string, unkn
 
 function toPage(target: PageLike): PageObject {
   return typeof target === 'object' && target !== null && PAGE in target ? target : page(target)
+}
+
+/** The registrations a page brings with its code. */
+function pageBinding(p: PageObject): Binding | undefined {
+  return isLazyPage(p.component) ? p.component.binding : undefined
 }
 
 /** The page's component when it is at hand now. */
@@ -287,6 +301,7 @@ export class RouteManager {
     if (this.isDuplicate(name, options)) return Promise.resolve(undefined)
     return this.open<T>(p, name, this.currentPage, (component) => {
       options.binding?.dependencies()
+      pageBinding(p)?.dependencies()
       const previous = this.top
       const { record, result } = this.createPage(component, p.props, name, options)
       this.add(record)
@@ -305,6 +320,7 @@ export class RouteManager {
       // it stays drawn beneath the new page until that one has come in.
       if (old) this.retire(old, undefined, this.incoming(options))
       options.binding?.dependencies()
+      pageBinding(p)?.dependencies()
       const { record, result } = this.createPage(component, p.props, name, options)
       this.add(record)
       if (old) this.notify((o) => o.didReplace?.(record, old))
@@ -324,6 +340,7 @@ export class RouteManager {
       const wait = this.incoming(options)
       for (const r of [...removed].reverse()) this.retire(r, undefined, wait)
       options.binding?.dependencies()
+      pageBinding(p)?.dependencies()
       const { record, result } = this.createPage(component, p.props, name, options)
       this.add(record)
       this.notify((o) => o.didPush?.(record, previous))

@@ -3,7 +3,6 @@
  * pages never open in the app's own web view). Fire and forget: the outcome is not reported.
  */
 import { Capacitor } from '@capacitor/core'
-import { InAppBrowser } from '@capacitor/inappbrowser'
 
 export interface UrlLauncherPort {
   launch(url: string): void
@@ -24,7 +23,8 @@ function followLink(url: string): void {
 const systemLauncher: UrlLauncherPort = {
   launch(url) {
     if (Capacitor.isNativePlatform() && /^https?:/i.test(url)) {
-      void InAppBrowser.openInExternalBrowser({ url }).catch((e: unknown) => console.log(`打开链接失败：${String(e)}`))
+      // The plugin is loaded at the first outside link: no first screen opens one.
+      void import('@capacitor/inappbrowser').then(({ InAppBrowser }) => InAppBrowser.openInExternalBrowser({ url })).catch((e: unknown) => console.log(`打开链接失败：${String(e)}`))
       return
     }
     followLink(url)

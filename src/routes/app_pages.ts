@@ -24,32 +24,26 @@ import {
   StartEvaluationPage,
 } from '@/routes/screens'
 import HomePage from '@/class/home/index/home_page.vue'
-import { EvaluationFirstBinding } from '@/class/home/evaluationfirst/evaluation_first_binding'
-import { EvaluationAnswerBinding } from '@/class/home/evaluationanswer/evaluation_answer_binding'
-import { StartEvaluationBinding } from '@/class/evaluation/startevaluation/start_evaluation_binding'
-import { PdfPhotoBinding } from '@/class/home/view/pdfviewer/pdf_photo_binding'
-import { CourseSearchBinding } from '@/class/course/search/course_search_binding'
 import MinePage from '@/class/mine/view/mine_page.vue'
 
-const answer: RouteEntry = { name: '/answer', page: () => page(EvaluationAnswerPage), binding: new EvaluationAnswerBinding() }
+const answer: RouteEntry = { name: '/answer', page: () => page(EvaluationAnswerPage) }
 
 export class AppPages {
   static readonly routes: readonly RouteEntry[] = [
     { name: '/login', page: () => page(LoginPage), transition: Transitions.slideUp() },
     { name: '/home', page: () => page(HomePage) },
-    { name: '/evaluation', page: () => page(EvaluationFirstPage, { mode: 0 }), binding: new EvaluationFirstBinding() },
+    { name: '/evaluation', page: () => page(EvaluationFirstPage, { mode: 0 }) },
     { name: '/detail', page: () => page(DetailView) },
     { name: '/coreflaw', page: () => page(CoreFlawEvaluationPage) },
     { name: '/environment', page: () => page(EnvironmentEvaluationPage) },
     { name: '/health', page: () => page(EnvironmentHealthPage) },
     answer,
     { ...answer },
-    { name: '/answer2', page: () => page(StartEvaluationPage), binding: new StartEvaluationBinding() },
-    { name: '/pdfPhotoViewer', page: () => page(PdfPhotoView), binding: new PdfPhotoBinding() },
+    { name: '/answer2', page: () => page(StartEvaluationPage) },
+    { name: '/pdfPhotoViewer', page: () => page(PdfPhotoView) },
     {
       name: '/courseSearch',
       page: () => page(CourseSearchPage, { initialRefresh: false }),
-      binding: new CourseSearchBinding(),
       transition: Transitions.slideUp(),
     },
     {

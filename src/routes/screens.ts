@@ -2,6 +2,7 @@
  * Every screen that loads on demand, under its component's own name. Each is its own chunk: the first
  * load carries only the launch page, the tab bar and its three tab pages. Push one as a page is pushed
  * (`Jump.to(LoginPage)`, `page(InstitutionInfoPage, { id })`); the route manager waits for its code.
+ * A page whose controller only its route registers brings that binding in its chunk.
  */
 import { lazyPage } from '@/platform/route_manager'
 
@@ -9,18 +10,18 @@ export const CourseCategoryListPage = lazyPage('CourseCategoryListPage', () => i
 export const CourseDetailPage = lazyPage('CourseDetailPage', () => import('@/class/course/coursedetail/course_detail_page.vue'))
 export const CourseListPage = lazyPage('CourseListPage', () => import('@/class/course/courselist/course_list_page.vue'))
 export const CoursePage = lazyPage('CoursePage', () => import('@/class/course/index/course_page.vue'))
-export const CourseSearchPage = lazyPage('CourseSearchPage', () => import('@/class/course/search/course_search_page.vue'))
+export const CourseSearchPage = lazyPage('CourseSearchPage', () => import('@/class/course/search/course_search_page.vue'), () => import('@/class/course/search/course_search_binding').then((m) => new m.CourseSearchBinding()))
 export const EvaluationResultPage = lazyPage('EvaluationResultPage', () => import('@/class/evaluation/evaluationresult/evaluation_result_page.vue'))
 export const RehabilitationProgramInfoPage = lazyPage('RehabilitationProgramInfoPage', () => import('@/class/evaluation/rehabilitationprogram/rehabilitation_program_info_page.vue'))
-export const StartEvaluationPage = lazyPage('StartEvaluationPage', () => import('@/class/evaluation/startevaluation/start_evaluation_page.vue'))
-export const EvaluationAnswerPage = lazyPage('EvaluationAnswerPage', () => import('@/class/home/evaluationanswer/evaluation_answer_page.vue'))
-export const EvaluationFirstPage = lazyPage('EvaluationFirstPage', () => import('@/class/home/evaluationfirst/evaluation_first_page.vue'))
+export const StartEvaluationPage = lazyPage('StartEvaluationPage', () => import('@/class/evaluation/startevaluation/start_evaluation_page.vue'), () => import('@/class/evaluation/startevaluation/start_evaluation_binding').then((m) => new m.StartEvaluationBinding()))
+export const EvaluationAnswerPage = lazyPage('EvaluationAnswerPage', () => import('@/class/home/evaluationanswer/evaluation_answer_page.vue'), () => import('@/class/home/evaluationanswer/evaluation_answer_binding').then((m) => new m.EvaluationAnswerBinding()))
+export const EvaluationFirstPage = lazyPage('EvaluationFirstPage', () => import('@/class/home/evaluationfirst/evaluation_first_page.vue'), () => import('@/class/home/evaluationfirst/evaluation_first_binding').then((m) => new m.EvaluationFirstBinding()))
 export const EvaluationReportPage = lazyPage('EvaluationReportPage', () => import('@/class/home/evaluationreport/evaluation_report_page.vue'))
 export const CoreFlawEvaluationPage = lazyPage('CoreFlawEvaluationPage', () => import('@/class/home/view/evaluation/evaluation_core_flaw.vue'))
 export const EnvironmentEvaluationPage = lazyPage('EnvironmentEvaluationPage', () => import('@/class/home/view/evaluation/evaluation_environment.vue'))
 export const EnvironmentHealthPage = lazyPage('EnvironmentHealthPage', () => import('@/class/home/view/evaluation/evaluation_health.vue'))
 export const DetailView = lazyPage('DetailView', () => import('@/class/home/view/home_detail.vue'))
-export const PdfPhotoView = lazyPage('PdfPhotoView', () => import('@/class/home/view/pdfviewer/pdf_photo_view.vue'))
+export const PdfPhotoView = lazyPage('PdfPhotoView', () => import('@/class/home/view/pdfviewer/pdf_photo_view.vue'), () => import('@/class/home/view/pdfviewer/pdf_photo_binding').then((m) => new m.PdfPhotoBinding()))
 export const InstitutionDataPage = lazyPage('InstitutionDataPage', () => import('@/class/institution/data/institution_data_page.vue'))
 export const InstitutionListPage = lazyPage('InstitutionListPage', () => import('@/class/institution/index/institution_list_page.vue'))
 export const InstitutionInfoPage = lazyPage('InstitutionInfoPage', () => import('@/class/institution/info/institution_info_page.vue'))

@@ -68,6 +68,15 @@ describe('AddressManager.loadAddressData', () => {
     expect(b.loadString).toHaveBeenCalledTimes(2)
   })
 
+  it('keeps nothing of a tree whose last province is malformed, though the first ones were read', async () => {
+    const tree = JSON.parse(shipped) as { id: unknown }[]
+    tree[tree.length - 1]!.id = 'not a number'
+    setAssetBundleForTest(bundle(JSON.stringify(tree)))
+    await expect(AddressManager.loadAddressData()).rejects.toThrow(JsonFormatError)
+    expect(AddressManager.findProvince('110000')).toBeUndefined()
+    expect(AddressManager.findCity('110100')).toBeUndefined()
+  })
+
   it('gives an empty list for a top value that is not an array, and keeps nothing', async () => {
     const b = bundle('{"provinces":[]}', tiny)
     setAssetBundleForTest(b)

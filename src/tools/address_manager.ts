@@ -1,12 +1,17 @@
 /**
  * The bundled address tree, loaded once and kept for the app's life. Screens load it when they start
- * and hand it to the province/city picker.
+ * and hand it to the province/city picker; it is read a few provinces a task, never in the task of a tap.
  */
 import { AddressProvince, type AddressCity, type AddressDistrict } from '@/bean/common/address_model'
-import { parseJson, requireJsonObject } from '@/bean/json_reader'
+import { requireJsonObject } from '@/bean/json_reader'
 import { assetBundle } from '@/platform/asset_bundle'
+import { nextTask } from '@/utils/idle'
 
 export const ADDRESS_ASSET = 'assets/files/address.json'
+
+const PROVINCES_PER_TASK = 4
+
+const yieldTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve))
 
 export class AddressManager {
   private static _provinces: AddressProvince[] | undefined
@@ -42,14 +47,26 @@ export class AddressManager {
 
   private static async _load(): Promise<AddressProvince[]> {
     const text = await assetBundle().loadString(ADDRESS_ASSET)
-    const decoded = parseJson(text)
+    // The tree's ids are small: the platform's own parser reads it several times faster than the
+    // server replies' lossless one.
+    await yieldTask()
+    const decoded: unknown = JSON.parse(text)
     if (!Array.isArray(decoded)) return []
     const list: AddressProvince[] = []
-    for (const item of decoded) {
-      const province = AddressProvince.fromJson(requireJsonObject(item, 'provinces'), this._cityMap, this._districtMap)
-      this._provinceMap.set(province.provinceId, province)
+    const provinces = new Map<string, AddressProvince>()
+    const cities = new Map<string, AddressCity>()
+    const districts = new Map<string, AddressDistrict>()
+    for (const [i, item] of decoded.entries()) {
+      // a few provinces a task, so the screen that asked stays free to draw and answer taps
+      if (i > 0 && i % PROVINCES_PER_TASK === 0) await yieldTask()
+      const province = AddressProvince.fromJson(requireJsonObject(item, 'provinces'), cities, districts)
+      provinces.set(province.provinceId, province)
       list.push(province)
     }
+    // Kept only once read whole: a malformed record leaves nothing half-read behind.
+    for (const [k, v] of provinces) this._provinceMap.set(k, v)
+    for (const [k, v] of cities) this._cityMap.set(k, v)
+    for (const [k, v] of districts) this._districtMap.set(k, v)
     this._provinces = list
     return list
   }

@@ -2,7 +2,6 @@
  * Compression of a picture before its upload: JPEG at quality 95, upright, without metadata, scaled
  * down only as far as keeps it at least 1920 wide or 1080 high.
  */
-import imageCompression from 'browser-image-compression'
 
 export const MIN_WIDTH = 1920
 export const MIN_HEIGHT = 1080
@@ -24,6 +23,8 @@ export const browserCompressor: Compressor = {
     const size = targetSize(bitmap.width, bitmap.height)
     bitmap.close()
     const file = picture instanceof File ? picture : new File([picture], name, { type: picture.type })
+    // loaded at the first upload: no first screen sends a picture
+    const { default: imageCompression } = await import('browser-image-compression')
     return imageCompression(file, {
       maxWidthOrHeight: Math.max(size.width, size.height),
       initialQuality: 0.95,

@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { ImageController } from '@/base/image_controller'
 import { AgreementModel } from '@/bean/common/agreement_model'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
+import { registry } from '@/platform/controller_registry'
 
 /**
  * A picture upload with a text field. Registered with the app's bindings but looked up by no screen,
@@ -13,3 +14,5 @@ export class KnowAutismController extends ImageController {
   readonly flag = ref(true)
   readonly agreement = shallowRef(new AgreementModel())
 }
+
+registry.screen(KnowAutismController)

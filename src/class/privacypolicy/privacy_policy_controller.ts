@@ -1,5 +1,6 @@
 import { AgreementType } from '@/http/network/common/common_api'
 import { AgreementController } from '@/class/useragreement/agreement_controller'
+import { registry } from '@/platform/controller_registry'
 
 /** The privacy policy. */
 export class PrivacyPolicyController extends AgreementController {
@@ -7,3 +8,5 @@ export class PrivacyPolicyController extends AgreementController {
   protected override readonly agreementType = AgreementType.Privacy
   override readonly title = '隐私政策'
 }
+
+registry.screen(PrivacyPolicyController)

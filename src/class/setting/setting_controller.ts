@@ -7,7 +7,7 @@ import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import { userApi } from '@/http/network/repository/user_api'
 import { appReview } from '@/platform/app_review'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import { packageInfo } from '@/platform/package_info'
 import { page } from '@/platform/route_manager'
 import { PrivacyPolicyPage, SettingBindPage, UserAgreementPage } from '@/routes/screens'
@@ -159,3 +159,5 @@ export class SettingController extends BaseController {
     this.closePage()
   }
 }
+
+registry.screen(SettingController)

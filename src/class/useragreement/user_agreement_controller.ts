@@ -1,5 +1,6 @@
 import { AgreementType } from '@/http/network/common/common_api'
 import { AgreementController } from './agreement_controller'
+import { registry } from '@/platform/controller_registry'
 
 /** The user service agreement. */
 export class UserAgreementController extends AgreementController {
@@ -7,3 +8,5 @@ export class UserAgreementController extends AgreementController {
   protected override readonly agreementType = AgreementType.User
   override readonly title = '用户服务协议'
 }
+
+registry.screen(UserAgreementController)

@@ -11,6 +11,7 @@ import { Constant } from '@/tools/const_config'
 import { NetworkInEvent } from '@/tools/eventbus'
 import { Jump } from '@/utils/page_jump'
 import { CourseState, recommendTab } from './course_state'
+import { registry } from '@/platform/controller_registry'
 
 /** The course catalogue: the topic tabs and a grid of the selected topic's courses, page by page. */
 export class CourseController extends BaseController {
@@ -109,3 +110,5 @@ export class CourseController extends BaseController {
     await this.show(topics[0] as Specials)
   }
 }
+
+registry.screen(CourseController)

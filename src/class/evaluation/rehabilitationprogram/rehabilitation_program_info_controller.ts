@@ -14,6 +14,7 @@ import { Jump } from '@/utils/page_jump'
 import { OFFLINE_COURSE_TYPE, type CourseInfoModal, type RehabilitationProgramInfoModel } from './rehabilitation_program_info_model'
 import { RehabilitationProgramInfoParam } from './rehabilitation_program_info_param'
 import { RehabilitationProgramInfoState } from './rehabilitation_program_info_state'
+import { registry } from '@/platform/controller_registry'
 
 /** The institution of an offline course that names none. */
 export const DEFAULT_INSTITUTION_ID = '1524768914272210946' as Id
@@ -149,3 +150,5 @@ export class RehabilitationProgramInfoController extends BaseController {
     void Jump.to(page(InstitutionInfoPage, fields))
   }
 }
+
+registry.screen(RehabilitationProgramInfoController)

@@ -5,6 +5,7 @@ import type { CollectList, FavoriteList } from '@/bean/user/favorite_list'
 import { userApi } from '@/http/network/repository/user_api'
 import { RehabilitationProgramListState } from './rehabilitation_program_list_state'
 import type { RefreshController } from '@/tools/ui/refresh_controller'
+import { registry } from '@/platform/controller_registry'
 
 /**
  * The signed-in member's favourite courses, first page only. Registered with the app's bindings but
@@ -37,3 +38,5 @@ export class RehabilitationProgramListController extends BaseController {
     this.state.list = this.pager.items
   }
 }
+
+registry.screen(RehabilitationProgramListController)

@@ -152,6 +152,7 @@ export class HomeController extends Controller {
     const model = await new HomeApi().getHomeIndexData(onDone)
     if (this.isClosed) return
     this.state.homeModel = model
+    this.state.contentAnswered = true
   }
 
   /** The signed-in member's record into `App`, or the sign-out the server asks for (`checkSignedInMember`). */
@@ -161,7 +162,9 @@ export class HomeController extends Controller {
 
   async getVanticCourseInfo(): Promise<void> {
     const list = await new HomeApi().getVanticCourseListData()
-    if (!this.isClosed) this.state.vanticCourses = list
+    if (this.isClosed) return
+    this.state.vanticCourses = list
+    this.state.vanticAnswered = true
   }
 
   async getExcellentTeacherList(): Promise<void> {

@@ -12,4 +12,10 @@ export class HomeState {
   /** The featured course line "Vantic享课程". */
   vanticCourses: readonly Courses[] = []
   teachers: readonly TeacherInfo[] = []
+  /**
+   * The home content, and the featured line, have answered once (or failed). Until then what lies
+   * below them is not drawn, so their lists arriving push nothing down the screen.
+   */
+  contentAnswered = false
+  vanticAnswered = false
 }

@@ -14,7 +14,7 @@ import { toId, type Id } from '@/bean/json_reader'
 import { MineController } from '@/class/mine/view/mine_controller'
 import { institutionApi, type InstitutionProfile } from '@/http/network/repository/institution_api'
 import { userApi } from '@/http/network/repository/user_api'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import type { PickedPicture } from '@/platform/picture_source'
 import { page } from '@/platform/route_manager'
 import { DatePicker } from '@/repository/datetime_picker/datetime_picker'
@@ -361,3 +361,5 @@ export class InstitutionDataController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(InstitutionDataController)

@@ -6,7 +6,7 @@ import type { AddressProvince } from '@/bean/common/address_model'
 import type { InstitutionInfo } from '@/bean/institution/institution_info'
 import type { Id } from '@/bean/json_reader'
 import { institutionApi } from '@/http/network/repository/institution_api'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
 import { InstitutionInfoPage } from '@/routes/screens'
 import { AddressManager } from '@/tools/address_manager'
@@ -104,3 +104,5 @@ export class InstitutionListController extends BaseController {
     void this.pager.refresh()
   }
 }
+
+registry.screen(InstitutionListController)

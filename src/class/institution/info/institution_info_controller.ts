@@ -19,6 +19,7 @@ import { ToastUtil } from '@/tools/toast'
 import { RefreshController } from '@/tools/ui/refresh_controller'
 import { Jump } from '@/utils/page_jump'
 import { InstitutionInfoState } from './institution_info_state'
+import { registry } from '@/platform/controller_registry'
 
 export const BOOKING_QUESTION = '是否需要预约该机构进行线下课程？'
 
@@ -145,3 +146,5 @@ export class InstitutionInfoController extends BaseController {
     await Promise.all([this.getInstitutionInfo(id), this.getRecommendCourseListData(id), this.getTeacherByInstitutionId(id)])
   }
 }
+
+registry.screen(InstitutionInfoController)

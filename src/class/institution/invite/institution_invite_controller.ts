@@ -11,6 +11,7 @@ import { clipboard } from '@/platform/clipboard'
 import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
 import { messageOf } from '@/utils/message_of'
+import { registry } from '@/platform/controller_registry'
 
 export const INVITE_PAGE_NAME = '机构邀请码'
 export const COPIED_TEXT = '复制成功'
@@ -70,3 +71,5 @@ export class InstitutionInviteController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(InstitutionInviteController)

@@ -12,6 +12,7 @@ import { eventBus, InstitutionTeacherUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { InstitutionTeacherInfoState } from './institution_teacher_info_state'
+import { registry } from '@/platform/controller_registry'
 
 export const UNBIND_QUESTION = '是否解除和该教师的绑定？'
 export const UNBIND_DONE = '解绑成功'
@@ -90,3 +91,5 @@ export class InstitutionTeacherInfoController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(InstitutionTeacherInfoController)

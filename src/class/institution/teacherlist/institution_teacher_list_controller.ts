@@ -10,6 +10,7 @@ import { CommonTool } from '@/tools/common_tool'
 import { InstitutionTeacherUpdateEvent } from '@/tools/eventbus'
 import { Jump } from '@/utils/page_jump'
 import { InstitutionTeacherListState } from './institution_teacher_list_state'
+import { registry } from '@/platform/controller_registry'
 
 /** "我的教师": an institution's own teachers, page by page, filtered by a name on the search key. */
 export class InstitutionTeacherListController extends BaseController {
@@ -67,3 +68,5 @@ export class InstitutionTeacherListController extends BaseController {
     if (!this.isClosed) this.state.isLoading = false
   }
 }
+
+registry.screen(InstitutionTeacherListController)

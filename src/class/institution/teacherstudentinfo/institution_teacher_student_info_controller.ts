@@ -13,6 +13,7 @@ import { LocationTool } from '@/tools/three/location_tool'
 import { RefreshController } from '@/tools/ui/refresh_controller'
 import { InstitutionTeacherStudentInfoState } from './institution_teacher_student_info_state'
 import { studentRegionText, studentSexText } from './student_text'
+import { registry } from '@/platform/controller_registry'
 
 /** A student of a teacher: the child, the parent, and the first page of the child's assessment records. */
 export class InstitutionTeacherStudentInfoController extends BaseController {
@@ -97,3 +98,5 @@ export class InstitutionTeacherStudentInfoController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(InstitutionTeacherStudentInfoController)

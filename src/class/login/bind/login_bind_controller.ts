@@ -9,6 +9,7 @@ import { hideKeyboard } from '@/utils/keyboard'
 import { PhoneCodeController } from '../signin/phone_code_controller'
 import { agreedFirst, BIND_FAILED, LOGIN_FAILED, openPrivacyPolicy, openUserAgreement } from '../signin/sign_in_controller'
 import { LoginBindState } from './login_bind_state'
+import { registry } from '@/platform/controller_registry'
 
 export const BIND_DONE = '手机号绑定成功'
 
@@ -84,3 +85,5 @@ export class LoginBindController extends PhoneCodeController<LoginBindState> {
     })
   }
 }
+
+registry.screen(LoginBindController)

@@ -7,6 +7,7 @@ import { NormalDialog } from '@/tools/dialog/normal_dialog'
 import { ToastUtil } from '@/tools/toast'
 import { formatProgressNumber } from '@/utils/progress_text'
 import { CollectListState } from './collect_list_state'
+import { registry } from '@/platform/controller_registry'
 
 export const CANCEL_QUESTION = '是否取消收藏该课程？'
 export const CANCELLED_TEXT = '取消收藏成功'
@@ -59,3 +60,5 @@ export class MyCollectListController extends PagedListController<CollectList, Co
   }
 
 }
+
+registry.screen(MyCollectListController)

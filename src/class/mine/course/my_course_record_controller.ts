@@ -4,6 +4,7 @@ import { openFetchedCourse } from '@/class/course/coursedetail/open_fetched_cour
 import { userApi } from '@/http/network/repository/user_api'
 import { formatProgressNumber } from '@/utils/progress_text'
 import { RecordState } from './record_state'
+import { registry } from '@/platform/controller_registry'
 
 /** The member's progress in per cent; absent counts as 0. */
 export function recordProgress(row: LookItem): number {
@@ -43,3 +44,5 @@ export class MyCourseRecordController extends PagedListController<LookItem, Reco
   }
 
 }
+
+registry.screen(MyCourseRecordController)

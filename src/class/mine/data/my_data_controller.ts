@@ -8,7 +8,7 @@ import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import { saveMemberChanges } from '@/base/member_check'
 import { MineController } from '@/class/mine/view/mine_controller'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import { page, routeManager } from '@/platform/route_manager'
 import { birthDateRange, DatePicker } from '@/repository/datetime_picker/datetime_picker'
 import { AuthorUploadImgPage } from '@/routes/screens'
@@ -211,3 +211,5 @@ export class MyDataController extends BaseController {
     return undefined
   }
 }
+
+registry.screen(MyDataController)

@@ -10,7 +10,7 @@ import type { AddressProvince } from '@/bean/common/address_model'
 import type { MemberChanges } from '@/http/network/repository/user_api'
 import { MineController } from '@/class/mine/view/mine_controller'
 import { profileFormOf, RESULT_STATUSES, UserRole, verificationCardStatus, verificationTitle, type CardStatus } from '@/class/mine/view/mine_menu'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
 import { birthDateRange, DatePicker } from '@/repository/datetime_picker/datetime_picker'
 import { AuthorInterfacePage, AuthorResultPage, MyEditNickPage } from '@/routes/screens'
@@ -236,3 +236,5 @@ export class MyEditController extends ImageController {
     CommonTool.back()
   }
 }
+
+registry.screen(MyEditController)

@@ -7,7 +7,7 @@ import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import { saveMemberChanges } from '@/base/member_check'
 import type { MemberChanges } from '@/http/network/repository/user_api'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import { CommonTool } from '@/tools/common_tool'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
@@ -92,3 +92,5 @@ export class MyEditNickController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(MyEditNickController)

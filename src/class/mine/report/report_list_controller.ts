@@ -11,6 +11,7 @@ import { EvaluationReportPage, EvaluationResultPage } from '@/routes/screens'
 import { TimeUtil } from '@/utils/time_util'
 import { idArg } from '@/utils/route_args'
 import { ReportListState } from './report_list_state'
+import { registry } from '@/platform/controller_registry'
 
 /** The opener's bare argument as a project: an id above 0, else none (every report). */
 export function projectOf(args: unknown): Id | undefined {
@@ -64,3 +65,5 @@ export class ReportListController extends PagedListController<TestItem, ReportLi
     }
   }
 }
+
+registry.screen(ReportListController)

@@ -11,7 +11,7 @@ import { BaseController } from '@/base/base_controller'
 import { checkSignedInMember } from '@/base/member_check'
 import type { AddressProvince } from '@/bean/common/address_model'
 import { onTabSelected, TabIndex } from '@/class/tabbar/tab_selection'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import { page, type PageLike } from '@/platform/route_manager'
 import { systemChrome } from '@/platform/system_chrome'
 import {
@@ -205,3 +205,5 @@ export class MineController extends BaseController {
     else void Jump.to(page(AuthorInterfacePage))
   }
 }
+
+registry.screen(MineController)

@@ -16,6 +16,7 @@ import { LoginOutEvent, LoginSuccessEvent, PlanUpdateEvent } from '@/tools/event
 import { ToastUtil } from '@/tools/toast'
 import { TimeUtil } from '@/utils/time_util'
 import { PlanListState } from './plan_list_state'
+import { registry } from '@/platform/controller_registry'
 
 export const PLAN_PAGE_NAME = '我的测评报告'
 
@@ -102,3 +103,5 @@ export class PlanListController extends BaseController {
     if (!this.isClosed) this.state.isLoading = false
   }
 }
+
+registry.screen(PlanListController)

@@ -12,6 +12,7 @@ import { hideKeyboard } from '@/utils/keyboard'
 import { Jump } from '@/utils/page_jump'
 import { GET_CODE_TEXT, PhoneCodeController, type CodeState } from '@/class/login/signin/phone_code_controller'
 import { REGIST_FAILED } from '@/class/login/signin/sign_in_controller'
+import { registry } from '@/platform/controller_registry'
 
 /** The fields the phone step is constructed with. */
 export interface RegistBindFields {
@@ -74,3 +75,5 @@ export class RegistBindPhoneController extends PhoneCodeController<RegistBindSta
     return false
   }
 }
+
+registry.screen(RegistBindPhoneController)

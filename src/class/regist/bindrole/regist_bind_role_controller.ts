@@ -9,6 +9,7 @@ import { CommonUtil } from '@/utils/common_util'
 import { hideKeyboard } from '@/utils/keyboard'
 import { REGIST_FAILED, SignInController } from '@/class/login/signin/sign_in_controller'
 import { editName, REGIST_DONE, type RegistRole } from '../regist_state'
+import { registry } from '@/platform/controller_registry'
 
 /** The fields the role step is constructed with. */
 export interface RegistBindRoleFields {
@@ -79,3 +80,5 @@ export class RegistBindRoleController extends SignInController<RegistBindRoleSta
     return false
   }
 }
+
+registry.screen(RegistBindRoleController)

@@ -10,7 +10,7 @@ import { ThreeBind } from '@/bean/common/common_enum'
 import { OutsideSignIn } from '@/class/login/signin/outside_sign_in'
 import { RequestGuard } from '@/class/login/signin/request_guard'
 import { userApi } from '@/http/network/repository/user_api'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import { devicePlatform } from '@/platform/device_platform'
 import { CommonTool } from '@/tools/common_tool'
 import { BindBottomSheet } from '@/tools/dialog/bind_bottom_sheet'
@@ -71,3 +71,5 @@ export class SettingBindController extends BaseController {
     return done
   }
 }
+
+registry.screen(SettingBindController)

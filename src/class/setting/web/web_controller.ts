@@ -3,6 +3,7 @@ import { BaseController } from '@/base/base_controller'
 import { inAppBrowser, openableAddress, type BrowserSession } from '@/platform/in_app_browser'
 import { WebParam } from '@/bean/common/web_param'
 import { messageOf } from '@/utils/message_of'
+import { registry } from '@/platform/controller_registry'
 
 /** The web page's load progress. */
 export class State {
@@ -110,3 +111,5 @@ export class WebController extends BaseController {
     this.creep = undefined
   }
 }
+
+registry.screen(WebController)

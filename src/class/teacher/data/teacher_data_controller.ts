@@ -10,7 +10,7 @@ import { afterProfileSave, offersReAuth, reviewStatusLine } from '@/base/profile
 import { COMPRESS_THRESHOLD, uploadProfilePicture } from '@/base/profile_picture'
 import { teacherApi, type TeacherProfile } from '@/http/network/repository/teacher_api'
 import { userApi } from '@/http/network/repository/user_api'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import type { PickedPicture } from '@/platform/picture_source'
 import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
@@ -163,3 +163,5 @@ export class TeacherDataController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(TeacherDataController)

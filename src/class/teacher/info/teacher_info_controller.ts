@@ -9,6 +9,7 @@ import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { TeacherInfoState } from './teacher_info_state'
+import { registry } from '@/platform/controller_registry'
 
 /** The institution line: the name and " >" when there is a name to follow. */
 export function institutionLine(name: string | undefined): string {
@@ -49,3 +50,5 @@ export class TeacherInfoController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(TeacherInfoController)

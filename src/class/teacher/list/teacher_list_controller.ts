@@ -9,6 +9,7 @@ import { TeacherInfoPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { Jump } from '@/utils/page_jump'
 import { TeacherListState } from './teacher_list_state'
+import { registry } from '@/platform/controller_registry'
 
 /** The public teacher showcase ("教师风采"), page by page, filtered by a name. */
 export class TeacherListController extends BaseController {
@@ -69,3 +70,5 @@ export class TeacherListController extends BaseController {
     if (!this.isClosed) this.state.isLoading = false
   }
 }
+
+registry.screen(TeacherListController)

@@ -3,7 +3,7 @@ import { App } from '@/base/app_controller'
 import { VanticApi } from '@/http/network/repository/vantic_api'
 import { analytics } from '@/platform/analytics'
 import { Controller } from '@/platform/controller'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import { VanticCenterState } from './vantic_center_state'
 
 export const VANTIC_CENTER_PAGE_NAME = 'Vantic币中心'
@@ -32,3 +32,5 @@ export class VanticCenterController extends Controller {
     app.setAuth(info.isMember === 1)
   }
 }
+
+registry.screen(VanticCenterController)

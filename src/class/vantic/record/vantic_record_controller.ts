@@ -2,6 +2,7 @@ import { PagedListController } from '@/base/paged_list_controller'
 import type { Records } from '@/bean/vantic/vantic_coin_item'
 import { VanticApi } from '@/http/network/repository/vantic_api'
 import { VanticRecordState } from './vantic_record_state'
+import { registry } from '@/platform/controller_registry'
 
 export const SPENT_COLOR = '#53D41B'
 export const EARNED_COLOR = '#FF1919'
@@ -24,3 +25,5 @@ export class VanticRecordController extends PagedListController<Records, VanticR
     super((p) => new VanticApi().vanticCoinRecord(p), (rows) => new VanticRecordState(rows))
   }
 }
+
+registry.screen(VanticRecordController)

@@ -4,7 +4,7 @@ import { BaseController } from '@/base/base_controller'
 import { AppointmentInfo } from '@/bean/plan/appointment_info'
 import { UserRole } from '@/class/mine/view/mine_menu'
 import { evaluationApi } from '@/http/network/evaluationapi/evaluation_api'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import { CommonTool } from '@/tools/common_tool'
 import { LocationTool } from '@/tools/three/location_tool'
 
@@ -60,3 +60,5 @@ export class AppointmentInfoController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(AppointmentInfoController)

@@ -5,6 +5,7 @@ import { page } from '@/platform/route_manager'
 import { AppointmentInfoPage } from '@/routes/screens'
 import { Jump } from '@/utils/page_jump'
 import { MyAppointmentListState } from './my_appointment_list_state'
+import { registry } from '@/platform/controller_registry'
 
 /**
  * The bookings of offline courses, page by page: a parent's own, or those made with an institution
@@ -35,3 +36,5 @@ export class MyAppointmentListController extends PagedListController<Appointment
     void Jump.to(page(AppointmentInfoPage, { id: row.id }))
   }
 }
+
+registry.screen(MyAppointmentListController)

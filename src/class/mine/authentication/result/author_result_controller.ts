@@ -10,6 +10,7 @@ import { AuthorInterfacePage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { CommonUtil } from '@/utils/common_util'
 import { Jump } from '@/utils/page_jump'
+import { registry } from '@/platform/controller_registry'
 
 export const RESULT_PAGE_NAME = '认证结果'
 export const DEFAULT_FAIL_TEXT = '审核未通过'
@@ -53,3 +54,5 @@ export class AuthorResultController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(AuthorResultController)

@@ -2,7 +2,7 @@ import { shallowReactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import { userApi } from '@/http/network/repository/user_api'
-import { find } from '@/platform/controller_registry'
+import { find, registry } from '@/platform/controller_registry'
 import type { CaptureKey } from '@/platform/view_capture'
 import { wechat, type WechatScene } from '@/platform/wechat'
 import { CommonTool, SAVE_FAILED_TEXT } from '@/tools/common_tool'
@@ -95,3 +95,5 @@ export class ShareCodeController extends BaseController {
     CommonTool.back()
   }
 }
+
+registry.screen(ShareCodeController)

@@ -10,6 +10,7 @@ import { BuildSettings } from '@/tools/build_settings'
 import { CommonTool } from '@/tools/common_tool'
 import { Jump } from '@/utils/page_jump'
 import { ShareListState } from './share_list_state'
+import { registry } from '@/platform/controller_registry'
 
 export const SHARE_LIST_PAGE_NAME = '帮助更多人'
 export const AMBASSADOR_TITLE = '申请成为Tessaly代言人'
@@ -79,3 +80,5 @@ export class ShareListController extends BaseController {
     void Jump.to(WebPage, { arguments: WebParam.setParam(AMBASSADOR_TITLE, BuildSettings.ambassadorFormUrl) })
   }
 }
+
+registry.screen(ShareListController)

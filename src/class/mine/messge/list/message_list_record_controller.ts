@@ -10,6 +10,7 @@ import { CommonTool } from '@/tools/common_tool'
 import { Jump } from '@/utils/page_jump'
 import { MessageInfoController, noticePathId } from '../info/message_info_controller'
 import { MessageListRecordState } from './message_list_record_state'
+import { registry } from '@/platform/controller_registry'
 
 export const MESSAGE_PAGE_NAME = '我的消息列表'
 
@@ -72,3 +73,5 @@ export class MessageListRecordController extends BaseController {
     if (!this.isClosed) this.state.isLoading = false
   }
 }
+
+registry.screen(MessageListRecordController)

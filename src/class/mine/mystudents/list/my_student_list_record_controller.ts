@@ -9,6 +9,7 @@ import { InstitutionTeacherStudentInfoPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { Jump } from '@/utils/page_jump'
 import { MyStudentListRecordState } from './my_student_list_record_state'
+import { registry } from '@/platform/controller_registry'
 
 /** "我的学员": the signed-in teacher's students, page by page. */
 export class MyStudentListRecordController extends BaseController {
@@ -45,3 +46,5 @@ export class MyStudentListRecordController extends BaseController {
     if (!this.isClosed) this.state.isLoading = false
   }
 }
+
+registry.screen(MyStudentListRecordController)
