@@ -574,10 +574,10 @@ function seed(rng: Rng): UserState {
   ]
   const reads = new Map<string, Set<number>>([['1609873344561152001', new Set([5003, 5005, 5006, 5008, 5010, 5012])]])
   const projects: [number, string, string][] = [
-    [1, '孤独症早期筛查（M-CHAT）', '1'],
-    [2, '核心缺陷评估', '1'],
-    [3, '家庭环境评估', '1'],
+    [1, '孤独症家庭康复交互环境评估', '1'],
+    [2, '孤独症患儿身体基础情况评估', '1'],
     [7, '个别化康复计划评估', '2'],
+    [8, '社交沟通专项评估', '2'],
   ]
   const reports: ReportRow[] = []
   let reportId = 8000
