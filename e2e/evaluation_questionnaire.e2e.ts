@@ -325,6 +325,8 @@ test.describe('the questionnaire', () => {
 
 test.describe('the report', () => {
   test('six low parts: five rows and "展开所有"; a tap shows six and "收起", a second five again; the courses get the report id as text', async ({ page }) => {
+    // all 34 questions of the family scale are answered
+    test.slow()
     await questionnaire(page, HOME)
     await finish(page, homeAnswers(0))
     await expect(detailRows(page)).toHaveCount(5)
@@ -349,6 +351,8 @@ test.describe('the report', () => {
   })
 
   test('five low parts: five rows and no expand row', async ({ page }) => {
+    // all 34 questions of the family scale are answered
+    test.slow()
     await questionnaire(page, HOME)
     await finish(page, homeAnswers(6))
     await expectShown(detailRows(page), ['语言环境满分18，得分0', '生活规律满分18，得分0', '情绪引导满分18，得分0', '家庭支持满分15，得分0', '学习意识满分15，得分0'])
@@ -356,6 +360,8 @@ test.describe('the report', () => {
   })
 
   test('no low part: no detail section and no course button', async ({ page }) => {
+    // all 34 questions of the family scale are answered
+    test.slow()
     await questionnaire(page, HOME)
     await finish(page, homeAnswers(34))
     await expect(reportPage(page).getByTestId('report-summary')).toHaveText('乐乐妈妈，乐乐各方面表现良好，请继续保持日常的亲子互动与观察。')

@@ -371,6 +371,20 @@ describe('the member\'s report list', () => {
     expect(((await get('evaluatPlan/recoveryPlanList', { evaluatMemberListId: plan.id }, LELE)).data as unknown as unknown[]).length).toBeGreaterThan(0)
   })
 
+  it('the newest plan record is the seeded program: its offline course booked, its online courses as far as the viewing records', async () => {
+    const newest = (await reports()).filter((r) => r.type === '2' && r.projectName === '个别化康复计划评估')[0]!
+    const goals = (await get('evaluatPlan/recoveryPlanList', { evaluatMemberListId: newest.id }, LELE)).data as unknown as { courseListVo: { courseId: string | null; courseType: string; progress: string; hasSubscribe: string }[] }[]
+    const courses = goals.flatMap((g) => g.courseListVo)
+    expect(courses.filter((c) => c.courseType === '3' && c.hasSubscribe === '2')).toHaveLength(1)
+    const views = ((await get('member/getCourseViewList', { pageNo: '1', pageSize: '20' }, LELE)).data as unknown as { records: { courseId: string; progress: string }[] }).records
+    const online = courses.filter((c) => c.courseType === '1')
+    expect(online.length).toBeGreaterThan(0)
+    for (const c of online) expect(Number(c.progress)).toBeCloseTo(Number(views.find((v) => v.courseId === c.courseId)?.progress ?? 0), 2)
+    // the parent's own booking list holds it too
+    const booked = ((await get('evaluatPlan/memberHasSubscribe', { pageNo: '1', pageSize: '20' }, LELE)).data as unknown as { records: { name: string }[] }).records
+    expect(booked.map((b) => b.name)).toContain('乐乐')
+  })
+
   it('a finished assessment joins the list and leaves it when removed', async () => {
     const before = (await reports()).length
     let step = (await post('assess/start', { projectId: '2' }, LELE)).data as unknown as { status: string; reportId: string; currentQuestionId: string; answers: { id: string }[] }

@@ -1,6 +1,6 @@
 import type { Rng } from '../rng'
 import { defineRoutes, mediaUrl, ok, RawId, refuse, type MockRequest, type RouteContext } from '../router'
-import { COURSES, SAMPLE_VIDEOS } from './course'
+import { COURSES, memberProgress, SAMPLE_VIDEOS } from './course'
 import { DEFAULT_INSTITUTION_ID, findByPhone, notSignedIn, pageOf as pageOfList, userState, type ReportRow } from './user'
 
 /*
@@ -370,7 +370,8 @@ export function answerTopic(state: EvaluationState, run: PlanRun, index: number,
     const pick = onlineCourseOf(topic.area)
     const courses: ProgramCourse[] = []
     if (pick) {
-      courses.push({ id: newId(state), courseId: pick.courseId, courseName: pick.courseName, courseType: '1', progress: i % 3 === 0 ? '35.50' : '0.00', institutionId: null, courseSorts: 1, topicId: topic.topicId, hasSubscribe: 0 })
+      // the progress goes out as the viewing records hold it when the program is asked for
+      courses.push({ id: newId(state), courseId: pick.courseId, courseName: pick.courseName, courseType: '1', progress: '0.00', institutionId: null, courseSorts: 1, topicId: topic.topicId, hasSubscribe: 0 })
     }
     courses.push({
       id: newId(state), courseId: null, courseName: offlineCourseName(topic.area), courseType: '3', progress: '0.00',
@@ -384,6 +385,15 @@ export function answerTopic(state: EvaluationState, run: PlanRun, index: number,
 /** The first child of a parent's list ("evaluatPlan/memberKidList" answers them in this order). */
 export function firstKidOf(state: EvaluationState, memberId: string): Kid | undefined {
   return state.kids.find((k) => k.memberId === memberId)
+}
+
+/** An online course's progress in a program: the member's viewing records, in the server's two decimals. */
+function programProgress(ctx: RouteContext, memberId: string, courseId: number): string {
+  try {
+    return memberProgress(ctx, memberId, courseId).toFixed(2)
+  } catch {
+    return '0.00' // no course stand-in loaded
+  }
 }
 
 export function kidJson(k: Kid): Record<string, unknown> {
@@ -598,7 +608,25 @@ function adoptReport(ctx: RouteContext, state: EvaluationState, reportId: string
 }
 
 export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
+  let claimed = false
+  // The seeded plan assessment (the one with a booked offline course) is the newest record of its project
+  // in the member's report list, so the plan tab and the report list open that program.
+  const claimSeededRuns = (ctx: RouteContext): void => {
+    if (claimed) return
+    claimed = true
+    for (const run of state.runs.filter((x) => x.finished && x.createdRole === '1')) {
+      const row = reportRows(ctx)
+        .filter((x) => x.memberId === run.memberId && x.type === '2' && String(x.projectId) === run.planId)
+        .sort((a, b) => b.createTime - a.createTime)[0]
+      if (!row || state.runs.some((x) => x.id === String(row.id))) continue
+      const length = (run.endTime ?? run.createTime) - run.createTime
+      run.id = String(row.id)
+      run.createTime = row.createTime - length
+      run.endTime = row.createTime
+    }
+  }
   const runOf = (req: MockRequest, ctx: RouteContext): PlanRun | undefined => {
+    claimSeededRuns(ctx)
     const wanted = param(req, 'evaluatMemberListId')
     const known = state.runs.find((x) => x.id === wanted)
     if (known || !adoptReport(ctx, state, wanted, '2')) return known
@@ -725,7 +753,7 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
           courseId: id(c.courseId),
           courseName: c.courseName,
           courseType: c.courseType,
-          progress: c.progress,
+          progress: c.courseType === '1' && c.courseId ? programProgress(ctx, run.memberId, Number(c.courseId)) : c.progress,
           instiutionId: id(c.institutionId),
           institutionId: id(c.institutionId),
           courseSorts: c.courseSorts,
@@ -756,6 +784,7 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
   })
   r.get('evaluatPlan/memberKidEvaluatList', (req, ctx) => {
     if (!req.memberId) return needLogin()
+    claimSeededRuns(ctx)
     const kidId = param(req, 'kidId')
     const kid = state.kids.find((k) => k.id === kidId)
     const rows = state.runs
