@@ -376,7 +376,7 @@ const institution: InstitutionRow = {
   personnelScale: '50-100人',
   address: '浙江省杭州市西湖区文三路398号',
   institutionMainGraph: 'pictures/institution-main-1.jpg',
-  institutionImage: 'pictures/institution-room-1.jpg,pictures/institution-room-2.jpg',
+  institutionImage: 'pictures/institution-room-1-1.jpg,pictures/institution-room-1-2.jpg',
   institutionIntroduce: '星语儿童康复中心成立于2012年，专注孤独症谱系障碍儿童的评估与干预，拥有言语、感统、行为等专业团队。',
   invitationCode: 'XY8K2Q',
   status: 2,

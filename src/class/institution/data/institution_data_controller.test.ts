@@ -98,7 +98,7 @@ describe('loading', () => {
       '浙江省杭州市',
       '浙江省杭州市西湖区文三路398号',
     ])
-    expect(c.state.imageUrls.map((u) => u.replace(/^.*\/media\//, ''))).toEqual(['pictures/institution-room-1.jpg', 'pictures/institution-room-2.jpg'])
+    expect(c.state.imageUrls.map((u) => u.replace(/^.*\/media\//, ''))).toEqual(['pictures/institution-room-1-1.jpg', 'pictures/institution-room-1-2.jpg'])
     expect([c.lat, c.lng]).toEqual([30.279843, 120.129512])
     expect(recordingAnalytics.calls).toEqual([{ kind: 'pageStart', name: INSTITUTION_DATA_PAGE_NAME }])
   })
