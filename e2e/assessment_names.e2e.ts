@@ -74,3 +74,15 @@ test('every questionnaire-type project opens its own introduction and questionna
   }
   await shot(page, 'assessment-named-plan-tab')
 })
+
+test('乐乐\'s newest 个别化康复计划评估 record opens the program with its booked offline course', async ({ page }) => {
+  await launchToTabbar(page, { phone: PARENT })
+  await page.getByRole('tab', { name: '我的计划' }).click()
+  await page.getByRole('main', { name: '我的计划' }).getByTestId('plan-record').filter({ hasText: '个别化康复计划评估' }).first().click()
+  await atRest(page, '/EvaluationResultPage')
+  await route(page, '/EvaluationResultPage').getByRole('button', { name: '查看康复计划' }).click()
+  const program = route(page, '/RehabilitationProgramInfoPage')
+  await atRest(page, '/RehabilitationProgramInfoPage')
+  await expect(program.getByRole('button', { name: /^已解锁 / })).toHaveCount(1)
+  await shot(page, 'assessment-named-program-booked')
+})
