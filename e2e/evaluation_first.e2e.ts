@@ -11,7 +11,7 @@ const TEACHER = '13700137000'
 const INSTITUTION = '13600136000'
 const PLAN = '个别化康复计划评估'
 /** The second row: a questionnaire-type project. */
-const QUESTIONNAIRE = '核心缺陷评估'
+const QUESTIONNAIRE = '孤独症患儿身体基础情况评估'
 
 const paths = async (...wanted: string[]): Promise<string[]> => (await recordedRequests()).map((r) => r.path).filter((p) => wanted.includes(p))
 
@@ -94,7 +94,7 @@ test.describe('the project list', () => {
     await shot(page, 'evaluation-loading')
     await projects.release()
     await expect(row(page, PLAN)).toBeVisible()
-    await expect(list(page).getByTestId('project-list').getByRole('button')).toHaveText(['孤独症早期筛查（M-CHAT）', QUESTIONNAIRE, '家庭环境评估', PLAN, '社交沟通专项评估'])
+    await expect(list(page).getByTestId('project-list').getByRole('button')).toHaveText(['孤独症家庭康复交互环境评估', QUESTIONNAIRE, PLAN, '社交沟通专项评估'])
     expect(await paths('evaluatPlan/list', 'assess/projectList')).toEqual(['evaluatPlan/list', 'assess/projectList'])
     await expect(marked(page)).toHaveCount(0)
     await shot(page, 'evaluation-rows')
@@ -136,7 +136,7 @@ test.describe('the project list', () => {
     await failRoute('evaluatPlan/list', { kind: 'refuse', code: '500', msg: '计划列表获取失败' }, 1)
     await openList(page, PARENT)
     await expect(toast(page, '计划列表获取失败')).toBeVisible()
-    await expect(list(page).getByTestId('project-list').getByRole('button')).toHaveCount(5)
+    await expect(list(page).getByTestId('project-list').getByRole('button')).toHaveCount(4)
   })
 })
 
@@ -199,12 +199,13 @@ test.describe('the parent', () => {
     await atRest(page, 'ChildPickerDialog')
     await picker(page).getByRole('button', { name: '开始评测' }).click()
     expect(await atRest(page, '/EnvironmentHealthPage')).toEqual(['/Tabbar', LIST, '/EnvironmentHealthPage'])
-    // The project's values: assessed before (the history link), and its course 1002 in place of the questionnaire.
+    // The project's values: never assessed (no history link), no course, so its start opens the questionnaire.
     const intro = route(page, '/EnvironmentHealthPage')
-    await expect(intro.getByRole('button', { name: '查看历史报告' })).toBeVisible()
+    await expect(intro.getByRole('button', { name: '准备好了，开始测评' })).toBeVisible()
+    await expect(intro.getByRole('button', { name: '查看历史报告' })).toHaveCount(0)
     await intro.getByRole('button', { name: '准备好了，开始测评' }).click()
-    await atRest(page, '/CourseDetailPage')
-    await expect.poll(async () => (await requestsTo('course/getCourseInfo')).map((r) => r.query.courseId)).toEqual(['1002'])
+    await atRest(page, '/answer')
+    await expect.poll(async () => (await requestsTo('assess/start')).map((r) => r.form)).toEqual([{ projectId: '2' }])
     expect(await requestsTo('evaluatPlan/memberEvaluatSave')).toHaveLength(0)
   })
 

@@ -1,15 +1,14 @@
 // The questionnaire-type assessment: the introduction pages, the questionnaire and its report.
 import type { Locator, Page } from '@playwright/test'
+import type { EvaluationState } from '../mock/routes/evaluation'
 import { atRest, expect, failRoute, holdRoute, launchToTabbar, requestsTo, route, shot, stack, test, toast } from './support'
 
 const LIST = '/evaluation'
 const PARENT = '13800138000'
-/** Row 1: no linked course, assessed before. */
-const MCHAT = '孤独症早期筛查（M-CHAT）'
-/** Row 2: linked to course 1002. */
-const CORE = '核心缺陷评估'
-/** Row 3: no linked course, never assessed; six parts of 总是/经常/偶尔/从不 questions. */
-const HOME = '家庭环境评估'
+/** Row 1: course id 0, assessed before; 34 questions of 总是/经常/偶尔/从不 in six parts. */
+const HOME = '孤独症家庭康复交互环境评估'
+/** Row 2: no linked course, never assessed; ten questions of 否/是 in five parts. */
+const BODY = '孤独症患儿身体基础情况评估'
 const ENVIRONMENT = '/EnvironmentEvaluationPage'
 const HEALTH = '/EnvironmentHealthPage'
 const ANSWER = '/answer'
@@ -38,7 +37,7 @@ async function introduce(page: Page, project: string, intro: string): Promise<vo
 }
 
 /** The introduction's start, then the questionnaire's first question. */
-async function questionnaire(page: Page, project: string, intro = project === MCHAT ? ENVIRONMENT : HEALTH): Promise<void> {
+async function questionnaire(page: Page, project: string, intro = project === HOME ? ENVIRONMENT : HEALTH): Promise<void> {
   await introduce(page, project, intro)
   await route(page, intro).getByRole('button', { name: '准备好了，开始测评' }).click()
   await atRest(page, ANSWER)
@@ -78,7 +77,7 @@ async function expectShown(locator: Locator, texts: string[]): Promise<void> {
 
 test.describe('the introduction pages', () => {
   test('the first row opens the environment page with the project\'s values; its start puts the questionnaire in its place', async ({ page }) => {
-    await introduce(page, MCHAT, ENVIRONMENT)
+    await introduce(page, HOME, ENVIRONMENT)
     expect(await stack(page)).toEqual(['/Tabbar', LIST, ENVIRONMENT])
     const intro = route(page, ENVIRONMENT)
     await expect(intro.getByRole('heading', { name: '孤独症家庭康复交互环境评估' })).toBeVisible()
@@ -94,8 +93,11 @@ test.describe('the introduction pages', () => {
     await expect.poll(async () => (await requestsTo('assess/start')).map((r) => r.form)).toEqual([{ projectId: '1' }])
   })
 
-  test('another row opens the health page; a project with a course opens the course over it, and the history its reports', async ({ page }) => {
-    await introduce(page, CORE, HEALTH)
+  test('another row opens the health page; a project with a course opens the course over it, and the history its reports', async ({ page, servers }) => {
+    // The seeded projects link no course: this one is given course 1002 and a history here.
+    const body = servers.api.slice<EvaluationState>('evaluation').projects.find((p) => p.name === BODY)!
+    Object.assign(body, { courseId: '1002', isAssess: true })
+    await introduce(page, BODY, HEALTH)
     const intro = route(page, HEALTH)
     await expect(intro.getByRole('heading', { name: '孤独症患儿身体基础情况评估' })).toBeVisible()
     await expect(intro.getByTestId('intro-text')).toContainText('健康的身体是一切生命活动的基础')
@@ -117,12 +119,12 @@ test.describe('the introduction pages', () => {
   })
 
   test('a project never assessed has no history link; without a course its start opens the questionnaire', async ({ page }) => {
-    await introduce(page, HOME, HEALTH)
+    await introduce(page, BODY, HEALTH)
     await expect(route(page, HEALTH).getByRole('button', { name: '准备好了，开始测评' })).toBeVisible()
     await expect(route(page, HEALTH).getByRole('button', { name: '查看历史报告' })).toHaveCount(0)
     await route(page, HEALTH).getByRole('button', { name: '准备好了，开始测评' }).click()
     expect(await atRest(page, ANSWER)).toEqual(['/Tabbar', LIST, ANSWER])
-    await expect.poll(async () => (await requestsTo('assess/start')).map((r) => r.form)).toEqual([{ projectId: '3' }])
+    await expect.poll(async () => (await requestsTo('assess/start')).map((r) => r.form)).toEqual([{ projectId: '2' }])
     await expect(answerPage(page).getByRole('heading', { name: '孤独症患儿身体基础情况评估' })).toBeVisible()
   })
 
@@ -174,10 +176,10 @@ test.describe('the introduction pages', () => {
 
 test.describe('the questionnaire', () => {
   test('shows the first question; an answer sends its ids and brings the next; "上一题" goes back', async ({ page }) => {
-    await questionnaire(page, MCHAT)
-    await expect(question(page)).toHaveText('孩子会看向你手指指向的东西吗？')
-    await expectShown(options(page), ['（A）是', '（B）否'])
-    await expect(progress(page)).toHaveText('< 1 /7 >')
+    await questionnaire(page, BODY)
+    await expect(question(page)).toHaveText('孩子经常入睡困难或夜里频繁醒来吗？')
+    await expectShown(options(page), ['（A）否', '（B）是'])
+    await expect(progress(page)).toHaveText('< 1 /10 >')
     await expect(previous(page)).toHaveCount(0)
     await expect(highlighted(page)).toHaveCount(0)
     await shot(page, 'assessment-question')
@@ -185,16 +187,16 @@ test.describe('the questionnaire', () => {
     await answer(page, '否')
     const [sent] = await requestsTo('assess/answer')
     expect(sent?.form).toEqual({ reportId: expect.stringMatching(/^\d+$/), questionId: expect.stringMatching(/^\d+$/), answerId: expect.stringMatching(/^\d+$/) })
-    await expect(question(page)).toHaveText('叫孩子名字时他会有反应吗？')
-    await expect(progress(page)).toHaveText('< 2 /7 >')
+    await expect(question(page)).toHaveText('孩子每天的睡眠时间明显少于同龄孩子吗？')
+    await expect(progress(page)).toHaveText('< 2 /10 >')
     await expect(highlighted(page)).toHaveCount(0)
     await expect(previous(page)).toBeVisible()
 
     await previous(page).click()
-    await expect(progress(page)).toHaveText('< 1 /7 >')
+    await expect(progress(page)).toHaveText('< 1 /10 >')
     const [back] = await requestsTo('assess/previous')
     expect(back?.form).toEqual({ reportId: sent?.form.reportId, questionId: sent?.form.questionId })
-    await expect(question(page)).toHaveText('孩子会看向你手指指向的东西吗？')
+    await expect(question(page)).toHaveText('孩子经常入睡困难或夜里频繁醒来吗？')
     await expect(highlighted(page)).toHaveCount(0)
     await expect(previous(page)).toHaveCount(0)
     const analytics = await page.evaluate(() => window.__tessaly.nav.analytics)
@@ -213,7 +215,7 @@ test.describe('the questionnaire', () => {
     await option(page, '从不').dispatchEvent('click')
     await expect(highlighted(page)).toHaveText(['（D）从不'])
     await answer.release()
-    await expect(progress(page)).toHaveText('< 2 /7 >')
+    await expect(progress(page)).toHaveText('< 2 /34 >')
     await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
     expect(await requestsTo('assess/answer')).toHaveLength(1)
   })
@@ -227,10 +229,10 @@ test.describe('the questionnaire', () => {
     await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
     await expect(question(page)).toHaveText(shown ?? '')
     await expect(highlighted(page)).toHaveText(['（C）偶尔'])
-    await expect(progress(page)).toHaveText('< 1 /7 >')
+    await expect(progress(page)).toHaveText('< 1 /34 >')
     await shot(page, 'assessment-question-highlighted')
     await answer(page, '总是')
-    await expect(progress(page)).toHaveText('< 2 /7 >')
+    await expect(progress(page)).toHaveText('< 2 /34 >')
   })
 
   const dropped = async (page: Page): Promise<void> => void (await page.route('**/api/assess/answer', (r) => r.abort('connectionreset'), { times: 1 }))
@@ -243,18 +245,18 @@ test.describe('the questionnaire', () => {
   for (const [name, fail, text, line] of failures) {
     test(`a failed answer (${name}) keeps the question with the tapped row, and answering works again`, async ({ page, pageConsole }) => {
       if (line) pageConsole.expect(line)
-      await questionnaire(page, MCHAT)
+      await questionnaire(page, BODY)
       await fail(page)
-      await option(page, '否').click()
+      await option(page, '是').click()
       // A refusal is shown by the HTTP layer and again by the API method.
       await expect(toast(page, text).first()).toBeVisible()
       await expect(page.getByRole('status', { name: '加载中' })).toHaveCount(0)
-      await expect(question(page)).toHaveText('孩子会看向你手指指向的东西吗？')
-      await expect(highlighted(page)).toHaveText(['（B）否'])
-      await expect(progress(page)).toHaveText('< 1 /7 >')
+      await expect(question(page)).toHaveText('孩子经常入睡困难或夜里频繁醒来吗？')
+      await expect(highlighted(page)).toHaveText(['（B）是'])
+      await expect(progress(page)).toHaveText('< 1 /10 >')
       expect(await stack(page)).toEqual(['/Tabbar', LIST, ANSWER])
-      await answer(page, '是')
-      await expect(progress(page)).toHaveText('< 2 /7 >')
+      await answer(page, '否')
+      await expect(progress(page)).toHaveText('< 2 /10 >')
     })
   }
 
@@ -263,7 +265,7 @@ test.describe('the questionnaire', () => {
       reportId: 77, currentQuestionId: 5, preQuestionId: 0, currentQuestionNumber: 1, totalQuestionNumber: 2,
       question: '<b>孩子</b>会<img src=x onerror="window.__marked=1">吗？', answers: [{ id: 1, answer: '<i>是</i>' }],
     } }, 1)
-    await questionnaire(page, MCHAT)
+    await questionnaire(page, BODY)
     await expect(question(page)).toHaveText('<b>孩子</b>会<img src=x onerror="window.__marked=1">吗？')
     await expectShown(options(page), ['（A）<i>是</i>'])
     await expect(question(page).locator('*')).toHaveCount(0)
@@ -287,28 +289,29 @@ test.describe('the questionnaire', () => {
   })
 
   test('a failed "上一题" changes nothing on the screen', async ({ page }) => {
-    await questionnaire(page, MCHAT)
-    await answer(page, '是')
+    await questionnaire(page, BODY)
+    await answer(page, '否')
     await failRoute('assess/previous', { kind: 'refuse', code: '500', msg: '操作失败' }, 1)
     await previous(page).click()
     await expect(toast(page, '操作失败').first()).toBeVisible()
-    await expect(question(page)).toHaveText('叫孩子名字时他会有反应吗？')
-    await expect(progress(page)).toHaveText('< 2 /7 >')
+    await expect(question(page)).toHaveText('孩子每天的睡眠时间明显少于同龄孩子吗？')
+    await expect(progress(page)).toHaveText('< 2 /10 >')
   })
 
   test('the last answer puts the report in the questionnaire\'s place; its back reloads the list below', async ({ page }) => {
-    await questionnaire(page, MCHAT)
-    await finish(page, () => '否')
+    await questionnaire(page, BODY)
+    await finish(page, () => '是')
     expect(await stack(page)).toEqual(['/Tabbar', LIST, REPORT])
     const reports = await requestsTo('assess/detail')
     const last = (await requestsTo('assess/answer')).at(-1)
     expect(reports.map((r) => r.query)).toEqual([{ reportId: last?.form.reportId }])
-    await expect(reportPage(page).getByTestId('report-title')).toHaveText(MCHAT)
-    await expect(reportPage(page).getByTestId('report-child')).toContainText('安安')
-    await expect(reportPage(page).getByTestId('report-child')).toContainText('出生日期：2022年07月09日')
+    await expect(reportPage(page).getByTestId('report-title')).toHaveText(BODY)
+    // the child the picker showed: the first of the parent's list
+    await expect(reportPage(page).getByTestId('report-child')).toContainText('乐乐')
+    await expect(reportPage(page).getByTestId('report-child')).toContainText('出生日期：2020年03月15日')
     await expect(reportPage(page).getByTestId('report-child')).toContainText(/评估日期：\d{4}年\d{2}月\d{2}日/)
-    await expect(reportPage(page).getByTestId('report-summary')).toHaveText(/^乐乐妈妈孩子在社交注意、共同注意、模仿与游戏方面得分偏低/)
-    await expectShown(detailRows(page), ['社交注意满分3，得分0', '共同注意满分2，得分0', '模仿与游戏满分2，得分0'])
+    await expect(reportPage(page).getByTestId('report-summary')).toHaveText(/^乐乐妈妈，乐乐在睡眠、饮食、肠胃、过敏与免疫、感觉与运动方面得分偏低/)
+    await expectShown(detailRows(page), ['睡眠满分2，得分0', '饮食满分2，得分0', '肠胃满分2，得分0', '过敏与免疫满分2，得分0', '感觉与运动满分2，得分0'])
     await expect(reportPage(page).getByRole('button', { name: '展开所有' })).toHaveCount(0)
 
     const before = (await requestsTo('assess/projectList')).length
@@ -324,6 +327,8 @@ test.describe('the questionnaire', () => {
 
 test.describe('the report', () => {
   test('six low parts: five rows and "展开所有"; a tap shows six and "收起", a second five again; the courses get the report id as text', async ({ page }) => {
+    // all 34 questions of the family scale are answered
+    test.slow()
     await questionnaire(page, HOME)
     await finish(page, homeAnswers(0))
     await expect(detailRows(page)).toHaveCount(5)
@@ -332,7 +337,7 @@ test.describe('the report', () => {
 
     await reportPage(page).getByRole('button', { name: '展开所有' }).click()
     await expect(detailRows(page)).toHaveCount(6)
-    await expect(detailRows(page).last()).toHaveText('情绪引导满分3，得分0')
+    await expect(detailRows(page).last()).toHaveText('学习意识满分15，得分0')
     await reportPage(page).getByRole('main').evaluate((el) => el.scrollTo(0, el.scrollHeight))
     await shot(page, 'assessment-report-expanded')
 
@@ -348,16 +353,20 @@ test.describe('the report', () => {
   })
 
   test('five low parts: five rows and no expand row', async ({ page }) => {
+    // all 34 questions of the family scale are answered
+    test.slow()
     await questionnaire(page, HOME)
-    await finish(page, homeAnswers(2))
-    await expectShown(detailRows(page), ['生活规律满分3，得分0', '活动空间满分3，得分0', '家庭支持满分3，得分0', '学习意识满分3，得分0', '情绪引导满分3，得分0'])
+    await finish(page, homeAnswers(6))
+    await expectShown(detailRows(page), ['语言环境满分18，得分0', '生活规律满分18，得分0', '情绪引导满分18，得分0', '家庭支持满分15，得分0', '学习意识满分15，得分0'])
     await expect(reportPage(page).getByRole('button', { name: '展开所有' })).toHaveCount(0)
   })
 
   test('no low part: no detail section and no course button', async ({ page }) => {
+    // all 34 questions of the family scale are answered
+    test.slow()
     await questionnaire(page, HOME)
-    await finish(page, homeAnswers(7))
-    await expect(reportPage(page).getByTestId('report-summary')).toHaveText('乐乐妈妈孩子各方面表现良好，请继续保持日常的亲子互动与观察。')
+    await finish(page, homeAnswers(34))
+    await expect(reportPage(page).getByTestId('report-summary')).toHaveText('乐乐妈妈，乐乐各方面表现良好，请继续保持日常的亲子互动与观察。')
     await expect(reportPage(page).getByRole('img', { name: '测评详情' })).toHaveCount(0)
     await expect(reportPage(page).getByTestId('report-details')).toHaveCount(0)
     await expect(reportPage(page).getByRole('button', { name: '查看推荐的视频课程' })).toHaveCount(0)
@@ -365,7 +374,7 @@ test.describe('the report', () => {
   })
 
   test('a failed report shows the failure view, not an empty report; its retry brings the report', async ({ page }) => {
-    await questionnaire(page, MCHAT)
+    await questionnaire(page, BODY)
     await failRoute('assess/detail', { kind: 'refuse', code: '500', msg: '测评尚未完成' }, 1)
     await finish(page, () => '是')
     await expect(toast(page, '测评尚未完成')).toBeVisible()
@@ -375,12 +384,12 @@ test.describe('the report', () => {
     await expect(reportPage(page).getByRole('button', { name: '查看推荐的视频课程' })).toHaveCount(0)
     await shot(page, 'assessment-report-failed')
     await retry.click()
-    await expect(reportPage(page).getByTestId('report-title')).toHaveText(MCHAT)
+    await expect(reportPage(page).getByTestId('report-title')).toHaveText(BODY)
     await expect(reportPage(page).getByTestId('report-child').getByText(/^评估日期：\d/)).toBeVisible()
   })
 
   test('the system back leaves the report without reloading the list', async ({ page }) => {
-    await questionnaire(page, MCHAT)
+    await questionnaire(page, BODY)
     await finish(page, () => '是')
     const before = (await requestsTo('evaluatPlan/list')).length
     await page.evaluate(() => window.__tessaly.nav.androidBack())
@@ -391,15 +400,15 @@ test.describe('the report', () => {
 
   // The member's report lists open it with "isMine" "1"; they are still stand-ins, so it is opened as they do.
   test('opened from the member\'s own reports, its back arrow only closes it', async ({ page }) => {
-    await questionnaire(page, MCHAT)
-    await finish(page, () => '否')
+    await questionnaire(page, BODY)
+    await finish(page, () => '是')
     const [detail] = await requestsTo('assess/detail')
     await page.evaluate(() => window.__tessaly.nav.androidBack())
     await atRest(page, LIST)
     const before = (await requestsTo('evaluatPlan/list')).length
     await page.evaluate((reportId) => window.__tessaly.nav.jumpTo('EvaluationReportPage', { reportId, isMine: '1' }), detail?.query.reportId)
     await atRest(page, REPORT)
-    await expect(detailRows(page)).toHaveCount(3)
+    await expect(detailRows(page)).toHaveCount(5)
     await reportPage(page).getByRole('button', { name: '返回' }).click()
     expect(await atRest(page, LIST)).toEqual(['/Tabbar', LIST])
     expect(await requestsTo('evaluatPlan/list')).toHaveLength(before)

@@ -49,7 +49,7 @@ test.describe('the institution directory', () => {
     const first = rows(page).first()
     await expect(first).toContainText('星语儿童康复中心')
     await expect(first).toContainText(/^.*\d+\.\d{3}km/)
-    await expect(first).toContainText('民办非企业')
+    await expect(first).toContainText('民办康复机构')
     await shot(page, 'institution-list-rows')
   })
 

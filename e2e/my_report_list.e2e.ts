@@ -14,7 +14,7 @@ test('from the tab: every report, asked without projectId, newest first with its
   await open(page)
   await expect(cards(page)).toHaveCount(6)
   expect(await asked()).toEqual([{ pageNo: '1', pageSize: '20' }])
-  await expect(cards(page).first()).toContainText('孤独症早期筛查（M-CHAT）')
+  await expect(cards(page).first()).toContainText('孤独症家庭康复交互环境评估')
   await expect(cards(page).first().getByTestId('report-time')).toHaveText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
   await settled(page)
   await shot(page, 'report-list')
@@ -22,7 +22,7 @@ test('from the tab: every report, asked without projectId, newest first with its
 
 test('a report of type "1" opens its report as the member\'s own, "2" the plan result with its project as title', async ({ page }) => {
   await open(page)
-  await cards(page).filter({ hasText: '孤独症早期筛查（M-CHAT）' }).first().click()
+  await cards(page).filter({ hasText: '孤独症家庭康复交互环境评估' }).first().click()
   expect(await atRest(page, '/EvaluationReportPage')).toEqual(['/Tabbar', PAGE, '/EvaluationReportPage'])
   expect(await page.evaluate(() => window.__tessaly.nav.topArguments())).toMatchObject({ isMine: '1' })
   await page.evaluate(() => window.__tessaly.nav.pop())

@@ -207,7 +207,7 @@ test.describe('the institution profile form', () => {
     await expect(status(page)).toHaveText('认证成功')
     await expect(page.getByLabel('机构名称：')).toHaveValue('星语儿童康复中心')
     await expect(page.getByLabel('所在区域：')).toHaveValue('浙江省杭州市')
-    await expect(page.getByRole('radio', { name: '公办康复机构' })).toHaveAttribute('aria-checked', 'true')
+    await expect(page.getByRole('radio', { name: '民办康复机构' })).toHaveAttribute('aria-checked', 'true')
     await expect(page.getByTestId('institution-image-add')).toHaveCount(0)
     await shot(page, 'institution-data-verified')
 
@@ -215,7 +215,7 @@ test.describe('the institution profile form', () => {
     await expect(status(page)).toHaveText('欢迎加入Tessaly联盟，请如实填写您机构的真实信息：')
     await page.getByRole('radio', { name: '医院康复科' }).click()
     await expect(page.getByRole('radio', { name: '医院康复科' })).toHaveAttribute('aria-checked', 'true')
-    await expect(page.getByRole('radio', { name: '公办康复机构' })).toHaveAttribute('aria-checked', 'false')
+    await expect(page.getByRole('radio', { name: '民办康复机构' })).toHaveAttribute('aria-checked', 'false')
     await expect(page.getByLabel('人员规模：')).toHaveAttribute('inputmode', 'numeric')
     await shot(page, 'institution-data-type-chips')
 

@@ -3,7 +3,7 @@
  * makes the parents' manual: Chromium prints it to a PDF, which pdf.js (run in the same Chromium)
  * renders page by page into the page pictures, so the document and its pictures always match. Everything
  * lands in mock/media/. Run after changing those lists (`npm run assessment-media`); the outputs are
- * committed.
+ * committed. `npm run assessment-media -- --pictures` draws the pictures alone and leaves the manual as it is.
  */
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -61,6 +61,12 @@ for (const p of pictures) {
 }
 
 // ---- the manual: printed to a PDF, then its pages rendered by pdf.js ----
+
+if (process.argv.includes('--pictures')) {
+  await browser.close()
+  console.log(`${pictures.length} pictures, ${Math.round(total / 1024)} KiB in mock/media/`)
+  process.exit(0)
+}
 
 /** A page of the manual in CSS pixels (A4's proportions); its pictures are drawn at twice that. */
 const PAGE = { width: 600, height: 848 }

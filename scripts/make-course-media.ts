@@ -1,12 +1,13 @@
 /**
  * Draws the stand-in's course pictures and records its sample lesson videos in Chromium, into mock/media/.
  * Run once after changing the catalogue (`npm run course-media`); the outputs are committed.
+ * `npm run course-media -- --pictures` draws the pictures alone and leaves the recorded videos as they are.
  *
  * Videos are WebM (VP9 or VP8) from a canvas animation, since Chromium builds may lack H.264;
  * MediaRecorder writes no duration, so the header is patched with the recorded length.
  */
 import { createRequire } from 'node:module'
-import { COURSES, SAMPLE_VIDEOS, SPEAKERS, SPECIALS } from '../mock/routes/course'
+import { COMMENTERS, COURSES, SAMPLE_VIDEOS, SPEAKERS, SPECIALS } from '../mock/routes/course'
 import { openCanvasPage, saveMedia } from './media_canvas'
 
 const require = createRequire(import.meta.url)
@@ -35,6 +36,7 @@ const pictures: Picture[] = [
   ...SPEAKERS.map((s, i): Picture => ({ file: s.cover, width: 120, height: 120, kind: 'avatar', title: s.name.slice(0, 1), subtitle: '', hue: 30 + i * 110 })),
   ...['乐', '雨', '王', '豆'].map((t, i): Picture => ({ file: `avatars/avatar-${i + 1}.jpg`, width: 120, height: 120, kind: 'avatar', title: t, subtitle: '', hue: 320 - i * 70 })),
   { file: 'avatars/institution.jpg', width: 120, height: 120, kind: 'avatar', title: '星', subtitle: '', hue: 170 },
+  ...COMMENTERS.map((c, i): Picture => ({ file: c.headImage, width: 120, height: 120, kind: 'avatar', title: c.mark, subtitle: '', hue: (200 + i * 47) % 360 })),
   { file: 'course/service-qr.png', width: 200, height: 200, kind: 'qr', title: '', subtitle: '', hue: 0 },
 ]
 
@@ -105,7 +107,7 @@ for (const p of pictures) {
 
 // one at a time: a page in the background gets no animation frames
 const videos: { file: string; size: number }[] = []
-for (const v of SAMPLE_VIDEOS) {
+for (const v of process.argv.includes('--pictures') ? [] : SAMPLE_VIDEOS) {
     const tab = await browser.newPage()
     await tab.addInitScript('globalThis.__name = (f) => f')
     await tab.goto('about:blank')

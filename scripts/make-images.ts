@@ -119,7 +119,8 @@ function icon(name: string, size: number, d: string, color: string, width = 2): 
 }
 
 /** A header band: the blue gradient with soft circles and a few sparkles. */
-function header(name: string, w: number, h: number, variant = 0, scale = 1): void {
+/** A header band; `title`, when given, is drawn centred in its upper part for a page that lays no title over it. */
+function header(name: string, w: number, h: number, variant = 0, scale = 1, title?: string): void {
   const g = gradient(variant % 2 ? C.blue2 : C.blueDeep, variant % 2 ? C.blue : C.blue2, 'diag')
   const r1 = Math.max(h, 80) * 0.9
   const circles =
@@ -127,7 +128,8 @@ function header(name: string, w: number, h: number, variant = 0, scale = 1): voi
     `<circle cx="${w * 0.98}" cy="${h * 0.95}" r="${r1 * 0.55}" fill="#fff" opacity=".07"/>` +
     `<circle cx="${w * 0.08}" cy="${h * 1.05}" r="${r1 * 0.6}" fill="#fff" opacity=".06"/>`
   const sp = h >= 90 ? sparkle(w * 0.72, h * 0.35, 5, 'rgba(255,255,255,.55)') + sparkle(w * 0.8, h * 0.62, 3, 'rgba(255,255,255,.4)') + `<circle cx="${w * 0.64}" cy="${h * 0.72}" r="2" fill="#fff" opacity=".35"/>` : ''
-  add(name, w, h, scale, `${g.def}<rect width="${w}" height="${h}" fill="${g.fill}"/>${circles}${sp}`)
+  const words = title ? `<text x="${w / 2}" y="38" text-anchor="middle" ${HAN} font-size="17" font-weight="bold" fill="#fff">${title}</text>` : ''
+  add(name, w, h, scale, `${g.def}<rect width="${w}" height="${h}" fill="${g.fill}"/>${circles}${sp}${words}`)
 }
 
 /** An empty-state picture: a pale disc with the object in light blue and white, and two sparkles. */
@@ -605,7 +607,7 @@ empty('empty/pic_empty_shop', 160, 120, emptyObject(160, 120, G.wallet))
 
 // ---- plan
 icon('plan/icon_plan_arrow', 12, G.chevronRight, C.blue, 2.6)
-header('plan/img_plan_top_bg', 375, 110, 0)
+header('plan/img_plan_top_bg', 375, 110, 0, 1, '我的计划')
 
 // ---- home
 for (const [key, d] of [
@@ -628,18 +630,20 @@ add('home/icon_home_recommend_course_flag', 16, 16, 3, `<rect x="3" y="3" width=
 header('home/img_home_top_bg', 375, 142, 1)
 add('home/img_assess_people', 20, 20, 3, duo(G.person, C.blue, C.pale), [24, 24])
 /** A section heading picture: a blue chip with a glyph and a tail line. */
-function heading(name: string, d: string): void {
+/** A report's section heading: the page shows no words beside it, so the picture carries them. */
+function heading(name: string, d: string, text: string): void {
   add(
     name,
     110,
     24,
     3,
     `<rect x="0" y="2" width="20" height="20" rx="6" fill="${C.blue}"/>${glyph(d, '#fff', { x: 3, y: 5, size: 14, width: 2.2 })}` +
-      `<rect x="26" y="10.5" width="80" height="3" rx="1.5" fill="${C.pale2}"/><rect x="26" y="10.5" width="28" height="3" rx="1.5" fill="${C.blue2}"/>`,
+      `<text x="27" y="17.6" ${HAN} font-size="15" font-weight="bold" fill="#1F2D5C">${text}</text>` +
+      `<rect x="92" y="10.5" width="16" height="3" rx="1.5" fill="${C.pale2}"/>`,
   )
 }
-heading('home/img_assess_summary', G.bulb)
-heading('home/img_assess_details', G.report)
+heading('home/img_assess_summary', G.bulb, '测评结论')
+heading('home/img_assess_details', G.report, '测评详情')
 icon('home/img_assess_details_course', 18, G.monitorPlay, '#fff', 2)
 add('home/img_assess_details_lose', 16, 16, 3, `<circle cx="12" cy="12" r="10" fill="${C.orange}"/><path d="M12 7v6" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/><circle cx="12" cy="16.8" r="1.5" fill="#fff"/>`, [24, 24])
 icon('home/img_assess_open', 12, G.chevronDown, C.blue, 2.6)
@@ -663,7 +667,8 @@ for (const [i, d, variant] of [
   )
 }
 /** Home picture cards: a soft gradient card with a glyph disc and a few lines for a title. */
-function infoCard(name: string, from: string, to: string, d: string): void {
+/** A home card: it stands alone in its band, so its words are part of the picture. */
+function infoCard(name: string, from: string, to: string, d: string, text: string): void {
   const g = gradient(from, to, 'diag')
   add(
     name,
@@ -671,12 +676,12 @@ function infoCard(name: string, from: string, to: string, d: string): void {
     80,
     2,
     `${g.def}<rect width="170" height="80" rx="10" fill="${g.fill}"/><circle cx="150" cy="8" r="40" fill="#fff" opacity=".18"/>` +
-      `<rect x="14" y="24" width="56" height="9" rx="4.5" fill="#fff" opacity=".95"/><rect x="14" y="42" width="78" height="6" rx="3" fill="#fff" opacity=".6"/>` +
+      `<text x="14" y="38" ${HAN} font-size="17" font-weight="bold" fill="#fff">${text}</text><rect x="14" y="48" width="30" height="4" rx="2" fill="#fff" opacity=".6"/>` +
       `<circle cx="130" cy="48" r="20" fill="#fff" opacity=".92"/>${glyph(d, to, { x: 118, y: 36, size: 24, width: 2 })}`,
   )
 }
-infoCard('home/img_home_about_us', '#7FA6FF', C.blue, G.heart)
-infoCard('home/img_home_join_us', '#FFC48A', C.orange, G.people)
+infoCard('home/img_home_about_us', '#7FA6FF', C.blue, G.heart, '关于我们')
+infoCard('home/img_home_join_us', '#FFC48A', C.orange, G.people, '加入我们')
 {
   // The long introduction picture: a tall page with a header and soft sections.
   const g = gradient(C.blue2, C.blue, 'diag')

@@ -177,6 +177,10 @@ describe('plan-type assessment stand-in', () => {
   })
 })
 
+type Row = { id: string; type: string; projectName: string; nickName: string }
+const reports = async (): Promise<Row[]> =>
+  ((await get('member/getReportList', { pageNo: '1', pageSize: '50' }, LELE)).data as unknown as { records: Row[] }).records
+
 describe('questionnaire-type assessment stand-in', () => {
   it('starts, steps back, finishes and reports', async () => {
     type Step = { status: string; reportId: string; currentQuestionId: string; preQuestionId: string; currentQuestionNumber: string; totalQuestionNumber: string; answers: { id: string }[] }
@@ -196,8 +200,45 @@ describe('questionnaire-type assessment stand-in', () => {
     }
     expect(step.status).toBe('2')
     const report = (await get('assess/detail', { reportId })).data as unknown as { projectName: string; recommend: boolean; details: { name: string }[]; kidName: string }
-    expect(report).toMatchObject({ projectName: '孤独症早期筛查（M-CHAT）', recommend: true, kidName: '小雨' })
-    expect(report.details.map((d) => d.name)).toEqual(['社交注意', '共同注意', '模仿与游戏'])
+    expect(report).toMatchObject({ projectName: '孤独症家庭康复交互环境评估', recommend: true, kidName: '小雨' })
+    expect(report.details.map((d) => d.name)).toEqual(['亲子陪伴', '语言环境', '生活规律', '情绪引导', '家庭支持', '学习意识'])
+  })
+
+  // The app opens the first row's introduction (the family environment) for row 0 and the physical
+  // basics' for every other questionnaire row, and titles the questionnaire after that page.
+  it.each([
+    [0, '孤独症家庭康复交互环境评估', '1', 34, '0'],
+    [1, '孤独症患儿身体基础情况评估', '1', 10, null],
+    [2, '个别化康复计划评估', '2', 0, '1003'],
+    [3, '社交沟通专项评估', '2', 0, '1005'],
+  ])('row %i of the project list is %s, of type %s, with %i questions', async (row, name, type, questions, courseId) => {
+    const projects = (await get('assess/projectList')).data as unknown as { id: string; name: string; type: string; courseId: string | null }[]
+    expect(projects).toHaveLength(4)
+    expect(projects[row]).toMatchObject({ name, type, courseId })
+    if (type !== '1') return
+    const step = (await post('assess/start', { projectId: projects[row]!.id })).data as unknown as { totalQuestionNumber: string; projectName: string }
+    expect(step).toMatchObject({ totalQuestionNumber: String(questions), projectName: name })
+  })
+
+  it.each([
+    ['the first child of the list', [] as string[]],
+    ['still the first child after another is saved', ['果果']],
+  ])('scores %s, the one the picker shows, and addresses the summary to the member', async (_name, added) => {
+    for (const kidName of added) {
+      const saved = await post('evaluatPlan/memberSaveKid', { kidName, kidSex: '0', kidBirthdayStr: '2023-01-05', kidLiveProvince: '浙江省', kidLiveCity: '杭州市', roleName: '2' }, LELE)
+      expect(saved.code).toBe('200')
+    }
+    const kids = (await get('evaluatPlan/memberKidList', {}, LELE)).data as unknown as { kidName: string }[]
+    expect(kids[0]!.kidName).toBe('乐乐')
+    let step = (await post('assess/start', { projectId: '2' }, LELE)).data as unknown as { status: string; reportId: string; currentQuestionId: string; answers: { id: string }[] }
+    while (step.status !== '2') {
+      step = (await post('assess/answer', { reportId: step.reportId, questionId: step.currentQuestionId, answerId: step.answers.at(-1)!.id }, LELE)).data as unknown as typeof step
+    }
+    const report = (await get('assess/detail', { reportId: step.reportId }, LELE)).data as unknown as { kidName: string; nickname: string; summary: string }
+    expect(report.kidName).toBe('乐乐')
+    expect(report.nickname + report.summary).toMatch(/^乐乐妈妈，乐乐在睡眠、饮食、肠胃、过敏与免疫、感觉与运动方面得分偏低，/)
+    const listed = (await reports()).find((r) => r.id === step.reportId)
+    expect(listed).toMatchObject({ nickName: '乐乐', projectName: '孤独症患儿身体基础情况评估' })
   })
 })
 
@@ -319,9 +360,6 @@ describe('institutions, teachers, coins and agreements', () => {
 })
 
 describe('the member\'s report list', () => {
-  type Row = { id: string; type: string; projectName: string; nickName: string }
-  const reports = async (): Promise<Row[]> =>
-    ((await get('member/getReportList', { pageNo: '1', pageSize: '50' }, LELE)).data as unknown as { records: Row[] }).records
 
   it('every seeded report opens: a questionnaire report and a plan result with its program', async () => {
     const rows = await reports()
@@ -333,15 +371,29 @@ describe('the member\'s report list', () => {
     expect(((await get('evaluatPlan/recoveryPlanList', { evaluatMemberListId: plan.id }, LELE)).data as unknown as unknown[]).length).toBeGreaterThan(0)
   })
 
+  it('the newest plan record is the seeded program: its offline course booked, its online courses as far as the viewing records', async () => {
+    const newest = (await reports()).filter((r) => r.type === '2' && r.projectName === '个别化康复计划评估')[0]!
+    const goals = (await get('evaluatPlan/recoveryPlanList', { evaluatMemberListId: newest.id }, LELE)).data as unknown as { courseListVo: { courseId: string | null; courseType: string; progress: string; hasSubscribe: string }[] }[]
+    const courses = goals.flatMap((g) => g.courseListVo)
+    expect(courses.filter((c) => c.courseType === '3' && c.hasSubscribe === '2')).toHaveLength(1)
+    const views = ((await get('member/getCourseViewList', { pageNo: '1', pageSize: '20' }, LELE)).data as unknown as { records: { courseId: string; progress: string }[] }).records
+    const online = courses.filter((c) => c.courseType === '1')
+    expect(online.length).toBeGreaterThan(0)
+    for (const c of online) expect(Number(c.progress)).toBeCloseTo(Number(views.find((v) => v.courseId === c.courseId)?.progress ?? 0), 2)
+    // the parent's own booking list holds it too
+    const booked = ((await get('evaluatPlan/memberHasSubscribe', { pageNo: '1', pageSize: '20' }, LELE)).data as unknown as { records: { name: string }[] }).records
+    expect(booked.map((b) => b.name)).toContain('乐乐')
+  })
+
   it('a finished assessment joins the list and leaves it when removed', async () => {
     const before = (await reports()).length
-    let step = (await post('assess/start', { projectId: '3' }, LELE)).data as unknown as { status: string; reportId: string; currentQuestionId: string; answers: { id: string }[] }
+    let step = (await post('assess/start', { projectId: '2' }, LELE)).data as unknown as { status: string; reportId: string; currentQuestionId: string; answers: { id: string }[] }
     while (step.status !== '2') {
       step = (await post('assess/answer', { reportId: step.reportId, questionId: step.currentQuestionId, answerId: step.answers[0]!.id }, LELE)).data as unknown as typeof step
     }
     const after = await reports()
     expect(after).toHaveLength(before + 1)
-    expect(after.some((r) => r.id === step.reportId && r.type === '1' && r.projectName === '家庭环境评估')).toBe(true)
+    expect(after.some((r) => r.id === step.reportId && r.type === '1' && r.projectName === '孤独症患儿身体基础情况评估')).toBe(true)
 
     const kid = ((await get('evaluatPlan/memberKidList', {}, LELE)).data as unknown as { id: string; memberId: string }[])[0]!
     const run = (await post('evaluatPlan/memberEvaluatSave', { evaluatPlanId: '8', kid: kid.id, menberId: kid.memberId }, LELE)).data as unknown as string

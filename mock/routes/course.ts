@@ -144,8 +144,12 @@ const COMMENTS = [
   '第二节的方法特别好用，推荐给了班里的其他家长。',
   '讲解清楚，节奏也刚好，适合我们新手家长。',
 ]
-const NICKNAMES = ['果果妈妈', '安安爸爸', '小宝外婆', '朵朵妈妈', '糖糖爸爸', '阳阳妈妈', '米粒妈妈']
-const AVATARS = ['avatars/avatar-1.jpg', 'avatars/avatar-2.jpg', 'avatars/avatar-4.jpg']
+/** What fits a course of a single lesson: nothing about its other lessons. */
+const ONE_LESSON_COMMENTS = COMMENTS.filter((t) => !/第.节|多出几节/.test(t))
+/** The commenters of the seeded comments, each with an avatar drawn from their child's name (`npm run course-media`). */
+export const COMMENTERS: { nickname: string; mark: string; headImage: string }[] = [
+  ['果果妈妈', '果'], ['安安爸爸', '安'], ['小宝外婆', '宝'], ['朵朵妈妈', '朵'], ['糖糖爸爸', '糖'], ['阳阳妈妈', '阳'], ['米粒妈妈', '米'],
+].map(([nickname, mark], i) => ({ nickname: nickname!, mark: mark!, headImage: `avatars/commenter-${i + 1}.jpg` }))
 
 function seed(rng: Rng): CourseState {
   const now = Date.now()
@@ -188,13 +192,14 @@ function seed(rng: Rng): CourseState {
       // one course with more than a page of comments, one with none
       const count = c.id === 1002 ? 14 : c.id === 1008 ? 0 : rng.int(1, 5)
       for (let k = 0; k < count; k++) {
+        const who = rng.pick(COMMENTERS)
         comments.push({
           id: id++,
           courseId: c.id,
           memberId: null,
-          nickname: rng.pick(NICKNAMES),
-          headImage: rng.pick(AVATARS),
-          content: rng.pick(COMMENTS),
+          nickname: who.nickname,
+          headImage: who.headImage,
+          content: rng.pick(c.lessons.length > 1 ? COMMENTS : ONE_LESSON_COMMENTS),
           createTime: now - rng.int(1, 60) * DAY - rng.int(0, 23) * 3_600_000,
         })
       }
@@ -236,6 +241,14 @@ function seed(rng: Rng): CourseState {
 
 function viewOf(state: CourseState, member: Member | undefined, courseId: number): ViewRow | undefined {
   return member ? state.views.find((v) => v.memberId === member.id && v.courseId === courseId) : undefined
+}
+
+/** A member's progress in a course as the viewing records hold it, in percent (0 without a record). */
+export function memberProgress(ctx: RouteContext, memberId: string, courseId: number): number {
+  const state = courseState(ctx)
+  const course = state.courses.find((c) => c.id === courseId)
+  const view = state.views.find((v) => v.memberId === memberId && v.courseId === courseId)
+  return course ? learnedPercent(course, view) : 0
 }
 
 /** The member's share of a course, in percent with one decimal. */

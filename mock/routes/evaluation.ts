@@ -1,6 +1,6 @@
 import type { Rng } from '../rng'
 import { defineRoutes, mediaUrl, ok, RawId, refuse, type MockRequest, type RouteContext } from '../router'
-import { COURSES, SAMPLE_VIDEOS } from './course'
+import { COURSES, memberProgress, SAMPLE_VIDEOS } from './course'
 import { DEFAULT_INSTITUTION_ID, findByPhone, notSignedIn, pageOf as pageOfList, userState, type ReportRow } from './user'
 
 /*
@@ -199,34 +199,46 @@ interface Scale {
   answers: string[]
 }
 
-const MCHAT: Scale = {
-  answers: ['是', '否'],
-  parts: [
-    { part: '社交注意', questions: ['孩子会看向你手指指向的东西吗', '叫孩子名字时他会有反应吗', '你对孩子笑时，他会回以微笑吗'] },
-    { part: '共同注意', questions: ['孩子会用手指指向东西，让你注意他感兴趣的事物吗', '孩子会拿东西给你看吗'] },
-    { part: '模仿与游戏', questions: ['孩子会模仿你的动作吗（如挥手再见）', '孩子会玩假装游戏吗（如假装打电话）'] },
-  ],
-}
-
-const CORE: Scale = {
-  answers: ['总是', '经常', '偶尔', '从不'],
-  parts: [
-    { part: '社会交往', questions: ['孩子愿意和其他小朋友一起玩吗', '孩子被拥抱时会表现出愉快吗', '孩子会主动寻求大人的帮助吗'] },
-    { part: '语言沟通', questions: ['孩子能用语言表达自己的需要吗', '孩子能正确使用“你”“我”吗', '孩子能回答简单的问题吗'] },
-    { part: '兴趣行为', questions: ['孩子能接受玩法的改变吗', '孩子能从一个活动转换到另一个活动吗'] },
-  ],
-}
-
-/** Six parts, so a report of it can list more low-scoring parts than the five a report shows at first. */
+/** The family rehabilitation environment: the 34 questions its introduction promises, in six parts. */
 const HOME: Scale = {
   answers: ['总是', '经常', '偶尔', '从不'],
   parts: [
-    { part: '亲子陪伴', questions: ['您每天有固定时间陪孩子游戏吗', '您会在日常生活中和孩子多说话吗'] },
-    { part: '生活规律', questions: ['孩子的作息时间基本固定吗'] },
-    { part: '活动空间', questions: ['家里为孩子准备了安静的活动空间吗'] },
-    { part: '家庭支持', questions: ['家庭成员对孩子的训练方法意见一致吗'] },
-    { part: '学习意识', questions: ['您会主动学习家庭干预的知识吗'] },
-    { part: '情绪引导', questions: ['孩子发脾气时，您能保持平静并耐心引导吗'] },
+    {
+      part: '亲子陪伴',
+      questions: ['您每天有固定的时间专心陪孩子游戏吗', '陪孩子时，您会放下手机专心和他互动吗', '您会蹲下来，和孩子保持视线平齐说话吗', '孩子玩耍时，您会跟随他的兴趣加入游戏吗', '您会和孩子一起看绘本并讲给他听吗', '您会带孩子到户外活动或接触大自然吗'],
+    },
+    {
+      part: '语言环境',
+      questions: ['您会在日常生活中边做边说，描述正在做的事吗', '孩子发出声音或动作时，您会及时回应吗', '您会用简短清楚的句子和孩子说话吗', '您会等待孩子表达，而不是替他说出来吗', '家里的人和孩子说话时语气温和吗', '您会给孩子留出选择的机会，让他表达想要什么吗'],
+    },
+    {
+      part: '生活规律',
+      questions: ['孩子的起床和睡觉时间基本固定吗', '孩子的三餐时间基本固定吗', '日常安排有变化时，您会提前告诉孩子吗', '您会让孩子参与穿衣、收拾玩具等力所能及的事吗', '孩子每天看电子屏幕的时间有所控制吗', '家里为孩子准备了安静整洁的活动空间吗'],
+    },
+    {
+      part: '情绪引导',
+      questions: ['孩子发脾气时，您能保持平静并耐心引导吗', '您会说出孩子的情绪，帮助他认识自己的感受吗', '孩子表现好时，您会及时具体地表扬他吗', '您会避免用吼叫或打骂来制止孩子吗', '孩子害怕或不安时，您会先安抚再讲道理吗', '您会用孩子能懂的方式告诉他规则吗'],
+    },
+    {
+      part: '家庭支持',
+      questions: ['家庭成员对孩子的训练方法意见一致吗', '家里的其他成员也会参与孩子的康复训练吗', '您有可以倾诉和获得帮助的亲友吗', '您会照顾好自己的情绪和休息吗', '家人之间会一起商量孩子的事情吗'],
+    },
+    {
+      part: '学习意识',
+      questions: ['您会主动学习家庭干预的知识吗', '您会把康复机构学到的方法用到家里吗', '您会记录孩子的进步和变化吗', '您会定期和老师交流孩子在家的表现吗', '您会为孩子设定小而具体的训练目标吗'],
+    },
+  ],
+}
+
+/** The child's physical basics: common problems that come with autism, each answered 否 (the better) or 是. */
+const HEALTH: Scale = {
+  answers: ['否', '是'],
+  parts: [
+    { part: '睡眠', questions: ['孩子经常入睡困难或夜里频繁醒来吗', '孩子每天的睡眠时间明显少于同龄孩子吗'] },
+    { part: '饮食', questions: ['孩子挑食严重，只吃少数几种食物吗', '孩子常把不能吃的东西放进嘴里吗'] },
+    { part: '肠胃', questions: ['孩子经常便秘或腹泻吗', '孩子常有腹胀、腹痛的表现吗'] },
+    { part: '过敏与免疫', questions: ['孩子有湿疹、食物过敏等过敏问题吗', '孩子比同龄孩子更容易感冒生病吗'] },
+    { part: '感觉与运动', questions: ['孩子对声音、触摸特别敏感或特别迟钝吗', '孩子走路、跑跳时容易摔倒吗'] },
   ],
 }
 
@@ -269,11 +281,11 @@ function buildProjects(next: () => string): Project[] {
   const questionnaire = (id: string, name: string, isAssess: boolean, assessTime: number, courseId: string, scale: Scale): Project => ({
     id, name, type: '1', isAssess, assessTime, courseId, topics: [], questions: questions(scale),
   })
+  // The introduction page opens by the row's position: the first row is the family environment's, every
+  // other questionnaire row the physical basics'. Neither links a course: "0" goes out as 0, "" as null.
   return [
-    // no linked course: "0" goes out as 0, "" as null; only 核心缺陷评估 sends its members to a course
-    questionnaire('1', '孤独症早期筛查（M-CHAT）', true, 10, '0', MCHAT),
-    questionnaire('2', '核心缺陷评估', true, 15, '1002', CORE),
-    questionnaire('3', '家庭环境评估', false, 8, '', HOME),
+    questionnaire('1', '孤独症家庭康复交互环境评估', true, 15, '0', HOME),
+    questionnaire('2', '孤独症患儿身体基础情况评估', false, 5, '', HEALTH),
     { id: '7', name: '个别化康复计划评估', type: '2', isAssess: true, assessTime: 20, courseId: '1003', topics: topics(DEVELOPMENT_TOPICS), questions: [] },
     { id: '8', name: '社交沟通专项评估', type: '2', isAssess: false, assessTime: 15, courseId: '1005', topics: topics(SOCIAL_TOPICS), questions: [] },
   ]
@@ -358,7 +370,8 @@ export function answerTopic(state: EvaluationState, run: PlanRun, index: number,
     const pick = onlineCourseOf(topic.area)
     const courses: ProgramCourse[] = []
     if (pick) {
-      courses.push({ id: newId(state), courseId: pick.courseId, courseName: pick.courseName, courseType: '1', progress: i % 3 === 0 ? '35.50' : '0.00', institutionId: null, courseSorts: 1, topicId: topic.topicId, hasSubscribe: 0 })
+      // the progress goes out as the viewing records hold it when the program is asked for
+      courses.push({ id: newId(state), courseId: pick.courseId, courseName: pick.courseName, courseType: '1', progress: '0.00', institutionId: null, courseSorts: 1, topicId: topic.topicId, hasSubscribe: 0 })
     }
     courses.push({
       id: newId(state), courseId: null, courseName: offlineCourseName(topic.area), courseType: '3', progress: '0.00',
@@ -367,6 +380,20 @@ export function answerTopic(state: EvaluationState, run: PlanRun, index: number,
     })
     return [{ content: topic.goal, targetSorts: i + 1, courses }]
   })
+}
+
+/** The first child of a parent's list ("evaluatPlan/memberKidList" answers them in this order). */
+export function firstKidOf(state: EvaluationState, memberId: string): Kid | undefined {
+  return state.kids.find((k) => k.memberId === memberId)
+}
+
+/** An online course's progress in a program: the member's viewing records, in the server's two decimals. */
+function programProgress(ctx: RouteContext, memberId: string, courseId: number): string {
+  try {
+    return memberProgress(ctx, memberId, courseId).toFixed(2)
+  } catch {
+    return '0.00' // no course stand-in loaded
+  }
 }
 
 export function kidJson(k: Kid): Record<string, unknown> {
@@ -462,6 +489,8 @@ function reportJson(ctx: RouteContext, state: EvaluationState, report: Report, p
   }
   const low = [...parts].filter(([, s]) => s.memberScore < s.totalScore * 0.6)
   const nickname = parentOf(ctx, state, report.memberId)?.nickname ?? '家长'
+  // the summary follows the member's name on the page: it opens with the comma of an address
+  const child = kid?.kidName ?? '孩子'
   return {
     projectName: project.name,
     kidName: kid?.kidName ?? null,
@@ -471,8 +500,8 @@ function reportJson(ctx: RouteContext, state: EvaluationState, report: Report, p
     recommend: low.length > 0,
     summary:
       low.length > 0
-        ? `孩子在${low.map(([n]) => n).join('、')}方面得分偏低，建议尽早到专业机构做进一步评估，并在家中有针对性地开展训练。`
-        : '孩子各方面表现良好，请继续保持日常的亲子互动与观察。',
+        ? `，${child}在${low.map(([n]) => n).join('、')}方面得分偏低，建议尽早到专业机构做进一步评估，并在家中有针对性地开展训练。`
+        : `，${child}各方面表现良好，请继续保持日常的亲子互动与观察。`,
     details: low.map(([name, s]) => ({ name, totalScore: s.totalScore, memberScore: s.memberScore })),
   }
 }
@@ -563,7 +592,7 @@ function adoptReport(ctx: RouteContext, state: EvaluationState, reportId: string
   const row = reportRows(ctx).find((x) => String(x.id) === reportId && x.type === type)
   if (!row) return undefined
   const seedNo = Number(reportId) || 0
-  const kid = state.kids.find((k) => k.memberId === row.memberId)
+  const kid = firstKidOf(state, row.memberId)
   if (type === '1') {
     const project = state.projects.find((p) => p.id === String(row.projectId) && p.type === '1') ?? state.projects.find((p) => p.type === '1')!
     const answers = new Map(project.questions.map((q, i) => [q.id, q.answers[(seedNo + i) % q.answers.length]!.id]))
@@ -579,7 +608,25 @@ function adoptReport(ctx: RouteContext, state: EvaluationState, reportId: string
 }
 
 export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
+  let claimed = false
+  // The seeded plan assessment (the one with a booked offline course) is the newest record of its project
+  // in the member's report list, so the plan tab and the report list open that program.
+  const claimSeededRuns = (ctx: RouteContext): void => {
+    if (claimed) return
+    claimed = true
+    for (const run of state.runs.filter((x) => x.finished && x.createdRole === '1')) {
+      const row = reportRows(ctx)
+        .filter((x) => x.memberId === run.memberId && x.type === '2' && String(x.projectId) === run.planId)
+        .sort((a, b) => b.createTime - a.createTime)[0]
+      if (!row || state.runs.some((x) => x.id === String(row.id))) continue
+      const length = (run.endTime ?? run.createTime) - run.createTime
+      run.id = String(row.id)
+      run.createTime = row.createTime - length
+      run.endTime = row.createTime
+    }
+  }
   const runOf = (req: MockRequest, ctx: RouteContext): PlanRun | undefined => {
+    claimSeededRuns(ctx)
     const wanted = param(req, 'evaluatMemberListId')
     const known = state.runs.find((x) => x.id === wanted)
     if (known || !adoptReport(ctx, state, wanted, '2')) return known
@@ -706,7 +753,7 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
           courseId: id(c.courseId),
           courseName: c.courseName,
           courseType: c.courseType,
-          progress: c.progress,
+          progress: c.courseType === '1' && c.courseId ? programProgress(ctx, run.memberId, Number(c.courseId)) : c.progress,
           instiutionId: id(c.institutionId),
           institutionId: id(c.institutionId),
           courseSorts: c.courseSorts,
@@ -737,6 +784,7 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
   })
   r.get('evaluatPlan/memberKidEvaluatList', (req, ctx) => {
     if (!req.memberId) return needLogin()
+    claimSeededRuns(ctx)
     const kidId = param(req, 'kidId')
     const kid = state.kids.find((k) => k.id === kidId)
     const rows = state.runs
@@ -819,8 +867,8 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
     if (!req.memberId) return needLogin()
     const project = state.projects.find((p) => p.id === param(req, 'projectId') && p.type === '1')
     if (!project) return refuse('500', '测评项目不存在')
-    // the child is the one the parent saved last before starting
-    const kid = state.kids.filter((k) => k.memberId === req.memberId).at(-1)
+    // only the project is sent: the child is the first of the parent's list, the one the picker showed
+    const kid = firstKidOf(state, req.memberId)
     const report: Report = { id: newId(state), projectId: project.id, memberId: req.memberId, kidId: kid?.id ?? null, answers: new Map(), cursor: 0, finished: false, createTime: Date.now() }
     state.reports.push(report)
     return ok(questionStep(report, project, 0))

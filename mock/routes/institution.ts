@@ -161,16 +161,18 @@ export const PICTURES: { file: string; width: number; height: number; title: str
   ...PLACES.flatMap((p, i) => [
     { file: `pictures/institution-logo-${i + 1}.jpg`, width: 120, height: 120, title: p.name.slice(0, 2), lines: [] },
     { file: `pictures/institution-main-${i + 1}.jpg`, width: 750, height: 400, title: p.name, lines: [`${p.city}${p.county}`] },
+    // each institution's rooms carry its name: no two institutions show the same picture
+    ...ROOMS.map((room, n) => ({ file: `pictures/institution-room-${i + 1}-${n + 1}.jpg`, width: 600, height: 400, title: room, lines: [p.name] })),
   ]),
-  ...ROOMS.map((room, i) => ({ file: `pictures/institution-room-${i + 1}.jpg`, width: 600, height: 400, title: room, lines: [] })),
   { file: 'pictures/business-license.jpg', width: 600, height: 840, title: '登记证书', lines: ['民办非企业单位', '（样例图片）'] },
   ...TEACHER_NAMES.flatMap((name, i) => [
     { file: `pictures/teacher-head-${i + 1}.jpg`, width: 160, height: 160, title: name.slice(0, 1), lines: [] },
-    { file: `pictures/teacher-show-${i + 1}.jpg`, width: 600, height: 800, title: name, lines: [SPECIALTIES[i % SPECIALTIES.length] ?? ''] },
+    // landscape like every box that shows it (150 × 84 stretched, 150 × 90 and 340 : 220 covered), so no text is cut
+    { file: `pictures/teacher-show-${i + 1}.jpg`, width: 600, height: 360, title: name, lines: [SPECIALTIES[i % SPECIALTIES.length] ?? ''] },
   ]),
   { file: 'pictures/institution-logo-more.jpg', width: 120, height: 120, title: '康复', lines: [] },
   ...HALLS.map((hall, i) => ({ file: `pictures/institution-hall-${i + 1}.jpg`, width: 750, height: 400, title: hall, lines: ['儿童康复'] })),
-  ...SPECIALTIES.map((s, i) => ({ file: `pictures/teacher-show-more-${i + 1}.jpg`, width: 600, height: 800, title: s, lines: ['康复师风采'] })),
+  ...SPECIALTIES.map((s, i) => ({ file: `pictures/teacher-show-more-${i + 1}.jpg`, width: 600, height: 360, title: s, lines: ['康复师风采'] })),
   ...MORE_TEACHERS.filter((n) => n !== HEADLESS_TEACHER).map((name, i) => ({ file: `pictures/teacher-head-more-${i + 1}.jpg`, width: 160, height: 160, title: name.slice(0, 1), lines: [] })),
 ]
 
@@ -193,7 +195,7 @@ function seed(rng: Rng): InstitutionState {
     personnelScale: rng.pick(['10-20人', '20-50人', '50-100人']),
     address: `${p.province === p.city ? '' : p.province}${p.city}${p.county}${p.street}`,
     institutionMainGraph: picture(`institution-main-${i + 1}`),
-    institutionImage: ROOMS.map((_r, n) => picture(`institution-room-${n + 1}`)).join(','),
+    institutionImage: ROOMS.map((_r, n) => picture(`institution-room-${i + 1}-${n + 1}`)).join(','),
     institutionIntroduce: `${p.name}成立于${2008 + (i % 10)}年，专注于孤独症谱系障碍儿童的早期干预与康复训练，拥有专业的康复师团队，提供言语训练、感觉统合、社交技能等个别化康复课程，并为家长提供家庭干预指导。`,
     invitationCode: `TS${String(100_000 + rng.int(0, 899_999))}`,
     status: i === 6 ? 1 : 2,

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto'
 import QRCode from 'qrcode'
 import { createMockApi, MOCK_SIGN_KEY, type MockApi } from '../server'
 import type { UserState } from './user'
+import { COMMENTERS, COURSES } from './course'
 
 let api: MockApi
 let origin: string
@@ -220,6 +221,17 @@ describe('courses', () => {
     const looks = await get('member/getCourseViewList', { pageNo: '1' }, token)
     expect(looks.data.records?.[0]).toMatchObject({ courseId: 1006, progress: 20 })
     expect((await post('course/view', { ...view, resourceId: '1' }, token)).code).toBe('500')
+  })
+
+  it('seeds comments whose avatars are their commenters\' and which speak of other lessons only where the course has them', async () => {
+    for (const course of COURSES) {
+      const page = await get('course/getCourseEvaluateList', { pageSize: '50', pageNo: '1', courseId: String(course.id) })
+      for (const c of (page.data.records ?? []) as { nickname: string; headImage: string; content: string }[]) {
+        const commenter = COMMENTERS.find((x) => x.nickname === c.nickname)
+        expect(c.headImage.endsWith(`/media/${commenter?.headImage}`), `${c.nickname}: ${c.headImage}`).toBe(true)
+        if (course.lessons.length < 2) expect(c.content).not.toMatch(/第.节|几节/)
+      }
+    }
   })
 
   it('adds a comment at the top of the comment list', async () => {

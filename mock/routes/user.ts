@@ -370,16 +370,17 @@ const institution: InstitutionRow = {
   leadingPerson: '李慧',
   institutionName: '星语儿童康复中心',
   institutionCode: '91330106MA2XY1234K',
-  institutionType: 2,
-  institutionTypeName: '民办非企业',
+  // the type and the pictures are the directory's own (mock/routes/institution.ts), so form and directory agree
+  institutionType: 1,
+  institutionTypeName: '民办康复机构',
   personnelScale: '50-100人',
   address: '浙江省杭州市西湖区文三路398号',
-  institutionMainGraph: 'course/cover-6.jpg',
-  institutionImage: 'course/cover-3.jpg,course/cover-5.jpg',
+  institutionMainGraph: 'pictures/institution-main-1.jpg',
+  institutionImage: 'pictures/institution-room-1-1.jpg,pictures/institution-room-1-2.jpg',
   institutionIntroduce: '星语儿童康复中心成立于2012年，专注孤独症谱系障碍儿童的评估与干预，拥有言语、感统、行为等专业团队。',
   invitationCode: 'XY8K2Q',
   status: 2,
-  businessLicense: 'course/service-qr.png',
+  businessLicense: 'pictures/business-license.jpg',
   province: '浙江省',
   city: '杭州市',
   county: '西湖区',
@@ -574,10 +575,10 @@ function seed(rng: Rng): UserState {
   ]
   const reads = new Map<string, Set<number>>([['1609873344561152001', new Set([5003, 5005, 5006, 5008, 5010, 5012])]])
   const projects: [number, string, string][] = [
-    [1, '孤独症早期筛查（M-CHAT）', '1'],
-    [2, '核心缺陷评估', '1'],
-    [3, '家庭环境评估', '1'],
+    [1, '孤独症家庭康复交互环境评估', '1'],
+    [2, '孤独症患儿身体基础情况评估', '1'],
     [7, '个别化康复计划评估', '2'],
+    [8, '社交沟通专项评估', '2'],
   ]
   const reports: ReportRow[] = []
   let reportId = 8000

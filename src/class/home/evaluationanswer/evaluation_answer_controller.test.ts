@@ -20,13 +20,13 @@ const s = useStandIn()
 useTestBed({ routes: AppPages.routes })
 beforeAll(() => loadScreens(EvaluationAnswerPage, EvaluationReportPage))
 
-/** 孤独症早期筛查（M-CHAT）: seven questions of 是/否. */
-const MCHAT = '1'
+/** 孤独症患儿身体基础情况评估: ten questions of 否/是. */
+const HEALTH = '2'
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 const asked = (path: string) => s.api.requests.filter((r) => r.path === path)
 
 /** The questionnaire opened by name, as the introduction pages open it. */
-async function open(args: unknown = { title: '孤独症家庭康复交互环境评估', projectId: MCHAT }): Promise<EvaluationAnswerController> {
+async function open(args: unknown = { title: '孤独症患儿身体基础情况评估', projectId: HEALTH }): Promise<EvaluationAnswerController> {
   signInMember(s, PARENT_ID)
   void routeManager.toNamed('/answer', { arguments: args })
   const c = find(EvaluationAnswerController)
@@ -54,9 +54,9 @@ describe('the start', () => {
   it('asks for the first step of the project and shows it, under the title, nothing highlighted', async () => {
     recordingAnalytics.calls.length = 0
     const c = await open()
-    expect(asked('assess/start').map((r) => r.form)).toEqual([{ projectId: MCHAT }])
-    expect(c.state.title).toBe('孤独症家庭康复交互环境评估')
-    expect(shown(c)).toEqual({ question: '孩子会看向你手指指向的东西吗？', number: 1, total: 7, options: ['是', '否'], index: NO_OPTION })
+    expect(asked('assess/start').map((r) => r.form)).toEqual([{ projectId: HEALTH }])
+    expect(c.state.title).toBe('孤独症患儿身体基础情况评估')
+    expect(shown(c)).toEqual({ question: '孩子经常入睡困难或夜里频繁醒来吗？', number: 1, total: 10, options: ['否', '是'], index: NO_OPTION })
     expect(c.state.lastQuestionId).toBe('0')
     expect(recordingAnalytics.calls).toContainEqual({ kind: 'pageStart', name: '答题' })
   })
@@ -74,7 +74,7 @@ describe('the start', () => {
   it('a step of no report changes only the question text', async () => {
     s.api.fail('assess/start', { kind: 'refuse', code: '200', msg: '', data: { reportId: 0, question: '请先完善孩子信息', currentQuestionNumber: 3, answers: [{ id: 1, answer: '好' }] } }, 1)
     signInMember(s, PARENT_ID)
-    void routeManager.toNamed('/answer', { arguments: { projectId: MCHAT } })
+    void routeManager.toNamed('/answer', { arguments: { projectId: HEALTH } })
     const c = find(EvaluationAnswerController)
     await vi.waitFor(() => expect(c.state.answerModel.question).toBe('请先完善孩子信息'))
     expect(shown(c)).toMatchObject({ number: 0, total: 1, options: [] })
@@ -88,7 +88,7 @@ describe('an answer', () => {
     const first = { reportId: c.state.reportId, questionId: c.state.questionId, answerId: c.state.answerOptions[1]!.id }
     await tap(c, 1)
     expect(asked('assess/answer').map((r) => r.form)).toEqual([first])
-    expect(shown(c)).toEqual({ question: '叫孩子名字时他会有反应吗？', number: 2, total: 7, options: ['是', '否'], index: NO_OPTION })
+    expect(shown(c)).toEqual({ question: '孩子每天的睡眠时间明显少于同龄孩子吗？', number: 2, total: 10, options: ['否', '是'], index: NO_OPTION })
     expect(c.state.lastQuestionId).toBe(first.questionId)
     expect(ToastUtil.openLoadingCount).toBe(0)
   })
@@ -153,7 +153,7 @@ describe('an answer', () => {
   it('the last answer of the stand-in ends in the report', async () => {
     const c = await open()
     while (stack().at(-1) === '/answer') await tap(c, 1)
-    expect(asked('assess/answer')).toHaveLength(7)
+    expect(asked('assess/answer')).toHaveLength(10)
     expect(stack()).toEqual(['/', '/EvaluationReportPage'])
   })
 
@@ -176,7 +176,7 @@ describe('"上一题"', () => {
     await tap(c, 0)
     await c.lastQuestionAction()
     expect(asked('assess/previous').map((r) => r.form)).toEqual([{ reportId: c.state.reportId, questionId: first }])
-    expect(shown(c)).toMatchObject({ question: '孩子会看向你手指指向的东西吗？', number: 1, index: NO_OPTION })
+    expect(shown(c)).toMatchObject({ question: '孩子经常入睡困难或夜里频繁醒来吗？', number: 1, index: NO_OPTION })
   })
 
   it('a failed one changes nothing, the question text included', async () => {

@@ -29,6 +29,9 @@ beforeAll(() => loadScreens(EvaluationFirstPage, StartEvaluationPage, Environmen
 
 const NEW_PARENT_ID = '1609873344561152006'
 const PLAN = '个别化康复计划评估'
+/** The two questionnaire-type rows: the first opens the family environment's introduction, the second the physical basics'. */
+const ENVIRONMENT = '孤独症家庭康复交互环境评估'
+const HEALTH = '孤独症患儿身体基础情况评估'
 const stack = (): string[] => routeManager.stack.map((r) => r.name)
 const asked = (path: string) => s.api.requests.filter((r) => r.path === path)
 const paths = (...wanted: string[]): string[] => s.api.requests.map((r) => r.path).filter((p) => wanted.includes(p))
@@ -73,9 +76,8 @@ describe('the list', () => {
     const c = await openList()
     expect(paths('evaluatPlan/list', 'assess/projectList')).toEqual(['evaluatPlan/list', 'assess/projectList'])
     expect(c.projects.map((p) => [p.name, p.type])).toEqual([
-      ['孤独症早期筛查（M-CHAT）', '1'],
-      ['核心缺陷评估', '1'],
-      ['家庭环境评估', '1'],
+      [ENVIRONMENT, '1'],
+      [HEALTH, '1'],
       [PLAN, '2'],
       ['社交沟通专项评估', '2'],
     ])
@@ -99,7 +101,7 @@ describe('the list', () => {
     s.api.fail('evaluatPlan/list', { kind: 'refuse', code: '500', msg: '计划列表获取失败' }, 1)
     const c = await openList()
     expect(s.toasts).toEqual(['计划列表获取失败'])
-    expect(c.getItemSize()).toBe(5)
+    expect(c.getItemSize()).toBe(4)
   })
 
   it('a pull-down asks for the projects alone; a report read reloads both; the mark survives, a missing project included', async () => {
@@ -110,7 +112,7 @@ describe('the list', () => {
     expect(c.refreshController.state.refreshing).toBe(false)
     expect(c.projects.filter((p) => c.isMarked(p)).map((p) => p.name)).toEqual([PLAN])
 
-    s.api.fail('assess/projectList', { kind: 'body', body: '{"code":"200","msg":"成功","data":[{"id":1,"name":"孤独症早期筛查（M-CHAT）","type":"1"}]}' }, 1)
+    s.api.fail('assess/projectList', { kind: 'body', body: '{"code":"200","msg":"成功","data":[{"id":1,"name":"孤独症家庭康复交互环境评估","type":"1"}]}' }, 1)
     eventBus.fire(new ReportBackEvent())
     await vi.waitFor(() => expect(c.getItemSize()).toBe(1))
     expect(paths('evaluatPlan/list', 'assess/projectList').slice(3)).toEqual(['evaluatPlan/list', 'assess/projectList'])
@@ -131,7 +133,7 @@ describe('"下一步"', () => {
     ['a parent without a mark', PARENT_ID, 1, undefined, ['请选择选择您要做的测试'], []],
     ['an institution without a mark', '1609873344561152004', 3, undefined, ['请选择选择您要做的测试'], []],
     ['an institution', '1609873344561152004', 3, PLAN, ['该评估仅限家长自测或教师测评'], []],
-    ['a teacher on a questionnaire', TEACHER_MEMBER_ID, 2, '核心缺陷评估', ['该评测仅限家长自测'], []],
+    ['a teacher on a questionnaire', TEACHER_MEMBER_ID, 2, HEALTH, ['该评测仅限家长自测'], []],
     ['a teacher on a plan', TEACHER_MEMBER_ID, 2, PLAN, [], ['PhoneQueryDialog']],
     ['a parent with children', PARENT_ID, 1, PLAN, [], ['ChildPickerDialog']],
     ['a parent without children', NEW_PARENT_ID, 1, PLAN, [], ['ChildInfoFormDialog']],
@@ -515,8 +517,8 @@ describe('the start', () => {
   })
 
   it.each([
-    ['in the first row', '孤独症早期筛查（M-CHAT）', '/EnvironmentEvaluationPage', { isShow: true, projectId: '1', courseId: '0' }],
-    ['in another row', '家庭环境评估', '/EnvironmentHealthPage', { isShow: false, projectId: '3', courseId: null }],
+    ['in the first row', ENVIRONMENT, '/EnvironmentEvaluationPage', { isShow: true, projectId: '1', courseId: '0' }],
+    ['in another row', HEALTH, '/EnvironmentHealthPage', { isShow: false, projectId: '2', courseId: null }],
   ])('a parent\'s questionnaire-type project %s opens its introduction from the picker', async (_name, project, page, args) => {
     const c = await openList()
     mark(c, project)
@@ -529,7 +531,7 @@ describe('the start', () => {
 
   it('a parent\'s new child on a questionnaire-type project opens the introduction even when the save is refused', async () => {
     const c = await openList(NEW_PARENT_ID)
-    mark(c, '核心缺陷评估')
+    mark(c, HEALTH)
     await c.next()
     fill(c)
     s.api.fail('evaluatPlan/memberSaveKid', { kind: 'refuse', code: '500', msg: '保存失败' }, 1)

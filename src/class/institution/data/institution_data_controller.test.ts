@@ -89,7 +89,7 @@ describe('loading', () => {
     recordingAnalytics.calls.length = 0
     const c = await openForm()
     expect(c.state.institutionCategories.map((t) => t.institutionTypeName)).toEqual(['民办康复机构', '公办康复机构', '医院康复科', '融合幼儿园'])
-    expect(c.state.typeId).toBe('2')
+    expect(c.state.typeId).toBe('1')
     expect([c.nameController.text, c.leaderController.text, c.dateController.text, c.scaleController.text, c.regionController.text, c.addressController.text]).toEqual([
       '星语儿童康复中心',
       '李慧',
@@ -98,7 +98,7 @@ describe('loading', () => {
       '浙江省杭州市',
       '浙江省杭州市西湖区文三路398号',
     ])
-    expect(c.state.imageUrls.map((u) => u.replace(/^.*\/media\//, ''))).toEqual(['course/cover-3.jpg', 'course/cover-5.jpg'])
+    expect(c.state.imageUrls.map((u) => u.replace(/^.*\/media\//, ''))).toEqual(['pictures/institution-room-1-1.jpg', 'pictures/institution-room-1-2.jpg'])
     expect([c.lat, c.lng]).toEqual([30.279843, 120.129512])
     expect(recordingAnalytics.calls).toEqual([{ kind: 'pageStart', name: INSTITUTION_DATA_PAGE_NAME }])
   })
@@ -170,10 +170,10 @@ describe('pickers', () => {
     c.showChildBirthDialog()
     expect(await c.showCityDialog()).toBeUndefined()
     c.chooseAddress()
-    c.chooseType('1' as never)
+    c.chooseType('3' as never)
     expect(show).not.toHaveBeenCalled()
     expect(stack()).toEqual(['/', '/MinePage', '/InstitutionDataPage'])
-    expect(c.state.typeId).toBe('2')
+    expect(c.state.typeId).toBe('1')
   })
 
   it('the region: three taps without a location, the fallback, then the sheet; a choice fills the field', async () => {
@@ -314,7 +314,7 @@ describe('"提交"', () => {
     s.api.requests.length = 0
     await c.commit()
     await vi.waitFor(() => expect(stack()).toEqual(['/', '/MinePage']))
-    expect(s.api.requests[0]?.form).toMatchObject({ lat: '30.279843', lng: '120.129512', establishDate: '2012-05-20', institutionType: '2' })
+    expect(s.api.requests[0]?.form).toMatchObject({ lat: '30.279843', lng: '120.129512', establishDate: '2012-05-20', institutionType: '1' })
   })
 
   it.each<[string, () => void, string[]]>([

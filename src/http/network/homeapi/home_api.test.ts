@@ -19,7 +19,7 @@ const ctx = {} as { step: EvaluationAnswerModel; reportId: Id }
 /** A started questionnaire of the parent: its first step. */
 async function startQuestionnaire(): Promise<void> {
   signInMember(s, PARENT_ID)
-  ctx.step = await new HomeApi().getStartAnswerData('1')
+  ctx.step = await new HomeApi().getStartAnswerData('2')
 }
 
 /** A finished questionnaire whose answers are all the last option. */
@@ -82,7 +82,7 @@ const rows: KindRow[] = [
     path: 'assess/projectList',
     sent: {},
     call: () => new HomeApi().getEvaluationListData(),
-    ok: (r) => expect((r as EvaluationListModel[]).map((p) => p.type)).toEqual(['1', '1', '1', '2', '2']),
+    ok: (r) => expect((r as EvaluationListModel[]).map((p) => p.type)).toEqual(['1', '1', '2', '2']),
     fallback: (r) => expect(r).toEqual([]),
   },
   {
@@ -100,13 +100,13 @@ const rows: KindRow[] = [
     kind: 'post',
     method: 'POST',
     path: 'assess/start',
-    sent: { projectId: '1' },
+    sent: { projectId: '2' },
     prepare: () => signInMember(s, PARENT_ID),
-    call: () => new HomeApi().getStartAnswerData('1'),
+    call: () => new HomeApi().getStartAnswerData('2'),
     ok: (r) => {
       const step = r as EvaluationAnswerModel
       expect(step.currentQuestionNumber).toBe(1)
-      expect(step.answers?.map((a) => a.answer)).toEqual(['是', '否'])
+      expect(step.answers?.map((a) => a.answer)).toEqual(['否', '是'])
     },
     fallback: (r) => expect(r).toEqual(new EvaluationAnswerModel()),
   },
@@ -145,9 +145,9 @@ const rows: KindRow[] = [
     call: () => new HomeApi().getReportData(ctx.reportId),
     ok: (r) => {
       const report = r as EvaluationReportModel
-      expect(report.projectName).toBe('孤独症早期筛查（M-CHAT）')
-      expect(report.kidName).toBe('安安')
-      expect(report.details?.map((d) => d.name)).toEqual(['社交注意', '共同注意', '模仿与游戏'])
+      expect(report.projectName).toBe('孤独症患儿身体基础情况评估')
+      expect(report.kidName).toBe('乐乐')
+      expect(report.details?.map((d) => d.name)).toEqual(['睡眠', '饮食', '肠胃', '过敏与免疫', '感觉与运动'])
     },
     fallback: (r) => expect(r).toEqual(new EvaluationReportModel()),
   },
@@ -161,7 +161,7 @@ const replyRow = (of: string, name: string, call: () => Promise<unknown>): KindR
   fallback: (r) => expect(r).toBeUndefined(),
 })
 const replies: KindRow[] = [
-  replyRow('getStartAnswerData', 'getStartAnswerReply', () => new HomeApi().getStartAnswerReply('1')),
+  replyRow('getStartAnswerData', 'getStartAnswerReply', () => new HomeApi().getStartAnswerReply('2')),
   replyRow('getAnswerData', 'getAnswerReply', () =>
     new HomeApi().getAnswerReply({ reportId: ctx.step.reportId, questionId: ctx.step.currentQuestionId, answerId: ctx.step.answers?.[0]?.id }),
   ),
