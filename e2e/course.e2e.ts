@@ -135,3 +135,22 @@ for (const [name, arrange, text, line] of faults) {
     await page.context().setOffline(false)
   })
 }
+
+test('offline, a topic shows the failure view (never "该专题下暂无课程") and comes back on its own with the network', async ({ page, pageConsole }) => {
+  // The browser may report the network present offline: then the request fails with its console line.
+  pageConsole.allow(/net::ERR_INTERNET_DISCONNECTED/)
+  await openCatalogue(page)
+  await page.context().setOffline(true)
+  await tab(page, '情绪行为').click()
+  const failed = catalogue(page).getByTestId('load-failed')
+  await expect(failed.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(catalogue(page).getByText('该专题下暂无课程')).toHaveCount(0)
+  await expect(page.getByRole('status').getByText(NO_NETWORK).first()).toBeVisible()
+  await atRest(page, '/CoursePage')
+  await settled(page)
+  await shot(page, 'course-topic-offline')
+  await page.context().setOffline(false)
+  await expect(cards(page)).toHaveCount(4)
+  await expect(failed).toHaveCount(0)
+  expect(await names(page)).toContain('问题行为的功能分析')
+})

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { detail, loaded, openCourse, posts, tab } from './course_support'
-import { atRest, expect, failRoute, route, settled, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, MOCK, requestsTo, route, settled, shot, stack, test, toast } from './support'
 
 const commentRows = (page: Page) => detail(page).getByTestId('comment-row')
 const commentBar = (page: Page) => detail(page).getByRole('button', { name: '请输入您的评价' })
@@ -126,3 +126,39 @@ test('signed out, the comment bar and "客服" open the login page and nothing e
   expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/CourseDetailPage', '/LoginPage'])
   expect(await stack(page)).not.toContain('InputOverlay')
 })
+
+for (const [name, fault, toastText] of [
+  ['records: null (and a total of 5)', { kind: 'reshape', data: { records: null, total: 5 } }, undefined],
+  ['data: null', { kind: 'reshape', whole: { data: null } }, '请求出错'],
+] as const) {
+  test(`a comment page with ${name} is asked for once: the failure view, nothing more until its retry`, async ({ page }) => {
+    const PATH = 'course/getCourseEvaluateList'
+    await openCourse(page, '1002')
+    await loaded(page)
+    await failRoute(PATH, fault)
+    await tab(page, /^评价/).click()
+    const retry = detail(page).getByTestId('load-failed').getByRole('button', { name: '加载失败，点击重试' })
+    await expect(retry).toBeVisible()
+    if (toastText) await expect(toast(page, toastText)).toBeVisible()
+    await expect(detail(page).getByTestId('empty-comments')).toHaveCount(0)
+    // A list that asked again at once did so hundreds of times before the page came to rest; a scroll
+    // to the end (which makes the footer look again) and a second rest leave it time to show itself.
+    await atRest(page, '/CourseDetailPage')
+    await detail(page).getByTestId('refresh-list').first().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await settled(page)
+    await atRest(page, '/CourseDetailPage')
+    await shot(page, `course-comments-failed-${toastText ? 'data' : 'records'}`)
+    expect(await requestsTo(PATH)).toHaveLength(1)
+
+    // The retry asks once; with the server sound again the comments show.
+    await retry.click()
+    await expect.poll(async () => (await requestsTo(PATH)).length).toBe(2)
+    await expect(retry).toBeVisible()
+    await atRest(page, '/CourseDetailPage')
+    expect(await requestsTo(PATH)).toHaveLength(2)
+    await fetch(`${MOCK}/__mock/clearFaults`, { method: 'POST' })
+    await retry.click()
+    await expect(commentRows(page)).toHaveCount(10)
+    await expect(tab(page, '评价(14)')).toBeVisible()
+  })
+}

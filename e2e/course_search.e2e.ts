@@ -86,7 +86,8 @@ test('a failed search of a new keyword leaves no results of the last one', async
   await submit(page, '情绪')
   await expect(toast(page, '搜索服务繁忙')).toBeVisible()
   await expect(rows(page)).toHaveCount(0)
-  await expect(search(page).getByText('没有找到您想要的，用其他关键词试试～', { exact: true })).toBeVisible()
+  await expect(search(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(search(page).getByText('没有找到您想要的，用其他关键词试试～', { exact: true })).toHaveCount(0)
   expect(await stack(page)).toEqual(['/Tabbar', '/CoursePage', '/courseSearch'])
 })
 

@@ -121,14 +121,15 @@ test.describe('the project list', () => {
     ['unreadable', { kind: 'body', body: '{"code":"200","msg":"成功","data":{"rows":1}}' }, '请求出错', undefined],
   ] as const
   for (const [name, fault, text, line] of faults) {
-    test(`a ${name} project list ends the loading with the empty view`, async ({ page, pageConsole }) => {
+    test(`a ${name} project list ends the loading with the failure view, not the empty one`, async ({ page, pageConsole }) => {
       if (line) pageConsole.expect(line)
       await failRoute('assess/projectList', fault, 1)
       await openList(page, PARENT)
       await expect(toast(page, text)).toBeVisible()
-      await expect(list(page).getByText('暂无更多数据')).toBeVisible()
+      await expect(list(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+      await expect(list(page).getByText('暂无更多数据')).toHaveCount(0)
       await expect(list(page).getByText('加载中')).toHaveCount(0)
-      if (name === 'refused') await shot(page, 'evaluation-empty')
+      if (name === 'refused') await shot(page, 'evaluation-failed')
     })
   }
 

@@ -72,7 +72,7 @@ test.describe('"我的教师"', () => {
     expect((await requestsTo(LIST)).every((r) => r.query.institutionId === DEFAULT_INSTITUTION_ID)).toBe(true)
   })
 
-  test('a failed first load shows the empty view; a pull-down brings the teachers', async ({ page, pageConsole }) => {
+  test('a failed first load shows the failure view, not the empty one; a pull-down brings the teachers', async ({ page, pageConsole }) => {
     pageConsole.expect(/status of 500/)
     await launchToTabbar(page, { phone: INSTITUTION })
     await page.getByRole('tab', { name: '个人中心' }).click()
@@ -82,7 +82,8 @@ test.describe('"我的教师"', () => {
     await mine.getByTestId('mine-row').filter({ hasText: '我的教师' }).click()
     await atRest(page, '/InstitutionTeacherListPage')
     await expect(toast(page, 'Internal Server Error')).toBeVisible()
-    await expect(page.getByText('暂无更多数据')).toBeVisible()
+    await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect(page.getByText('暂无更多数据')).toHaveCount(0)
     await pull(page, 200)
     await expect(rows(page)).toHaveCount(20)
   })

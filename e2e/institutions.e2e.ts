@@ -80,13 +80,14 @@ test.describe('the institution directory', () => {
     expect((await asked(LIST)).map((q) => q.pageNo)).toEqual(['1', '2', '2'])
   })
 
-  test('a failed first load shows the empty view, and a pull-down brings the rows', async ({ page, pageConsole }) => {
+  test('a failed first load shows the failure view, not the empty one, and a pull-down brings the rows', async ({ page, pageConsole }) => {
     pageConsole.expect(/status of 500/)
     await failRoute(LIST, { kind: 'status', status: 500 }, 1)
     await openDirectory(page)
-    await expect(page.getByText('暂无更多数据')).toBeVisible()
+    await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect(page.getByText('暂无更多数据')).toHaveCount(0)
     await expect(toast(page, 'Internal Server Error')).toBeVisible()
-    await shot(page, 'institution-list-empty')
+    await shot(page, 'institution-list-failed')
     await pull(page, 200)
     await expect(rows(page)).toHaveCount(20)
   })

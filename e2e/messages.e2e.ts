@@ -100,11 +100,12 @@ test('a marking answered with HTTP 500 shows the status and opens nothing', asyn
   expect(await stack(page)).toEqual(['/Tabbar', '/MessageListRecordPage'])
 })
 
-test('a failed first page shows its message and the empty view, from which a pull tries again', async ({ page }) => {
+test('a failed first page shows its message and the failure view, not the empty one, from which a pull tries again', async ({ page }) => {
   await failRoute('message/getMessageNoticeList', { kind: 'refuse', code: '500', msg: '服务繁忙，请稍后再试' }, 1)
   await openMessages(page)
   await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
-  await expect(list(page).getByText('暂无消息')).toBeVisible()
+  await expect(list(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(list(page).getByText('暂无消息')).toHaveCount(0)
   await pull(page, 160)
   await expect(rows(page)).toHaveCount(20)
 })

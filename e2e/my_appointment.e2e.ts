@@ -45,7 +45,7 @@ test('the institution: the bookings made with it by a form POST; the detail name
   await shot(page, 'appointment-info-institution')
 })
 
-test('a new parent sees "暂无预约"; a failed first load too, and a pull-down recovers it', async ({ page, pageConsole }) => {
+test('a new parent sees "暂无预约"; a failed first load the failure view, and a pull-down recovers it', async ({ page, pageConsole }) => {
   await open(page, NEW_PARENT)
   await expect(route(page, LIST).getByText('暂无预约')).toBeVisible()
   await settled(page)
@@ -56,7 +56,8 @@ test('a new parent sees "暂无预约"; a failed first load too, and a pull-down
   await failRoute('evaluatPlan/memberHasSubscribe', { kind: 'status', status: 500 }, 1)
   await page.evaluate(() => window.__tessaly.nav.jumpTo('MyAppointmentListPage'))
   await atRest(page, LIST)
-  await expect(route(page, LIST).getByText('暂无预约')).toBeVisible()
+  await expect(route(page, LIST).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(route(page, LIST).getByText('暂无预约')).toHaveCount(0)
   await pull(page, 200)
   await expect.poll(async () => (await requests('evaluatPlan/memberHasSubscribe')).length).toBe(3)
 })

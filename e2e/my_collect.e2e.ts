@@ -45,7 +45,7 @@ const faults: [string, Fault | 'offline', string | RegExp, RegExp | undefined][]
   ['no network', 'offline', /^(网络异常，请检查网络并稍后再试|请求出错)$/, /net::ERR_INTERNET_DISCONNECTED/],
 ]
 for (const [name, fault, text, line] of faults) {
-  test(`${name} at the first load shows its toast and the empty view; a pull-down brings the favourites`, async ({ page, pageConsole }) => {
+  test(`${name} at the first load shows its toast and the failure view, not the empty one; a pull-down brings the favourites`, async ({ page, pageConsole }) => {
     // The browser may report the network present offline: then the request fails with its console line.
     if (line) (fault === 'offline' ? pageConsole.allow : pageConsole.expect)(line)
     if (fault === 'offline') {
@@ -61,7 +61,9 @@ for (const [name, fault, text, line] of faults) {
       await open(page)
     }
     await expect(typeof text === 'string' ? toast(page, text) : page.getByRole('status').getByText(text)).toBeVisible()
-    await expect(body(page).getByText('暂无收藏课程')).toBeVisible()
+    await expect(body(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect(body(page).getByText('暂无收藏课程')).toHaveCount(0)
+    if (fault === 'offline') await shot(page, 'favourites-offline-failed')
     await page.context().setOffline(false)
     await pull(page, 200)
     await expect(rows(page)).toHaveCount(7)

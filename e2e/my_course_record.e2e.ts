@@ -47,11 +47,12 @@ test('a new parent sees "暂无课程记录"', async ({ page }) => {
   await shot(page, 'course-record-empty')
 })
 
-test('an unreadable first reply shows "请求出错" and the empty view; a pull-down brings the records', async ({ page }) => {
+test('an unreadable first reply shows "请求出错" and the failure view, not the empty one; a pull-down brings the records', async ({ page }) => {
   await failRoute(LIST, { kind: 'body', body: '<html>502 Bad Gateway</html>' }, 1)
   await open(page)
   await expect(toast(page, '请求出错')).toBeVisible()
-  await expect(body(page).getByText('暂无课程记录')).toBeVisible()
+  await expect(body(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(body(page).getByText('暂无课程记录')).toHaveCount(0)
   await pull(page, 200)
   await expect(rows(page)).toHaveCount(6)
 })

@@ -59,11 +59,12 @@ test('a new parent sees "暂无测评报告"', async ({ page }) => {
   await shot(page, 'report-list-empty')
 })
 
-test('a refused first load shows its message and the empty view; a pull-down brings the reports', async ({ page }) => {
+test('a refused first load shows its message and the failure view, not the empty one; a pull-down brings the reports', async ({ page }) => {
   await failRoute(LIST, { kind: 'refuse', code: '500', msg: '服务繁忙，请稍后再试' }, 1)
   await open(page)
   await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
-  await expect(body(page).getByText('暂无测评报告')).toBeVisible()
+  await expect(body(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(body(page).getByText('暂无测评报告')).toHaveCount(0)
   await pull(page, 200)
   await expect(cards(page)).toHaveCount(6)
 })

@@ -170,12 +170,13 @@ test('logging out empties the tab', async ({ page }) => {
   expect(await listAsks()).toHaveLength(1)
 })
 
-test('a refused first page shows its message and the empty view, and a pull tries again', async ({ page }) => {
+test('a refused first page shows its message and the failure view, not the empty one, and a pull tries again', async ({ page }) => {
   await failRoute('member/getReportList', { kind: 'refuse', code: '500', msg: '服务繁忙，请稍后再试' }, 1)
   await launchToTabbar(page, { phone: '13800138000' })
   await openPlanTab(page)
   await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
-  await expect(pane(page).getByText('暂无测评计划')).toBeVisible()
+  await expect(pane(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(pane(page).getByText('暂无测评计划')).toHaveCount(0)
   await pull(page)
   await expect(records(page)).toHaveCount(6)
 })

@@ -112,7 +112,8 @@ test.describe('the refreshable list', () => {
       await expect(view).toHaveAttribute('data-empty', kind)
       await expect(view.getByText(text, { exact: true })).toBeVisible()
       const img = view.locator('img')
-      await expect(img).toHaveAttribute('src', `/assets/images/empty/${picture}.png`)
+      // The picture rides in the bundle (so it shows offline too): its src is the drawn file's data.
+      await expect(img).toHaveAttribute('src', `data:image/png;base64,${readFileSync(`public/assets/images/empty/${picture}.png`).toString('base64')}`)
       expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
       if (kind === 'Collect') {
         await settled(page)
@@ -124,13 +125,14 @@ test.describe('the refreshable list', () => {
     })
   }
 
-  test('a failed first load leaves the empty view, and pulling retries it', async ({ page }) => {
+  test('a failed first load shows the failure view, not the empty one, and pulling retries it', async ({ page }) => {
     await page.evaluate(() => {
       const views = window.__tessaly.views
       views.openList(3, 'Evaluation')
       views.listFailPage(1)
     })
-    await expect(page.getByText('暂无测评报告')).toBeVisible()
+    await expect(list(page).getByTestId('load-failed').getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect(page.getByText('暂无测评报告')).toHaveCount(0)
     // In by now, and the first load (150 ms) over with it.
     await atRest(page, '/ListHarnessPage')
     await pull(page, 200)

@@ -57,12 +57,13 @@ test.describe('"我的学员"', () => {
     await shot(page, 'my-students-empty')
   })
 
-  test('a failed first load shows "暂无学员"; a pull-down brings the students', async ({ page, pageConsole }) => {
+  test('a failed first load shows the failure view, not "暂无学员"; a pull-down brings the students', async ({ page, pageConsole }) => {
     pageConsole.expect(/status of 500/)
     await failRoute(MINE_LIST, { kind: 'status', status: 500 }, 1)
     await openMyStudents(page, TEACHER, '王静老师')
     await expect(toast(page, 'Internal Server Error')).toBeVisible()
-    await expect(page.getByText('暂无学员')).toBeVisible()
+    await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect(page.getByText('暂无学员')).toHaveCount(0)
     await pull(page, 200)
     await expect(rows(page)).toHaveCount(20)
   })

@@ -75,12 +75,13 @@ test.describe('the teacher showcase', () => {
     await expect(rows(page).first()).toContainText('刘思远')
   })
 
-  test('a failed first load shows the empty view, and a pull-down brings the rows', async ({ page, pageConsole }) => {
+  test('a failed first load shows the failure view, not the empty one, and a pull-down brings the rows', async ({ page, pageConsole }) => {
     pageConsole.expect(/status of 500/)
     await launchToTabbar(page)
     await failRoute(LIST, { kind: 'status', status: 500 }, 1)
     await fromHome(page)
-    await expect(page.getByText('暂无更多数据')).toBeVisible()
+    await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+    await expect(page.getByText('暂无更多数据')).toHaveCount(0)
     await pull(page, 200)
     await expect(rows(page)).toHaveCount(20)
   })

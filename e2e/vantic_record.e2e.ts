@@ -62,11 +62,12 @@ test('a failed load-more shows the retry footer and no toast; the next pull-up a
   expect((await pagesAsked()).map((q) => q.pageNo)).toEqual(['1', '2', '2'])
 })
 
-test('a refused first load stays silent, shows "暂无收支明细", and a pull-down brings the rows', async ({ page }) => {
+test('a refused first load stays silent, shows the failure view (not "暂无收支明细"), and a pull-down brings the rows', async ({ page }) => {
   await failRoute(LIST, { kind: 'refuse', code: '500', msg: '服务繁忙，请稍后再试' }, 1)
   await open(page)
-  await expect(body(page).getByText('暂无收支明细')).toBeVisible()
-  await page.waitForTimeout(300)
+  await expect(body(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
+  await expect(body(page).getByText('暂无收支明细')).toHaveCount(0)
+  // A toast of the refusal would be up by now: it comes with the reply that ended the loading.
   await expect(page.getByText('服务繁忙，请稍后再试')).toHaveCount(0)
   await pull(page, 200)
   await expect(rows(page)).toHaveCount(20)

@@ -54,6 +54,15 @@ describe('API stand-in', () => {
     expect(((await again.json()) as { code: string }).code).toBe('200')
   })
 
+  it.each([
+    ['keys of its data replaced', { kind: 'reshape', data: { phone: null, extra: 5 } }, { phone: null, extra: 5 }],
+    ['its whole data replaced', { kind: 'reshape', whole: { data: [1] } }, [1]],
+  ] as const)('answers with the route\'s own reply, %s', async (_name, fault, data) => {
+    api.fail('config/phone', fault, 1)
+    const res = await fetch(`${base}config/phone`, { headers: signed() })
+    expect(await res.json()).toEqual({ code: '200', msg: '操作成功', data })
+  })
+
   it('delays a reply on demand', async () => {
     api.fail('config/phone', { kind: 'delay', ms: 150 }, 1)
     const t0 = Date.now()

@@ -48,6 +48,11 @@ export type Fault =
   | { kind: 'drop' }
   /** A redirect to `location` (status 302 unless given). */
   | { kind: 'redirect'; location: string; status?: number }
+  /**
+   * The route's own success reply with keys of its `data` replaced (`{ records: null }`, a lying
+   * `total`); `data` itself replaced when `whole` is set (`data: null`, a list where a record belongs).
+   */
+  | { kind: 'reshape'; data?: Record<string, unknown>; whole?: { data: unknown } }
 
 export interface FaultRule {
   fault: Fault
@@ -81,6 +86,14 @@ export interface MockApi {
 }
 
 const here = dirname(fileURLToPath(import.meta.url))
+
+/** A success reply as a `reshape` fault turns it; refusals pass as they are. */
+function reshaped(reply: Envelope, fault: { data?: Record<string, unknown>; whole?: { data: unknown } }): Envelope {
+  if (reply.code !== '200') return reply
+  if (fault.whole) return { ...reply, data: fault.whole.data }
+  const data = typeof reply.data === 'object' && reply.data !== null && !Array.isArray(reply.data) ? reply.data : {}
+  return { ...reply, data: { ...data, ...fault.data } }
+}
 
 async function loadModules(): Promise<RouteModule[]> {
   const dir = join(here, 'routes')
@@ -337,7 +350,8 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       await hold(path)
       fault = undefined
     }
-    if (fault) {
+    const reshape = fault?.kind === 'reshape' ? fault : undefined
+    if (fault && !reshape) {
       switch (fault.kind) {
         case 'refuse':
           return send(res, 200, writeJson({ code: fault.code, msg: fault.msg, data: fault.data ?? null }))
@@ -377,6 +391,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       return send(res, 500, writeJson({ code: '500', msg: '服务器内部错误', data: null }))
     }
     if ('status' in reply) return send(res, reply.status, reply.body, reply.contentType)
+    if (reshape) reply = reshaped(reply, reshape)
     return send(res, 200, writeJson(reply satisfies Envelope))
   }
 

@@ -1,8 +1,8 @@
 /**
- * The member's own lists of the personal centre (favourites, records, reports, appointments, coins):
- * one pager, a loading view until the first answer, and the pull handlers. The first answer ends the
- * loading view whether it succeeded or not, so a failed start shows the empty view and a pull-down
- * retries it instead of a spinner that never stops.
+ * The base of a paged list screen: one pager, a loading view until the first answer, and the pull
+ * handlers. The first answer ends the loading view whether it succeeded or not, so a failed start
+ * shows the failure view (`PagedListBody`), whose retry and a pull-down load it again, instead of a
+ * spinner that never stops or an empty view that looks like an empty answer.
  */
 import { reactive } from 'vue'
 import { BaseController } from './base_controller'

@@ -4,7 +4,7 @@ import { Pager, type PageReply } from './pager'
 import { testConsole } from '../../tests/console_guard'
 
 /** A server of `count` items that answers pages by its own size (default: as asked). */
-function server(count: number, opts: { total?: number; size?: number } = {}) {
+function server(count: number, opts: { total?: number; size?: number; short?: number } = {}) {
   const calls: number[] = []
   const failing = new Set<number>()
   const fetch = vi.fn(async (page: number, pageSize: number): Promise<PageReply<number>> => {
@@ -15,7 +15,9 @@ function server(count: number, opts: { total?: number; size?: number } = {}) {
     }
     const size = opts.size ?? pageSize
     const from = (page - 1) * size
-    const records = Array.from({ length: Math.max(0, Math.min(size, count - from)) }, (_, i) => from + i)
+    // `short`: that page comes with nine of its items missing (a server that drops rows it cannot show).
+    const length = Math.max(0, Math.min(size, count - from)) - (page === opts.short ? 9 : 0)
+    const records = Array.from({ length }, (_, i) => from + i)
     return { records, total: opts.total ?? count, size: opts.size }
   })
   return { fetch, calls, failOnce: (page: number) => failing.add(page) }
@@ -48,6 +50,20 @@ describe('Pager', () => {
     expect(p.items).toHaveLength(count)
     expect(p.finished).toBe(true)
     expect(p.refresher.state.loading).toBe(false)
+  })
+
+  it.each([
+    ['a short first page while the total says more', 45, { total: 45, size: 20, short: 1 }, [1, 2, 3], 36],
+    ['a short middle page', 60, { short: 2 }, [1, 2, 3], 51],
+    ['a full last page at the total', 40, {}, [1, 2], 40],
+  ])('the total rule asks while page × size is below the total: %s', async (_name, count, opts, pages, items) => {
+    const s = server(count, opts)
+    const p = new Pager(s.fetch)
+    await p.load()
+    await loadAll(p)
+    expect(s.calls).toEqual(pages)
+    expect(p.items).toHaveLength(items)
+    expect(p.finished).toBe(true)
   })
 
   it.each([
@@ -94,7 +110,7 @@ describe('Pager', () => {
     const p = new Pager(s.fetch)
     s.failOnce(1)
     expect(await p.load()).toBe(false)
-    expect(p.state.firstLoadFailed).toBe(true)
+    expect(p.state.phase).toBe('failed')
     expect(p.items).toEqual([])
     expect(p.finished).toBe(false)
     expect(await p.refresh()).toBe(true)
@@ -148,7 +164,43 @@ describe('Pager', () => {
     const p = new Pager<number>(() => Promise.reject(new Error('boom')))
     testConsole.expect(/^error: page fetch failed: Error: boom$/)
     expect(await p.load()).toBe(false)
-    expect(p.state.firstLoadFailed).toBe(true)
+    expect(p.state.phase).toBe('failed')
+  })
+
+  it.each([
+    ['a refused or dropped page', (): PageReply<number> => ({})],
+    ['a page whose records are unreadable', (): PageReply<number> => ({ records: undefined, total: 5 })],
+  ])('after a failed first load (%s) the footer waits for the user: nothing is asked until a tap or a pull', async (_name, reply) => {
+    const fetch = vi.fn(async (): Promise<PageReply<number>> => reply())
+    const p = new Pager(fetch)
+    await p.load()
+    expect(p.state.phase).toBe('failed')
+    expect(p.refresher.state.loadFailed).toBe(true)
+    // What a list footer in view does on its own: ask whenever it is neither loading, finished nor failed.
+    expect(await loadAll(p, 0)).toBe(0)
+    for (let i = 0; i < 5; i++) await p.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(1)
+    p.refresher.startLoading()
+    await p.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
+    await p.refresh()
+    expect(fetch).toHaveBeenCalledTimes(3)
+  })
+
+  it('the phase is loading until the first answer, then follows each first-page load; a cleared list is ready and empty', async () => {
+    const s = server(5)
+    const p = new Pager(s.fetch)
+    expect(p.state.phase).toBe('loading')
+    s.failOnce(1)
+    await p.load()
+    expect(p.state.phase).toBe('failed')
+    await p.refresh()
+    expect(p.state.phase).toBe('ready')
+    s.failOnce(1)
+    await p.refresh()
+    expect([p.state.phase, p.items.length]).toEqual(['failed', 5])
+    p.clear()
+    expect([p.state.phase, p.items.length]).toEqual(['ready', 0])
   })
 
   it('pulling up before anything loaded loads the first page', async () => {

@@ -3,10 +3,15 @@
  * fetches one page; the pager keeps the items, the page reached, the total, and drives the list's
  * `RefreshController`.
  *
- * - A page that fails (the API's default: no `records`) changes nothing: a failed load-more asks for
- *   the same page next time, a failed first load leaves the list as it was and pulling retries it.
- * - An empty page, or one shorter than the page size, ends the list whatever `total` says, so no
- *   list asks again and again for pages that never come.
+ * - A page that fails (the API's default: no `records`, which is also what a reply without a readable
+ *   `records` array or `data` gives) changes nothing: a failed load-more asks for the same page next
+ *   time, a failed first load leaves the list as it was. Either way the footer shows its failure and
+ *   nothing more is asked until the user pulls down or taps the footer (or the list's retry).
+ * - `phase` is 'loading' until the first page has answered, then 'ready' or 'failed' after each
+ *   first-page load: a list shows its failure view (not its empty view) while it is 'failed' and empty.
+ * - The next page is asked for while page × page size is below `total` ("total" rule) or while the
+ *   last page came full ("fullPage" rule). An empty page ends the list whatever `total` says, so a
+ *   `total` that promises more than the pages bring never makes a list ask again and again.
  * - A first-page load that starts while a load-more runs wins; the late load-more is dropped.
  * - Only the latest first-page load counts: an older one that answers late is dropped, so a list that
  *   changed its query (a topic, a keyword) never shows the old query's reply.
@@ -32,10 +37,14 @@ export interface PageReply<T> {
 
 /**
  * When there is a next page:
- * - "total": while page × page size is below `total` (the member, institution and teacher lists);
+ * - "total": while page × page size is below `total` (the member, institution and teacher lists); a
+ *   short page alone does not end such a list;
  * - "fullPage": while the last page held exactly the page size (the course lists).
  */
 export type MoreRule = 'total' | 'fullPage'
+
+/** Where a list stands: before its first answer, with a page shown, or after a failed first-page load. */
+export type PagerPhase = 'loading' | 'ready' | 'failed'
 
 export interface PagerOptions {
   pageSize?: number
@@ -50,10 +59,10 @@ export interface PagerState<T> {
   page: number
   total: number
   pageSize: number
-  /** A first page has been loaded at least once. */
+  /** A first page of the current query has been loaded. */
   loaded: boolean
-  /** The last first-page load failed. */
-  firstLoadFailed: boolean
+  /** 'loading' until the first answer; then how the last first-page load ended. */
+  phase: PagerPhase
 }
 
 export class Pager<T> {
@@ -69,7 +78,7 @@ export class Pager<T> {
     options: PagerOptions = {},
   ) {
     this.rule = options.rule ?? 'total'
-    this.state = shallowReactive({ items: [], page: 1, total: 0, pageSize: options.pageSize ?? 20, loaded: false, firstLoadFailed: false })
+    this.state = shallowReactive({ items: [], page: 1, total: 0, pageSize: options.pageSize ?? 20, loaded: false, phase: 'loading' })
   }
 
   get items(): readonly T[] {
@@ -98,14 +107,17 @@ export class Pager<T> {
     return this.loadFirst(false, true)
   }
 
-  /** Empties the list as if nothing had been loaded (a sign-out); a running load is dropped. */
+  /**
+   * Empties the list as if nothing had been loaded (a sign-out); a running load is dropped. The list
+   * then shows as empty, not as loading.
+   */
   clear(): void {
     this.generation++
     this.state.items = []
     this.state.page = 1
     this.state.total = 0
     this.state.loaded = false
-    this.state.firstLoadFailed = false
+    this.state.phase = 'ready'
     this.refresher.resetNoData()
     this.refresher.state.loading = false
     this.refresher.state.refreshing = false
@@ -139,7 +151,12 @@ export class Pager<T> {
     const r = this.refresher
     // The running first load ends the footer's loading state itself.
     if (this.firstRunning > 0 || this.moreRunning) return false
-    if (!this.state.loaded) return this.load()
+    // Nothing listed yet: the first page (after a failure only on the user's retry, which clears the footer's failure first).
+    if (!this.state.loaded) {
+      if (!r.state.loadFailed) return this.load()
+      r.state.loading = false
+      return false
+    }
     if (r.state.noMore) {
       r.state.loading = false
       return false
@@ -184,15 +201,17 @@ export class Pager<T> {
         this.state.loaded = false
         r.resetNoData()
       }
-      this.state.firstLoadFailed = true
+      this.state.phase = 'failed'
       r.refreshFailed()
+      // With nothing listed the footer would ask for the first page again at once: it waits for the user.
+      if (!this.state.loaded) r.loadFailed()
       return false
     }
     this.state.items = [...reply.records]
     this.state.page = 1
     this.state.total = reply.total ?? 0
     this.state.loaded = true
-    this.state.firstLoadFailed = false
+    this.state.phase = 'ready'
     r.refreshCompleted()
     r.resetNoData()
     if (this.isLast(reply.records.length, reply.size, 1)) r.loadNoData()
@@ -215,7 +234,6 @@ export class Pager<T> {
     if (this.rule === 'fullPage') return count !== size
     // The server's own page size when it names one (endpoints that take no pageSize).
     const effective = serverSize !== undefined && serverSize > 0 ? serverSize : size
-    if (count < effective) return true
     return page * effective >= this.state.total
   }
 }

@@ -7,6 +7,7 @@ import InitRefresh, { initCourseClassicFooter } from './InitRefresh.vue'
 import { RefreshController } from './refresh_controller'
 import { EmptyType } from '@/bean/common/common_enum'
 import { Pager } from '@/base/pager'
+import { readFileSync } from 'node:fs'
 
 enableAutoUnmount(afterEach)
 
@@ -33,10 +34,23 @@ describe('SmartRefresherPro', () => {
   it.each(Object.values(EmptyType).map((t) => [t.name, t] as const))('with no items shows the %s empty view', (_name, type) => {
     const w = mount(SmartRefresherPro, { props: { controller: new RefreshController(), itemCount: 0, emptyType: type } })
     const view = w.find('.empty-view')
-    expect(view.find('img').attributes('src')).toBe(`/assets/images/empty/${type.picture}.png`)
+    // The picture travels in the bundle, so it shows without a network: the drawn file's own bytes.
+    const src = view.find('img').attributes('src') ?? ''
+    const drawn = readFileSync(`public/assets/images/empty/${type.picture}.png`).toString('base64')
+    expect(src).toBe(`data:image/png;base64,${drawn}`)
     expect(view.find('.empty-view__text').text()).toBe(type.text)
     // No footer under an empty view: nothing asks for more.
     expect(w.find('.van-list').exists()).toBe(false)
+  })
+
+  it('a failed load with no items shows the failure view, whose retry refreshes; with items the rows stay', async () => {
+    const onRefresh = vi.fn()
+    const w = mount(SmartRefresherPro, { props: { controller: new RefreshController(), itemCount: 0, emptyType: EmptyType.Collect, loadFailed: true, onRefresh } })
+    expect(w.find('.empty-view').exists()).toBe(false)
+    await w.get('[data-testid="load-failed"] button').trigger('click')
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+    await w.setProps({ itemCount: 1 })
+    expect(w.find('[data-testid="load-failed"]').exists()).toBe(false)
   })
 
   it('shows its content instead of the empty view once it has items', () => {

@@ -215,9 +215,14 @@ export class CourseDetailController extends BaseController {
     if (this.state.index === CourseTab.comments) void this.getCourseCommentListData(false)
   }
 
-  /** The footer the page's list shows: the comments' while their body shows. */
+  /**
+   * The footer the page's list shows: the comments' while their body shows, unless their first page
+   * failed with none shown, where the body's failure view holds the retry and the footer stays at rest.
+   */
   get footer(): RefreshController {
-    return this.state.index === CourseTab.comments ? this.comments.refresher : this.restingFooter
+    if (this.state.index !== CourseTab.comments) return this.restingFooter
+    const failedEmpty = this.comments.state.phase === 'failed' && this.comments.items.length === 0
+    return failedEmpty ? this.restingFooter : this.comments.refresher
   }
 
   /** The favourite button: signed in, the server toggles the course and the button follows. */

@@ -27,7 +27,7 @@ async function openList(args: unknown): Promise<CourseListController> {
   void routeManager.push(CourseListPage, { arguments: args })
   await vi.waitFor(() => expect(routeManager.top?.name).toBe('/CourseListPage'))
   const c = registry.put(new CourseListController())
-  await vi.waitFor(() => expect(c.pager.state.loaded || c.pager.state.firstLoadFailed).toBe(true))
+  await vi.waitFor(() => expect(c.pager.state.phase).not.toBe('loading'))
   return c
 }
 

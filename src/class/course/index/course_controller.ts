@@ -36,7 +36,7 @@ export class CourseController extends BaseController {
 
   /** No page has come yet (neither courses nor a failure): the grid shows its placeholder. */
   get contentLoading(): boolean {
-    return !this.pager.state.loaded && !this.pager.state.firstLoadFailed
+    return this.pager.state.phase === 'loading'
   }
 
   /** The topics and the selected topic's first page again: the network came back. */

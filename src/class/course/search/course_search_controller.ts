@@ -27,7 +27,7 @@ export class CourseSearchController extends BaseController {
 
   /** A reply has come (courses, none, or a failure): from then on an empty result says so. */
   get searched(): boolean {
-    return this.pager.state.loaded || this.pager.state.firstLoadFailed
+    return this.pager.state.phase !== 'loading'
   }
 
   edit(text: string): void {

@@ -96,7 +96,7 @@ export function chosenResidence(province: string, city: string): string {
 export class EvaluationFirstController extends BaseController implements EvaluationDialogHost {
   protected override readonly pageName = '在线测评'
   readonly state: EvaluationFirstState = reactive(new EvaluationFirstState())
-  /** The rows. The list is not paged: one reply holds every project, a failed one none. */
+  /** The rows. The list is not paged: one reply holds every project; a failed one is a failed load. */
   readonly pager = new Pager<EvaluationListModel>(async () => ({ records: await new HomeApi().getEvaluationListData() }))
 
   readonly phoneController = new TextFieldController()
@@ -153,12 +153,15 @@ export class EvaluationFirstController extends BaseController implements Evaluat
   async getEvaluationListData(): Promise<void> {
     await new HomeApi().getEvaluationPlanList()
     if (this.isClosed) return
-    if (await this.pager.load()) this.state.isLoading = false
+    // Either way the first answer ends the loading view: a failure shows the failure view with its retry.
+    await this.pager.load()
+    if (!this.isClosed) this.state.isLoading = false
   }
 
-  /** The pull-down: the rows only. */
+  /** The pull-down (and the failure view's retry): the rows only. */
   async onRefresh(): Promise<void> {
-    if (await this.pager.refresh()) this.state.isLoading = false
+    await this.pager.refresh()
+    if (!this.isClosed) this.state.isLoading = false
   }
 
   async initCity(): Promise<void> {

@@ -83,7 +83,7 @@ const rows: KindRow[] = [
     sent: {},
     call: () => new HomeApi().getEvaluationListData(),
     ok: (r) => expect((r as EvaluationListModel[]).map((p) => p.type)).toEqual(['1', '1', '2', '2']),
-    fallback: (r) => expect(r).toEqual([]),
+    fallback: (r) => expect(r).toBeUndefined(),
   },
   {
     name: 'HomeApi.getEvaluationPlanList',

@@ -36,9 +36,9 @@ export class HomeApi extends BaseApi {
     )
   }
 
-  /** Every assessment project, both kinds; an empty list on failure. */
-  getEvaluationListData(): Promise<EvaluationListModel[]> {
-    return this.projects('assess/projectList')
+  /** Every assessment project, both kinds; undefined on failure, so the list can tell it from none. */
+  getEvaluationListData(): Promise<EvaluationListModel[] | undefined> {
+    return this.getEvaluationListFrom('assess/projectList')
   }
 
   /** The plan-type projects; an empty list on failure. */
@@ -92,7 +92,11 @@ export class HomeApi extends BaseApi {
   }
 
   private projects(path: string): Promise<EvaluationListModel[]> {
-    return this.request<EvaluationListModel[]>([], (http, set) =>
+    return this.getEvaluationListFrom(path).then((list) => list ?? [])
+  }
+
+  private getEvaluationListFrom(path: string): Promise<EvaluationListModel[] | undefined> {
+    return this.request<EvaluationListModel[] | undefined>(undefined, (http, set) =>
       http.get(path, (data) => set(readDataList(data, EvaluationListModel.fromJson)), { fail: showFail }),
     )
   }

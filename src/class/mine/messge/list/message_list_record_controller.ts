@@ -1,12 +1,9 @@
-import { shallowReactive } from 'vue'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController } from '@/base/paged_list_controller'
 import { MessageItem } from '@/bean/user/message_list'
 import type { Id } from '@/bean/json_reader'
 import { userApi } from '@/http/network/repository/user_api'
 import { page } from '@/platform/route_manager'
 import { MessageInfoPage } from '@/routes/screens'
-import { CommonTool } from '@/tools/common_tool'
 import { Jump } from '@/utils/page_jump'
 import { MessageInfoController, noticePathId } from '../info/message_info_controller'
 import { MessageListRecordState } from './message_list_record_state'
@@ -18,29 +15,13 @@ export const MESSAGE_PAGE_NAME = '我的消息列表'
  * The message centre ("消息中心"): the member's notices page by page, a red dot on the unread ones. A
  * tap on an unread notice marks it read first and opens it only once the server took the marking.
  */
-export class MessageListRecordController extends BaseController {
+export class MessageListRecordController extends PagedListController<MessageItem, MessageListRecordState> {
   protected override readonly pageName = MESSAGE_PAGE_NAME
-  readonly pager = new Pager<MessageItem>((p) => userApi.getMessageNoticeList(p).then((r) => r ?? {}))
-  readonly state: MessageListRecordState = shallowReactive(new MessageListRecordState(() => this.pager.items))
   /** Notices whose marking is on its way: a second tap sends no second one. */
   private readonly marking = new Set<MessageItem>()
 
-  override onInit(): void {
-    void this.start()
-  }
-
-  /** The pull-down. */
-  onRefresh(): Promise<boolean> {
-    return this.pager.refresh()
-  }
-
-  /** The pull-up. */
-  onLoading(): Promise<boolean> {
-    return this.pager.loadMore()
-  }
-
-  back(): void {
-    CommonTool.back()
+  constructor() {
+    super((p) => userApi.getMessageNoticeList(p), (rows) => new MessageListRecordState(rows))
   }
 
   /**
@@ -65,12 +46,6 @@ export class MessageListRecordController extends BaseController {
 
   private openInfo(id: Id): void {
     void Jump.to(page(MessageInfoPage, { controller: new MessageInfoController() }), { arguments: { id } })
-  }
-
-  private async start(): Promise<void> {
-    // A failed first page shows the empty view, from which a pull-down tries again.
-    await this.pager.load()
-    if (!this.isClosed) this.state.isLoading = false
   }
 }
 
