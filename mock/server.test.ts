@@ -54,6 +54,12 @@ describe('API stand-in', () => {
     expect(((await again.json()) as { code: string }).code).toBe('200')
   })
 
+  it('replaces fields of a sound reply on demand', async () => {
+    api.fail('config/phone', { kind: 'patch', data: { phone: '<b>1</b>', extra: null } }, 1)
+    const res = await fetch(`${base}config/phone`, { headers: signed() })
+    expect(await res.json()).toEqual({ code: '200', msg: '操作成功', data: { phone: '<b>1</b>', extra: null } })
+  })
+
   it('delays a reply on demand', async () => {
     api.fail('config/phone', { kind: 'delay', ms: 150 }, 1)
     const t0 = Date.now()

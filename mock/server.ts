@@ -46,6 +46,8 @@ export type Fault =
   | { kind: 'drop' }
   /** A redirect to `location` (status 302 unless given). */
   | { kind: 'redirect'; location: string; status?: number }
+  /** The route's own reply with these fields of its `data` replaced (a hostile value in an otherwise sound reply). */
+  | { kind: 'patch'; data: Record<string, unknown> }
 
 export interface FaultRule {
   fault: Fault
@@ -307,7 +309,8 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       await new Promise((r) => setTimeout(r, fault && fault.kind === 'delay' ? fault.ms : 0))
       fault = undefined
     }
-    if (fault) {
+    const patch = fault?.kind === 'patch' ? fault.data : undefined
+    if (fault && fault.kind !== 'patch') {
       switch (fault.kind) {
         case 'refuse':
           return send(res, 200, writeJson({ code: fault.code, msg: fault.msg, data: fault.data ?? null }))
@@ -347,6 +350,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       return send(res, 500, writeJson({ code: '500', msg: '服务器内部错误', data: null }))
     }
     if ('status' in reply) return send(res, reply.status, reply.body, reply.contentType)
+    if (patch && typeof reply.data === 'object' && reply.data !== null) reply = { ...reply, data: { ...reply.data, ...patch } }
     return send(res, 200, writeJson(reply satisfies Envelope))
   }
 
