@@ -13,6 +13,7 @@ import { CustomInterceptor, redactText, replyForLog, interceptorLogging } from '
 import { httpContext } from './http_context'
 import { statusText } from './status_text'
 import { messageOf } from '@/utils/message_of'
+import { cleanText } from '@/utils/clean_input'
 
 export type Params = Record<string, unknown>
 export type Success = (data: unknown) => void
@@ -52,11 +53,20 @@ export function joinUrl(path: string): string {
   return joined.slice(0, at) + joined.slice(at).replace(/\/{2,}/g, '/')
 }
 
+/**
+ * A parameter's text as sent. Texts lose the invisible characters (controls but line breaks and tabs,
+ * zero-width characters, bidirectional overrides) here, at the one door every field the app sends
+ * passes, so no name, nickname, introduction, comment or address reaches other members with them.
+ */
+function sentText(value: unknown): string {
+  return typeof value === 'string' ? cleanText(value) : textOf(value)
+}
+
 /** key=value pairs, URL-encoded; an absent value goes as its bare key. */
 export function withQuery(url: string, params: Params | undefined): string {
   if (!params) return url
   const pairs = Object.entries(params).map(([k, v]) =>
-    v === undefined || v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`,
+    v === undefined || v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(sentText(v))}`,
   )
   if (pairs.length === 0) return url
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
@@ -67,7 +77,7 @@ export function formOf(params: Params): FormData {
   const form = new FormData()
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined || v === null) continue
-    form.append(k, textOf(v))
+    form.append(k, sentText(v))
   }
   return form
 }
