@@ -146,8 +146,11 @@ export interface GetOptions {
   fail?: Fail
   /** Told the HTTP status of the reply, before any other callback; not called when no reply came. */
   onStatus?: (status: number) => void
-  /** Told the code of a readable reply as it was written ("0014"), before success or fail. */
-  onCode?: (code: string) => void
+  /**
+   * Told the code of a readable reply as it was written ("0014"), before success or fail, and whether
+   * this reply blanked the stored sign-in (a "0014" to the sign-in still stored).
+   */
+  onCode?: (code: string, signedOut: boolean) => void
 }
 
 export interface PostOptions {
@@ -190,8 +193,9 @@ export class Http {
       if (res.status === 200) {
         const { code, msg, data } = readEnvelope(res.data)
         // A late "0014" to a request of an earlier sign-in must not sign out the one that followed it.
-        if (code === '0014' && httpContext().readToken() === this.headers.Authorization) httpContext().clearTokenAndAccount()
-        if (onCode && typeof code === 'string') invoke(() => onCode(code))
+        const signedOut = code === '0014' && httpContext().readToken() === this.headers.Authorization
+        if (signedOut) httpContext().clearTokenAndAccount()
+        if (onCode && typeof code === 'string') invoke(() => onCode(code, signedOut))
         if (code === '200') invoke(() => success(data))
         else if (fail) {
           const text = msgText(msg)
