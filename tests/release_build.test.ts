@@ -139,6 +139,7 @@ describe('the policy', () => {
     expect(directives['media-src']).toEqual(directives['img-src'])
     expect(directives['frame-src']).toEqual(['https://h5.tessaly-app.cn', 'https://forms.tessaly-app.cn'])
     expect(directives['object-src']).toEqual(["'none'"])
+    expect(directives['form-action']).toEqual(["'none'"])
   })
 
   it('takes a relative API base as the app itself, and admits the stand-in where asked (dev and e2e builds)', () => {
