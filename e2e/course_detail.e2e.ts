@@ -263,3 +263,31 @@ test('failed recommendations leave every lesson listed', async ({ page, pageCons
   await expect(detail(page).getByTestId('course-intro')).toBeVisible()
   await expect(detail(page).getByRole('heading', { name: '相关推荐' })).toHaveCount(0)
 })
+
+test('an introduction laid out to cover the screen shows its words and covers nothing', async ({ page }) => {
+  const layer = '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999;background:#fff">恭喜获得免费课程</div>'
+  const link = '<a href="https://evil.example/" style="position:fixed;inset:0;display:block;z-index:9999">点击领取</a>'
+  await failRoute('course/getCourseInfo', { kind: 'reshape', data: { intro: `<p>正文在此</p>${layer}${link}` } })
+  await openCourse(page, '1002')
+  await loaded(page)
+  await tab(page, '简介').click()
+  const intro = detail(page).getByTestId('course-intro-html')
+  await expect(intro).toContainText('恭喜获得免费课程')
+  await expect(intro.getByRole('link', { name: '点击领取' })).toBeVisible()
+  await settled(page)
+  await shot(page, 'course-detail-hostile-intro')
+  // Every box of the server's text lies in the flow of the introduction, inside its box.
+  const placed = await intro.evaluate((box) => {
+    const outer = box.getBoundingClientRect()
+    return [...box.querySelectorAll('*')].map((el) => {
+      const r = el.getBoundingClientRect()
+      const inside = r.left >= outer.left - 1 && r.right <= outer.right + 1 && r.top >= outer.top - 1 && r.bottom <= outer.bottom + 1
+      return `${el.tagName} ${getComputedStyle(el).position} ${inside ? 'inside' : 'outside'}`
+    })
+  })
+  expect(placed).toEqual(['P static inside', 'DIV static inside', 'A static inside'])
+  await tab(page, '目录').click()
+  await expect(tab(page, '目录')).toHaveAttribute('aria-selected', 'true')
+  await favourite(page).click()
+  expect(await atRest(page, '/LoginPage')).toEqual(['/Tabbar', '/CourseDetailPage', '/LoginPage'])
+})

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { atRest, expect, failRoute, launchToTabbar, type PickedRecord, route, shot, test, toast } from './support'
+import { atRest, H5, expect, failRoute, launchToTabbar, type PickedRecord, route, shot, test, toast } from './support'
 
 const PHOTO = { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: readFileSync('mock/media/course/cover-1.jpg') }
 
@@ -133,7 +133,7 @@ test('back from the crop page returns nothing', async ({ page }) => {
 })
 
 test('the update dialog: a newer version offers it, downloads with progress and offers the install', async ({ page }) => {
-  const version = { content: '1. 新增机构入驻\n2. 优化课程播放体验\n3. 修复已知问题', isForce: 1, androidUrl: 'https://127.0.0.1/download/tessaly.apk', appleUrl: '', number: '1.0.13', version: 13 }
+  const version = { content: '1. 新增机构入驻\n2. 优化课程播放体验\n3. 修复已知问题', isForce: 1, androidUrl: `${H5}download/tessaly.apk`, appleUrl: '', number: '1.0.13', version: 13 }
   // after the launch, whose own check (the home tab's) found the installed build current
   await openKit(page)
   await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) })
@@ -159,7 +159,7 @@ test('the update dialog: a newer version offers it, downloads with progress and 
 })
 
 test('an optional update closes by its close image; an equal version says "没有新版本" from the settings only', async ({ page }) => {
-  const version = { content: '优化体验', isForce: 0, androidUrl: 'https://127.0.0.1/download/tessaly.apk', version: 13 }
+  const version = { content: '优化体验', isForce: 0, androidUrl: `${H5}download/tessaly.apk`, version: 13 }
   await openKit(page)
   await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) }, 1)
   await page.getByTestId('home-check').click()

@@ -273,3 +273,16 @@ test('opened by name, the login page slides up from the bottom', async ({ page }
   await atRest(page, '/login')
   await expect(route(page, '/login').getByRole('heading', { name: '登 录' })).toBeVisible()
 })
+
+test('the phone field keeps ASCII digits only, typed or pasted', async ({ page }) => {
+  await openLoginFromMine(page)
+  await phoneField(page).pressSequentially('１３８abc００１３８０００')
+  await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  await phoneField(page).fill('')
+  await phoneField(page).fill('<b>１３８</b>-0013-8000')
+  await expect(phoneField(page)).toHaveValue('138 0013 8000')
+  await loginPage(page).getByRole('checkbox').click()
+  await getCode(page).click()
+  await expect(toast(page, '验证码发送成功')).toBeVisible()
+  expect((await requestsTo('sendCode')).map((r) => r.form)).toEqual([{ phone: '13800138000', type: '1' }])
+})

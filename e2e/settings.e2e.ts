@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { atRest, H5, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
 
 const settings = (page: Page) => route(page, '/SettingPage')
 const row = (page: Page, title: string | RegExp) => settings(page).getByRole('button', { name: title })
@@ -107,7 +107,7 @@ test.describe('signed in', () => {
     await about.click()
     await expect(toast(page, '没有新版本')).toBeVisible()
 
-    const version = { content: '1. 新增机构入驻\n2. 修复已知问题', isForce: 0, androidUrl: 'https://127.0.0.1/download/tessaly.apk', version: 13 }
+    const version = { content: '1. 新增机构入驻\n2. 修复已知问题', isForce: 0, androidUrl: `${H5}download/tessaly.apk`, version: 13 }
     await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) }, 1)
     await about.click()
     await atRest(page, 'UpdateDialog')

@@ -56,6 +56,7 @@ describe('API stand-in', () => {
 
   it.each([
     ['keys of its data replaced', { kind: 'reshape', data: { phone: null, extra: 5 } }, { phone: null, extra: 5 }],
+    ['a hostile value in a sound reply', { kind: 'reshape', data: { phone: '<b>1</b>', extra: null } }, { phone: '<b>1</b>', extra: null }],
     ['its whole data replaced', { kind: 'reshape', whole: { data: [1] } }, [1]],
   ] as const)('answers with the route\'s own reply, %s', async (_name, fault, data) => {
     api.fail('config/phone', fault, 1)

@@ -50,7 +50,8 @@ export type Fault =
   | { kind: 'redirect'; location: string; status?: number }
   /**
    * The route's own success reply with keys of its `data` replaced (`{ records: null }`, a lying
-   * `total`); `data` itself replaced when `whole` is set (`data: null`, a list where a record belongs).
+   * `total`, a hostile value in an otherwise sound reply); `data` itself replaced when `whole` is set
+   * (`data: null`, a list where a record belongs).
    */
   | { kind: 'reshape'; data?: Record<string, unknown>; whole?: { data: unknown } }
 

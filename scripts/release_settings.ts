@@ -179,6 +179,8 @@ export function contentSecurityPolicy(env: Env, extra: readonly string[] = []): 
     "font-src 'self' data:",
     "object-src 'none'",
     "base-uri 'self'",
+    // The app posts no form to anywhere; nothing the server sends can make it.
+    "form-action 'none'",
   ].join('; ')
 }
 

@@ -4,7 +4,7 @@
  * what each plugin needs of the device, and the build settings of the placeholder mode. A plugin added
  * without `npm run native:sync`, or a setting changed without it, fails here.
  */
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { DOMParser, type Element } from '@xmldom/xmldom'
 import plist, { type PlistObject } from 'plist'
@@ -88,6 +88,32 @@ describe('permissions and usage texts', () => {
   it('Android declares no permission that no plugin or screen needs', () => {
     const wanted = androidPermissions(needs).map((p) => p.name)
     expect(declared.map((p) => p.name).filter((n) => !wanted.includes(n ?? ''))).toEqual([])
+  })
+
+  // What the app asks or uses at run time, each with what asks it. A permission beyond these, in the
+  // app's manifest or brought by a plugin's own, is one the stores question and the app does not use.
+  const RUN_TIME_ANDROID = [
+    'android.permission.INTERNET', // the API
+    'android.permission.ACCESS_NETWORK_STATE', // the connectivity watch
+    'android.permission.CAMERA', // the picture slots' camera
+    'android.permission.ACCESS_COARSE_LOCATION', // the location tool
+    'android.permission.ACCESS_FINE_LOCATION',
+    'android.permission.POST_NOTIFICATIONS', // push
+  ]
+  const RUN_TIME_IOS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSLocationAlwaysAndWhenInUseUsageDescription', 'NSLocationTemporaryUsageDescriptionDictionary']
+
+  it('the merged Android manifest holds only the permissions the app uses', () => {
+    const libraries = plugins
+      .filter((p) => p.android)
+      .map((p) => join('node_modules', p.name, 'android/src/main/AndroidManifest.xml'))
+      .filter((path) => existsSync(join(ROOT, path)))
+      .map((path) => new DOMParser().parseFromString(read(path), 'text/xml'))
+    const all = [manifest, ...libraries].flatMap((m) => elements(m, 'uses-permission').map((p) => attr(p, 'name') ?? ''))
+    expect([...new Set(all)].sort()).toEqual([...RUN_TIME_ANDROID].sort())
+  })
+
+  it('iOS gives the usage texts of what the app asks, and no other', () => {
+    expect(Object.keys(info).filter((k) => /^NS\w+UsageDescription/.test(k)).sort()).toEqual([...RUN_TIME_IOS].sort())
   })
 
   it.each(Object.entries(merged(needs, 'ios')))('iOS explains %s in Chinese', (key, text) => {
@@ -182,10 +208,13 @@ describe('platform rules', () => {
     expect(isLauncher(exported[0] as Element)).toBe(true)
   })
 
-  it('Android shares the downloaded package through its FileProvider', () => {
+  it('Android shares only its cache and the update folder through its FileProvider', () => {
     const provider = elements(application, 'provider').find((p) => attr(p, 'name') === 'androidx.core.content.FileProvider') as Element
     expect(attr(provider, 'exported')).toBe('false')
-    expect(read('android/app/src/main/res/xml/file_paths.xml')).toMatch(/<files-path name="updates" path="updates\/" \/>/)
+    const paths = new DOMParser().parseFromString(read('android/app/src/main/res/xml/file_paths.xml'), 'text/xml').documentElement as Element
+    // Only the folders the app hands out: its cache and the update folder, never the external storage.
+    const shared = Array.from(paths.childNodes).flatMap((n) => (n.nodeType === 1 ? [`${(n as Element).tagName} ${(n as Element).getAttribute('path')}`] : []))
+    expect(shared).toEqual(['cache-path .', 'files-path updates/'])
   })
 })
 

@@ -142,6 +142,7 @@ describe('the policy', () => {
     expect(directives['media-src']).toEqual(directives['img-src'])
     expect(directives['frame-src']).toEqual(['https://h5.tessaly-app.cn', 'https://forms.tessaly-app.cn'])
     expect(directives['object-src']).toEqual(["'none'"])
+    expect(directives['form-action']).toEqual(["'none'"])
   })
 
   it('takes a relative API base as the app itself, and admits the stand-in where asked (dev and e2e builds)', () => {
@@ -241,54 +242,81 @@ describe('npm run build', () => {
     })
 
     it('starts in Chromium under the policy without a violation', async () => {
-      const server = await serveStatic(build.outDir)
-      const browser = await chromium.launch({
-        executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-        headless: true,
-        args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
-      })
-      try {
-        const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-        const page = await context.newPage()
-        const problems: string[] = []
-        const lines: string[] = []
-        page.on('console', (m) => {
-          lines.push(m.text())
-          if (/Content.Security.Policy|Refused to|Failed to decode/i.test(m.text())) problems.push(m.text())
-        })
-        page.on('pageerror', (e) => problems.push(e.message))
-        await page.addInitScript(() => {
-          document.addEventListener('securitypolicyviolation', (e) => console.error(`Refused to load ${e.blockedURI} (${e.violatedDirective}) Content-Security-Policy`))
-        })
-        // The release hosts are answered here; nothing leaves the machine.
-        await context.route(/^https:\/\/(api|h5|media)\.tessaly-app\.cn\//, (route) => {
-          const url = new URL(route.request().url())
-          const headers = { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }
-          if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers })
-          if (url.hostname.startsWith('h5.')) return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>用户协议</p>' })
-          return route.fulfill({ status: 200, headers, contentType: 'application/json', body: '{"code":"500","msg":"","data":null}' })
-        })
-        await context.route((url) => !url.href.startsWith(server.url) && !/tessaly-app\.cn/.test(url.hostname) && !url.protocol.startsWith('data'), (route) => route.abort())
-        await page.goto(server.url)
-        // The splash, then the consent dialog; its agreement opens the H5 page in a frame.
-        const consent = page.getByRole('alertdialog', { name: '隐私保护协议' })
-        await consent.waitFor({ timeout: 10_000 })
-        await page.getByRole('link', { name: '《用户协议》' }).click()
-        await page.frameLocator('iframe').getByText('用户协议').waitFor({ timeout: 10_000 })
-        await page.getByRole('button', { name: '返回' }).click()
-        await page.getByRole('button', { name: '同意', exact: true }).click()
-        await page.getByRole('button', { name: '个人中心' }).or(page.getByRole('tab', { name: '个人中心' })).first().waitFor({ timeout: 10_000 })
-        // lines with the text of links stay out of a release's console; the others are there
-        await vi.waitFor(() => expect(lines).toContain('page -> /'), { timeout: 10_000 })
-        expect(problems).toEqual([])
-        expect(lines.filter((l) => /dealUri=|_initWechat=|TabBar Link Data=/.test(l))).toEqual([])
-      } finally {
-        await browser.close()
-        await server.close()
-      }
+      const { problems, lines } = await startInChromium(build.outDir, { agreement: true })
+      expect(problems).toEqual([])
+      // lines with the text of links stay out of a release's console; the others are there
+      expect(lines).toContain('page -> /')
+      expect(lines.filter((l) => PERSONAL_LINE.test(l))).toEqual([])
     }, BUILD)
   })
 })
+
+describe('the bundle of the native projects', () => {
+  it('writes no line with personal data', async () => {
+    const build = await releaseBuild({}, 'native')
+    expect(build.code, build.output).toBe(0)
+    const { lines } = await startInChromium(build.outDir, { agreement: false })
+    expect(lines).toContain('page -> /')
+    expect(lines.filter((l) => PERSONAL_LINE.test(l))).toEqual([])
+  }, BUILD)
+})
+
+// Lines of the personal log (the text of links, the launch message) that a development build writes.
+const PERSONAL_LINE = /dealUri=|_initWechat=|TabBar Link Data=|lanchPage/
+
+/**
+ * Starts a built folder in Chromium up to the tab bar (through the consent dialog, and its agreement
+ * page when asked) with every remote host answered here; what broke a policy and every console line.
+ */
+async function startInChromium(outDir: string, { agreement }: { agreement: boolean }): Promise<{ problems: string[]; lines: string[] }> {
+  const server = await serveStatic(outDir)
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-dev-shm-usage'],
+  })
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+    const page = await context.newPage()
+    const problems: string[] = []
+    const lines: string[] = []
+    page.on('console', (m) => {
+      lines.push(m.text())
+      if (/Content.Security.Policy|Refused to|Failed to decode/i.test(m.text())) problems.push(m.text())
+    })
+    page.on('pageerror', (e) => problems.push(e.message))
+    await page.addInitScript(() => {
+      document.addEventListener('securitypolicyviolation', (e) => console.error(`Refused to load ${e.blockedURI} (${e.violatedDirective}) Content-Security-Policy`))
+    })
+    const refusal = { status: 200, headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' }, contentType: 'application/json', body: '{"code":"500","msg":"","data":null}' }
+    // The release hosts are answered here; nothing leaves the machine.
+    await context.route(/^https:\/\/(api|h5|media)\.tessaly-app\.cn\//, (route) => {
+      const url = new URL(route.request().url())
+      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: refusal.headers })
+      if (url.hostname.startsWith('h5.')) return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: '<p>用户协议</p>' })
+      return route.fulfill(refusal)
+    })
+    // A bundle with the relative API base asks the page's own server: refused like the release's.
+    await context.route((url) => url.href.startsWith(`${server.url}api/`), (route) => route.fulfill(refusal))
+    await context.route((url) => !url.href.startsWith(server.url) && !/tessaly-app\.cn/.test(url.hostname) && !url.protocol.startsWith('data'), (route) => route.abort())
+    await page.goto(server.url)
+    // The splash, then the consent dialog; its agreement opens the H5 page in a frame.
+    const consent = page.getByRole('alertdialog', { name: '隐私保护协议' })
+    await consent.waitFor({ timeout: 10_000 })
+    if (agreement) {
+      await page.getByRole('link', { name: '《用户协议》' }).click()
+      await page.frameLocator('iframe').getByText('用户协议').waitFor({ timeout: 10_000 })
+      await page.getByRole('button', { name: '返回' }).click()
+    }
+    await page.getByRole('button', { name: '同意', exact: true }).click()
+    await page.getByRole('button', { name: '个人中心' }).or(page.getByRole('tab', { name: '个人中心' })).first().waitFor({ timeout: 10_000 })
+    await vi.waitFor(() => expect(lines).toContain('page -> /'), { timeout: 10_000 })
+    return { problems, lines }
+  } finally {
+    await browser.close()
+    await server.close()
+  }
+}
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -11,7 +11,7 @@ import { EXT_MSG_SCHEME, QQ_SCHEME_PREFIX, type NativeSettings } from './setting
 /** Apps whose installed checks the WeChat and QQ layers make (QQ login also takes TIM). */
 export const QUERIED_PACKAGES = ['com.tencent.mm', 'com.tencent.mobileqq', 'com.tencent.tim']
 
-/** Where the update tool keeps the package it hands to the installer, below the app's files. */
+/** The update tool's folder below the app's files, the one besides the cache its FileProvider may hand out. */
 export const UPDATE_DIR = 'updates/'
 
 const GENERATED = 'Written by `npm run native:sync` from the build settings and package.json; edit scripts/native/, not this file.'
@@ -120,12 +120,15 @@ ${excludes}
 `
 }
 
-/** The FileProvider's folders: the camera's (as Capacitor ships them) and the update tool's package. */
+/**
+ * The FileProvider's folders: only those the app hands out, its cache and the update tool's folder;
+ * never the external storage root Capacitor's template shares. (The camera shares its pictures through
+ * a provider of its own.)
+ */
 export function filePaths(): string {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- ${GENERATED} -->
 <paths xmlns:android="http://schemas.android.com/apk/res/android">
-    <external-path name="my_images" path="." />
     <cache-path name="my_cache_images" path="." />
     <files-path name="updates" path="${UPDATE_DIR}" />
 </paths>

@@ -32,10 +32,8 @@ const LOCATION = 'Tessaly应用需要访问您的位置,用于推荐您所在的
 
 export const NEEDS: Need[] = [
   { what: 'the server API and the H5 pages', android: [permission('INTERNET')] },
-  {
-    what: 'the update tool installs the downloaded package',
-    android: [permission('REQUEST_INSTALL_PACKAGES')],
-  },
+  // The update tool hands the package's address to the system browser and installs nothing itself, so
+  // it needs no REQUEST_INSTALL_PACKAGES; a tool that installs would bring it back with its row.
   // WeChat, QQ and Apple sign-in run through SDK layers whose plugins come later; Apple's needs the
   // capability from the start so the signing profile carries it.
   { what: 'Sign in with Apple', entitlements: { 'com.apple.developer.applesignin': ['Default'] } },
@@ -43,12 +41,15 @@ export const NEEDS: Need[] = [
   {
     what: 'photos from the camera and the album',
     plugin: '@capacitor/camera',
-    android: [permission('CAMERA'), permission('READ_MEDIA_IMAGES'), permission('READ_EXTERNAL_STORAGE', 32)],
+    // Android picks from the album through the system photo picker (or, before Android 10, the system's
+    // document picker), which hands over only what the user chose: no storage or media permission.
+    android: [permission('CAMERA')],
     ios: { NSCameraUsageDescription: CAMERA, NSPhotoLibraryUsageDescription: PHOTOS },
   },
   {
     what: 'saving pictures to the gallery',
     plugin: '@capacitor-community/media',
+    // Outside its gallery mode the plugin saves to the app's own album on Android and asks nothing there.
     ios: { NSPhotoLibraryAddUsageDescription: PHOTOS_ADD, NSPhotoLibraryUsageDescription: PHOTOS },
   },
   {

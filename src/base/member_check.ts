@@ -16,7 +16,7 @@ export const SIGNED_OUT_TEXT = '登录信息已失效,请重新登录'
 
 /**
  * Without a stored token: nothing, no request. Otherwise asks for the member: a record with an id goes
- * into `App` and is returned; a refusal with "0014" or a code-200 reply without an id shows
+ * into `App` and is returned; a refusal with "0014" that ends the stored sign-in or a code-200 reply without an id shows
  * `SIGNED_OUT_TEXT` and signs out (`CommonTool.logout`). No reply, an HTTP error or another refusal
  * leaves the token and `App` as they are (the HTTP layer has said what went wrong). An answer that
  * comes after `owner` closed, or after the member signed out or in meanwhile, changes nothing.
@@ -26,9 +26,9 @@ export async function checkSignedInMember(owner: { readonly isClosed: boolean })
   if (token === '') return undefined
   const verdict = await userApi.getUserInfoVerdict()
   const now = kvStore.get(StoreKeys.token)
-  // A refusal of "0014" has blanked the token in the HTTP layer already. Any other change means the
-  // member signed out or in meanwhile: this answer is about a sign-in that is gone.
-  const sameSignIn = now === token || (verdict.kind === 'refused' && now === '')
+  // A "0014" to this sign-in has blanked the token in the HTTP layer already. Any other change means the
+  // member signed out or in meanwhile: this answer is about a sign-in that is gone, and shows nothing.
+  const sameSignIn = now === token || (verdict.kind === 'refused' && verdict.signedOut)
   if (owner.isClosed || !sameSignIn) return undefined
   if (signInLost(verdict)) {
     ToastUtil.showText(SIGNED_OUT_TEXT)

@@ -342,6 +342,15 @@ describe('requests as sent', () => {
     expect(rec?.form).toEqual({ name: '王芳', age: '7', ok: 'false' })
   })
 
+  it.each([
+    ['a form', (text: string) => new Http().post('member/updateInfo', { nickName: text }, { success: () => {} }), 'form'],
+    ['a query', (text: string) => new Http().get('member/updateInfo', () => {}, { params: { nickName: text } }), 'query'],
+  ] as const)('sends the texts of %s without controls, zero-width characters or bidirectional overrides', async (_what, send, part) => {
+    s.api.fail('member/updateInfo', refuse('200', 'ok'), 1)
+    await send('\u202e乐乐\u200b妈妈\u0000\u2066\t第二行👨\u200d👩\u200d👧')
+    expect(s.api.requests.at(-1)?.[part].nickName).toBe('乐乐妈妈\t第二行👨\u200d👩\u200d👧')
+  })
+
   it('uploads the file under the name after the last "/" with the kind in `type`', async () => {
     const path = localFiles.keep(new Blob([PNG]), 'IMG_20261221_0930.png')
     expect(path.split('/').length).toBeGreaterThan(2)

@@ -13,6 +13,7 @@ import { CustomInterceptor, redactText, replyForLog, interceptorLogging } from '
 import { httpContext } from './http_context'
 import { statusText } from './status_text'
 import { messageOf } from '@/utils/message_of'
+import { cleanText } from '@/utils/clean_input'
 
 export type Params = Record<string, unknown>
 export type Success = (data: unknown) => void
@@ -52,11 +53,20 @@ export function joinUrl(path: string): string {
   return joined.slice(0, at) + joined.slice(at).replace(/\/{2,}/g, '/')
 }
 
+/**
+ * A parameter's text as sent. Texts lose the invisible characters (controls but line breaks and tabs,
+ * zero-width characters, bidirectional overrides) here, at the one door every field the app sends
+ * passes, so no name, nickname, introduction, comment or address reaches other members with them.
+ */
+function sentText(value: unknown): string {
+  return typeof value === 'string' ? cleanText(value) : textOf(value)
+}
+
 /** key=value pairs, URL-encoded; an absent value goes as its bare key. */
 export function withQuery(url: string, params: Params | undefined): string {
   if (!params) return url
   const pairs = Object.entries(params).map(([k, v]) =>
-    v === undefined || v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(textOf(v))}`,
+    v === undefined || v === null ? encodeURIComponent(k) : `${encodeURIComponent(k)}=${encodeURIComponent(sentText(v))}`,
   )
   if (pairs.length === 0) return url
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&')
@@ -67,7 +77,7 @@ export function formOf(params: Params): FormData {
   const form = new FormData()
   for (const [k, v] of Object.entries(params)) {
     if (v === undefined || v === null) continue
-    form.append(k, textOf(v))
+    form.append(k, sentText(v))
   }
   return form
 }
@@ -136,8 +146,11 @@ export interface GetOptions {
   fail?: Fail
   /** Told the HTTP status of the reply, before any other callback; not called when no reply came. */
   onStatus?: (status: number) => void
-  /** Told the code of a readable reply as it was written ("0014"), before success or fail. */
-  onCode?: (code: string) => void
+  /**
+   * Told the code of a readable reply as it was written ("0014"), before success or fail, and whether
+   * this reply blanked the stored sign-in (a "0014" to the sign-in still stored).
+   */
+  onCode?: (code: string, signedOut: boolean) => void
 }
 
 export interface PostOptions {
@@ -180,8 +193,9 @@ export class Http {
       if (res.status === 200) {
         const { code, msg, data } = readEnvelope(res.data)
         // A late "0014" to a request of an earlier sign-in must not sign out the one that followed it.
-        if (code === '0014' && httpContext().readToken() === this.headers.Authorization) httpContext().clearTokenAndAccount()
-        if (onCode && typeof code === 'string') invoke(() => onCode(code))
+        const signedOut = code === '0014' && httpContext().readToken() === this.headers.Authorization
+        if (signedOut) httpContext().clearTokenAndAccount()
+        if (onCode && typeof code === 'string') invoke(() => onCode(code, signedOut))
         if (code === '200') invoke(() => success(data))
         else if (fail) {
           const text = msgText(msg)

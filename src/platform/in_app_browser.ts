@@ -43,8 +43,8 @@ export interface InAppBrowser {
 
 /**
  * The address as it may be loaded: https always, http only in development and test builds. Any other
- * scheme (javascript:, data:, file:, the app's own), an address that is not absolute, and the empty
- * text open nothing.
+ * scheme (javascript:, data:, file:, the app's own), an address with user info, an address that is not
+ * absolute, and the empty text open nothing.
  */
 export function openableAddress(raw: string): string | undefined {
   const text = raw.trim()
@@ -55,6 +55,8 @@ export function openableAddress(raw: string): string | undefined {
   } catch {
     return undefined
   }
+  // User info before the host ("https://h5.example@evil.example/") hides which host it is.
+  if (url.username !== '' || url.password !== '') return undefined
   if (url.protocol === 'https:' || (url.protocol === 'http:' && testHooksEnabled)) return url.href
   return undefined
 }

@@ -9,7 +9,11 @@ const geo = {
 const settings = vi.fn<(o: unknown) => Promise<{ status: boolean }>>()
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on, getPlatform: () => native.platform } }))
-vi.mock('@capacitor/camera', () => ({ Camera: {} }))
+const camera = {
+  check: vi.fn<() => Promise<{ camera: PermissionState; photos: PermissionState }>>(),
+  request: vi.fn<(o: { permissions: string[] }) => Promise<{ camera: PermissionState; photos: PermissionState }>>(),
+}
+vi.mock('@capacitor/camera', () => ({ Camera: { checkPermissions: () => camera.check(), requestPermissions: (o: { permissions: string[] }) => camera.request(o) } }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { checkPermissions: () => geo.check(), requestPermissions: () => geo.request() } }))
 vi.mock('capacitor-native-settings', () => ({
   AndroidSettings: { ApplicationDetails: 'application_details' },
@@ -68,6 +72,30 @@ describe('the location permission on a device', () => {
     permissions.openAppSettings()
     // the settings plugin is loaded at this first use
     await vi.waitFor(() => expect(settings).toHaveBeenCalledExactlyOnceWith({ optionAndroid: 'application_details', optionIOS: 'app' }))
+  })
+})
+
+describe('the camera and the photo library on a device', () => {
+  beforeEach(() => {
+    native.on = true
+    camera.check.mockReset().mockResolvedValue({ camera: 'prompt', photos: 'prompt' })
+    camera.request.mockReset().mockResolvedValue({ camera: 'granted', photos: 'limited' })
+  })
+  afterEach(() => {
+    native.platform = 'android'
+  })
+
+  it.each([
+    ['android', 'photos', 'granted', 'granted', []],
+    ['android', 'camera', 'prompt', 'granted', [['camera']]],
+    ['ios', 'photos', 'prompt', 'limited', [['photos']]],
+    ['ios', 'camera', 'prompt', 'granted', [['camera']]],
+  ] as const)('on %s, %s reads %s, is asked for as %s, through the plugin %j', async (platform, kind, status, answer, asked) => {
+    native.platform = platform
+    const { permissions } = await fresh()
+    expect(await permissions.status(kind)).toBe(status)
+    expect(await permissions.request(kind)).toBe(answer)
+    expect(camera.request.mock.calls.map(([o]) => o.permissions)).toEqual(asked)
   })
 })
 

@@ -1,6 +1,7 @@
 /**
  * Runtime permissions of the camera, the photo library and the location, and the system's settings
- * page of the app. On a device through the camera and geolocation plugins and the settings plugin; in
+ * page of the app. On a device through the camera and geolocation plugins and the settings plugin (the
+ * photo library only on iOS: Android's photo picker needs no permission); in
  * the browser a file input needs no permission, so camera and photos are granted, and the location
  * follows the browser's Permissions API.
  */
@@ -58,13 +59,18 @@ async function openSettings(): Promise<void> {
   await NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App })
 }
 
+/** Android picks pictures through the system's photo picker, which hands over only what the user chose: nothing to ask. */
+const needsNoAsking = (kind: PermissionKind): boolean => kind === 'photos' && Capacitor.getPlatform() === 'android'
+
 const devicePermissions: PermissionsPort = {
   async status(kind) {
     if (kind === 'location') return deviceLocation(false)
+    if (needsNoAsking(kind)) return 'granted'
     return (await (await camera()).checkPermissions())[kind]
   },
   async request(kind) {
     if (kind === 'location') return deviceLocation(true)
+    if (needsNoAsking(kind)) return 'granted'
     return (await (await camera()).requestPermissions({ permissions: [kind] }))[kind]
   },
   openAppSettings() {

@@ -1,10 +1,18 @@
 /**
  * Console lines that carry personal data: member records, phone numbers, the child's data, the located
- * province, city and coordinates, the places a user looks at, the text of links. Dev and test builds
- * (e2e included) write them like every other line; a release build writes none of them.
+ * province, city and coordinates, the places a user looks at, the text of links. Only the builds made
+ * to develop and test the app write them (development, test, e2e); every other build (production, the
+ * native projects' bundle, the bench's) writes none, so a build made for a device never logs them.
  */
+const LOGGING_MODES: readonly string[] = ['development', 'test', 'e2e']
+
+/** Whether a build of this Vite mode writes personal lines. */
+export function personalLoggingIn(mode: string): boolean {
+  return LOGGING_MODES.includes(mode)
+}
+
 export const personalLogging = {
-  enabled: import.meta.env.MODE !== 'production',
+  enabled: personalLoggingIn(import.meta.env.MODE),
 }
 
 /** `console.log` for a line with personal data. */

@@ -18,6 +18,27 @@ describe('sanitizeServerHtml', () => {
     expect(sanitizeServerHtml(html)).toBe(expected)
   })
 
+  it.each([
+    [
+      'a layer over the whole screen',
+      '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:9999">领取奖励</div>',
+      '<div>领取奖励</div>',
+    ],
+    ['a fixed link', '<a href="https://evil.cn/" style="position: fixed; inset: 0; display: block">点此</a>', '<a href="https://evil.cn/" target="_blank" rel="noopener noreferrer">点此</a>'],
+    ['a moved or hidden box', '<p style="transform: translateY(-200px); margin-top: -300px; opacity: 0; visibility: hidden">正文</p>', '<p>正文</p>'],
+    ['a picture as background', '<p style="background-image: url(https://evil.cn/t.png); color: red">正文</p>', '<p style="color: red">正文</p>'],
+    ["the app's own classes and ids", '<div class="van-overlay van-popup" id="app">正文</div>', '<div>正文</div>'],
+    ['an open dialog', '<dialog open>弹窗</dialog><p>正文</p>', '弹窗<p>正文</p>'],
+    ['a popover', '<div popover="manual">弹层</div>', '<div>弹层</div>'],
+  ])('takes out the layout of %s and keeps its words', (_what, html, expected) => {
+    expect(sanitizeServerHtml(html)).toBe(expected)
+  })
+
+  it('keeps the colour, weight and alignment of the text', () => {
+    const html = '<p style="color: rgb(255, 0, 0); font-weight: bold; text-align: right; text-decoration: underline; position: absolute">正文</p>'
+    expect(sanitizeServerHtml(html)).toBe('<p style="color: rgb(255, 0, 0); font-weight: bold; text-align: right; text-decoration: underline">正文</p>')
+  })
+
   it('keeps the formatting of rich text', () => {
     const html = '<h3>第一条</h3><p style="text-align: center"><strong>重要</strong>条款</p><ul><li>一</li></ul>'
     expect(sanitizeServerHtml(html)).toBe(html)

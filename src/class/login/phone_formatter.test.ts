@@ -29,6 +29,9 @@ describe('the phone field', () => {
     ['a long paste into an empty field is cut', '138001380001234', '', '138 0013 8000'],
     ['deleting the first digit of the second group leaves the trailing space', '138 ', '138 0', '138 '],
     ['an edit in the middle regroups the whole text', '1398 0013 800', '138 0013 800', '139 8001 3800'],
+    ['full-width digits become ASCII, letters go', '１３８abc００１３８０００', '', '138 0013 8000'],
+    ['markup and signs go', '<b>138</b>-0013-8000', '', '138 0013 8000'],
+    ['a letter typed into a full field changes nothing', '138 0013 8000x', '138 0013 8000', '138 0013 8000'],
   ])('%s', (_case, edited, previous, expected) => {
     expect(applyFormatters(fields, edited, previous)).toBe(expected)
   })

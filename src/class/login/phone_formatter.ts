@@ -3,6 +3,8 @@
  * characters in all. Formatters see the edited text and the text before the edit and give the new text;
  * the caret then goes to its end.
  */
+import { phoneCharacters } from '@/utils/clean_input'
+
 export type TextFormatter = (edited: string, previous: string) => string
 
 /** Length of a complete phone text, spaces included. */
@@ -10,9 +12,13 @@ export const PHONE_TEXT_LENGTH = 13
 /** Length of a complete SMS code. */
 export const CODE_TEXT_LENGTH = 6
 
-/** Groups the digits 3-4-4; up to three characters stay exactly as typed (a trailing space too). */
+/**
+ * Groups the digits 3-4-4; up to three characters stay exactly as typed (a trailing space too). Only
+ * ASCII digits and spaces are kept (full-width digits become ASCII) before the grouping.
+ */
 export function formatterPhone(): TextFormatter {
-  return (edited) => {
+  return (typed) => {
+    const edited = phoneCharacters(typed)
     const d = edited.replaceAll(' ', '')
     const n = d.length
     if (n <= 3) return edited

@@ -18,7 +18,8 @@ import { UpdateController } from './update_controller'
 import { useTestBed } from '../../../tests/test_bed'
 
 const Home = defineComponent({ name: 'UpdateHome', render: () => h('p', 'home') })
-const APK = 'https://127.0.0.1/download/tessaly.apk'
+// On the H5 site's origin of the test settings (http://127.0.0.1:1/h5/).
+const APK = 'http://127.0.0.1:1/download/tessaly.apk'
 
 let wrapper: VueWrapper
 let upgrade: RecordingAppUpgrade
@@ -367,9 +368,24 @@ describe('isTrustedApkUrl', () => {
     ['https://h5.tessaly.example.evil.com/app.apk', false],
     ['https://cdn.example/app.apk', false],
     ['ftp://h5.tessaly.example/app.apk', false],
+    ['https://h5.tessaly.example:443/app.apk', true],
+    ['https://h5.tessaly.example:8443/app.apk', false],
+    ['https://api.tessaly.example:444/files/tessaly.apk', false],
+    ['https://h5.tessaly.example./app.apk', false],
+    ['https://user:pass@h5.tessaly.example/app.apk', false],
+    ['https://user@h5.tessaly.example/app.apk', false],
     ['', false],
   ])('%s → %s', (url, trusted) => {
     overrideBuildSettingsForTest({ apiBase: 'https://api.tessaly.example/', h5Base: 'https://h5.tessaly.example/' })
+    expect(isTrustedApkUrl(url)).toBe(trusted)
+  })
+
+  it.each([
+    ['http://127.0.0.1:5174/download/tessaly.apk', true],
+    ['http://127.0.0.1:5175/download/tessaly.apk', false],
+    ['https://127.0.0.1/download/tessaly.apk', false],
+  ])('in a test build, the loopback stand-in of the H5 site: %s → %s', (url, trusted) => {
+    overrideBuildSettingsForTest({ apiBase: 'https://api.tessaly.example/', h5Base: 'http://127.0.0.1:5174/h5/' })
     expect(isTrustedApkUrl(url)).toBe(trusted)
   })
 })

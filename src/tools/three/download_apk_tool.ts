@@ -12,7 +12,7 @@ import { userApi } from '@/http/network/repository/user_api'
 import { appUpgrade, DownloadStatus, type UpgradeSubscription } from '@/platform/app_upgrade'
 import { find, registry } from '@/platform/controller_registry'
 import { packageInfo } from '@/platform/package_info'
-import { BuildSettings } from '@/tools/build_settings'
+import { BuildSettings, testHooksEnabled } from '@/tools/build_settings'
 import { Constant } from '@/tools/const_config'
 import { routeUpdateDialogs } from '@/tools/dialog/update_dialogs'
 import { ToastUtil } from '@/tools/toast'
@@ -25,7 +25,11 @@ const RETRYABLE = new Set<number>([DownloadStatus.failed, DownloadStatus.cancell
 
 const STORAGE_DENIED = 'Tessaly应用更新功能需要下载更新包到系统,请前往设置页面打开存储权限！'
 
-/** Only a package from the app's own servers, over https, is downloaded. */
+/**
+ * Only a package from the app's own servers is downloaded: over https, from exactly the scheme, host
+ * and port of the API or the H5 site (no user info, no trailing dot that names the same host another
+ * way). Test builds also take their loopback stand-in, which speaks plain http.
+ */
 export function isTrustedApkUrl(url: string): boolean {
   let target: URL
   try {
@@ -33,11 +37,12 @@ export function isTrustedApkUrl(url: string): boolean {
   } catch {
     return false
   }
-  if (target.protocol !== 'https:' || target.username !== '' || target.password !== '') return false
-  const origin = typeof location === 'undefined' ? undefined : location.href
+  if (target.username !== '' || target.password !== '' || target.hostname.endsWith('.')) return false
+  if (target.protocol !== 'https:' && !testHooksEnabled) return false
+  const page = typeof location === 'undefined' ? undefined : location.href
   return [BuildSettings.apiBase, BuildSettings.h5Base].some((base) => {
     try {
-      return new URL(base, origin).hostname === target.hostname
+      return new URL(base, page).origin === target.origin
     } catch {
       return false
     }

@@ -207,21 +207,24 @@ describe('the member check', () => {
     }
   })
 
-  it('a late "0014" for a sign-in that has been replaced signs nobody out', async () => {
+  it.each([
+    ['another member signed in', 'next-token'],
+    // between a sign-out and the next sign-in: the toast would stand just before "登录成功"
+    ['the member signed out', ''],
+  ])('a late "0014" for a sign-in that is gone shows nothing and signs nobody out: %s meanwhile', async (_case, next) => {
     // a token the stand-in no longer knows: answered with "0014", late
     kvStore.set(StoreKeys.token, 'stale-token')
     s.api.fail('member/getMember', { kind: 'hold' }, 1)
     const check = home().getUserInfo()
     await s.api.held('member/getMember')
-    // another member signs in while the answer is on its way
-    s.api.sessions.set('next-token', PARENT_ID)
-    kvStore.set(StoreKeys.token, 'next-token')
-    find(App).setLogin(true)
+    if (next !== '') s.api.sessions.set(next, PARENT_ID)
+    kvStore.set(StoreKeys.token, next)
+    find(App).setLogin(next !== '')
     s.api.release()
     await check
     expect(s.api.requests[0]?.headers.authorization).toBe('stale-token')
-    expect(kvStore.get(StoreKeys.token)).toBe('next-token')
-    expect(find(App).isLogin()).toBe(true)
+    expect(kvStore.get(StoreKeys.token)).toBe(next)
+    expect(find(App).isLogin()).toBe(next !== '')
     expect(s.toasts).toEqual([])
   })
 

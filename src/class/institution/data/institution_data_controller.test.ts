@@ -384,3 +384,19 @@ describe('pictures', () => {
     expect(ToastUtil.openLoadingCount).toBe(0)
   })
 })
+
+describe('"人员规模"', () => {
+  it.each([
+    ['-5', '5'],
+    ['NaN', ''],
+    ['1e309', '1309'],
+    ['0x1F', '1'],
+    ['１２０人', '120'],
+    ['99999999', '999999'],
+  ])('keeps the digits of %j: %j', async (typed, kept) => {
+    signInOwner(0)
+    const c = await openForm()
+    expect(c.onEdited('scale', typed)).toBe(kept)
+    expect(c.scaleController.text).toBe(kept)
+  })
+})

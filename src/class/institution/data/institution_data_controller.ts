@@ -27,6 +27,7 @@ import { ToastUtil } from '@/tools/toast'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { Jump } from '@/utils/page_jump'
 import { limitCharacters } from '@/utils/text_limit'
+import { countDigits } from '@/utils/clean_input'
 import { TimeUtil } from '@/utils/time_util'
 import { InstitutionDataState } from './institution_data_state'
 
@@ -218,7 +219,8 @@ export class InstitutionDataController extends BaseController {
 
   /** An edit of a typed field; gives the text the field keeps. */
   onEdited(field: 'name' | 'leader' | 'scale' | 'introduce', text: string): string {
-    const kept = limitCharacters(text, INSTITUTION_LIMITS[field])
+    // A head count is digits only: no sign, point or exponent to reach the server.
+    const kept = limitCharacters(field === 'scale' ? countDigits(text) : text, INSTITUTION_LIMITS[field])
     const controllers = { name: this.nameController, leader: this.leaderController, scale: this.scaleController, introduce: this.introduceController }
     controllers[field].text = kept
     return kept

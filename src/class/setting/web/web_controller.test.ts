@@ -46,6 +46,9 @@ describe('openableAddress', () => {
     ['blob:https://h5.tessaly.example/1', undefined],
     ['/#/commonPage?type=1', undefined],
     ['h5.tessaly.example', undefined],
+    ['https://user:pass@h5.tessaly.example/a', undefined],
+    ['https://h5.tessaly.example@evil.example/a', undefined],
+    ['https://:pass@h5.tessaly.example/a', undefined],
   ])('%j → %j', (raw, expected) => {
     expect(openableAddress(raw)).toBe(expected)
   })

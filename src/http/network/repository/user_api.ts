@@ -61,8 +61,11 @@ function confirmed(text: string, set: (done: boolean) => void): () => void {
 export type MemberVerdict =
   /** A code-200 reply and its record; its `id` may still be missing. */
   | { kind: 'member'; member: UserInfo }
-  /** A reply with another code, as written ("0014"), and its message. */
-  | { kind: 'refused'; code: string; msg: string }
+  /**
+   * A reply with another code, as written ("0014"), and its message; `signedOut`: this reply blanked the
+   * stored sign-in (a "0014" of an older sign-in, answered after the member signed out or in, does not).
+   */
+  | { kind: 'refused'; code: string; msg: string; signedOut: boolean }
   /** No word from the server: no network, an HTTP error status, a time-out, a dropped or unreadable reply. */
   | { kind: 'noReply' }
 
@@ -70,11 +73,12 @@ export type MemberVerdict =
 export const SIGN_IN_EXPIRED_CODE = '0014'
 
 /**
- * The server's own word that the member is signed in no longer: a refusal with "0014", or a code-200
- * reply whose record has no id. Anything else (no reply, another refusal) says nothing about the sign-in.
+ * The server's own word that the member is signed in no longer: a refusal with "0014" that ended the
+ * stored sign-in, or a code-200 reply whose record has no id. Anything else (no reply, another refusal,
+ * a "0014" about an older sign-in) says nothing about the sign-in.
  */
 export function signInLost(verdict: MemberVerdict): boolean {
-  if (verdict.kind === 'refused') return verdict.code === SIGN_IN_EXPIRED_CODE
+  if (verdict.kind === 'refused') return verdict.code === SIGN_IN_EXPIRED_CODE && verdict.signedOut
   return verdict.kind === 'member' && verdict.member.id === undefined
 }
 
@@ -93,15 +97,17 @@ export class UserApi extends BaseApi {
    */
   getUserInfoVerdict(): Promise<MemberVerdict> {
     let code: string | undefined
+    let signedOut = false
     return this.request<MemberVerdict>({ kind: 'noReply' }, (http, set) =>
       http.get('member/getMember', (data) => set({ kind: 'member', member: readData(data, UserInfo.fromJson) }), {
         params: this.getMap(),
-        onCode: (c) => {
+        onCode: (c, out) => {
           code = c
+          signedOut = out
         },
         // An HTTP error status also ends here, but without a code: no verdict.
         fail: (msg) => {
-          if (code !== undefined) set({ kind: 'refused', code, msg })
+          if (code !== undefined) set({ kind: 'refused', code, msg, signedOut })
         },
       }),
     )
