@@ -14,6 +14,8 @@ import { recordingWechat } from '@/platform/wechat'
 import { MyShareCodePage, WebPage } from '@/routes/screens'
 import { BuildSettings } from '@/tools/build_settings'
 import { imageCache } from '@/tools/image_cache'
+import { ImgUtils } from '@/tools/img_util'
+import { testConsole } from '../../../../tests/console_guard'
 import { PARENT_ID, REFUSAL, signIn } from '../../../../tests/api_table'
 import { useStandIn } from '../../../../tests/http_support'
 import { loadScreens } from '../../../../tests/screens'
@@ -234,5 +236,19 @@ describe('the poster’s QR picture from a host that sends no CORS headers', () 
     expect(sent.map((h) => h['access-control-allow-origin'])).toEqual([undefined])
     const held = await imageCache.file(code)
     expect([held.type, new Uint8Array(await held.slice(0, 4).arrayBuffer())]).toEqual(['image/png', new Uint8Array([0x89, 0x50, 0x4e, 0x47])])
+  })
+
+  it('on a device a QR host that answers with an error leaves the placeholder on the poster', async () => {
+    previous = setPlainHttpPort(nativePlainHttp(nativeGet))
+    signIn(s)
+    s.api.fail('member/createInviteCode', { kind: 'refuse', code: '200', msg: '操作成功', data: { code: `${s.url}/media/invite/missing.png`, nickname: '乐乐妈妈' } }, 1)
+    const c = find(ShareCodeController)
+    await vi.waitFor(() => expect(c.getNickName()).toBe('乐乐妈妈'))
+    const component = await MyShareCodePage.load()
+    const wrapper = mount(component, { props: { posterKey: new CaptureKey() } })
+    await imageCache.load(c.getShareCode())
+    await vi.waitFor(() => expect(wrapper.get('[data-testid="poster-qr"]').attributes('src')).toBe(ImgUtils.getImageProvider(undefined)))
+    expect(testConsole.lines.filter((l) => l.includes('图片缓存失败'))).toEqual([`log: 图片缓存失败：${c.getShareCode()} HTTP 404`])
+    wrapper.unmount()
   })
 })
