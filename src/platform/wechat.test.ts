@@ -125,6 +125,7 @@ describe('sharing a web page', () => {
     expect(fakeWechatPlugin.optionsOf('share')).toEqual([
       { scene: 0, type: 'link', link: course.url, title: course.title, description: course.description, thumbUrl: course.thumbUrl },
     ])
+    expect(events).toEqual([{ kind: 'response', type: 'share' }])
   })
 
   it.each([
@@ -147,13 +148,14 @@ describe('sharing a web page', () => {
   })
 
   it.each([
-    ['the user cancels in WeChat', true, '用户取消'],
-    ['WeChat is missing', false, undefined],
-  ])('%s: false, not an error', async (_name, installed, refusal) => {
+    ['the user cancels in WeChat: WeChat’s answer is on the stream', true, '用户取消', [{ kind: 'response', type: 'share' }]],
+    ['WeChat is missing: nothing answered', false, undefined, []],
+  ])('%s; false, not an error', async (_name, installed, refusal, answered) => {
     const sdk = await registered()
     fakeWechatPlugin.installed = installed
     fakeWechatPlugin.shareRefusal = refusal
     expect(await sdk.shareWebPage(course)).toBe(false)
+    expect(events).toEqual(answered)
     expect(testConsole.lines).toHaveLength(1)
   })
 })

@@ -193,7 +193,7 @@ async function pictureForPlugin(source: string): Promise<string | undefined> {
 
 /**
  * Devices: WeChat through `@capgo/capacitor-wechat`. The plugin answers an authorisation or a share on
- * the call's own promise; the answer of an authorisation is put on the stream like any WeChat response.
+ * the call's own promise; each answer WeChat gave is put on the stream, as the SDK's responses are.
  */
 export class CapgoWechat implements WechatSdk {
   private readonly listeners = new Set<(event: WechatEvent) => void>()
@@ -253,9 +253,12 @@ export class CapgoWechat implements WechatSdk {
     }
     try {
       await this.plugin.share(options)
+      this.emit({ kind: 'response', type: 'share' })
       return true
     } catch (e) {
       console.log(`微信分享未完成：${messageOf(e)}`)
+      // WeChat's own answer (a cancel, say) is a response like any other; a refusal before WeChat opened is none.
+      if (wechatErrCode(e) !== undefined) this.emit({ kind: 'response', type: 'share' })
       return false
     }
   }
