@@ -14,7 +14,7 @@ const LAYERS = {
   plugins: {
     patterns: [
       {
-        group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', 'gaq_gaode_search', 'gaq_gaode_search/*'],
+        group: ['@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@capgo/*', 'gaq_gaode_search', 'gaq_gaode_search/*'],
         message: 'Only src/platform/ touches plug-ins: use its facade for this facility.',
       },
     ],

@@ -78,7 +78,12 @@ export interface MockApi {
   release(path?: string): number
   /** Resolves once a request of the path (any without one) is held: at once when one is already. */
   held(path?: string): Promise<void>
-  /** Re-seed every state slice, forget requests and faults. */
+  /**
+   * Held pictures whose path below /media/ begins with `prefix` ("invite/": the invitation QR codes) go
+   * out without CORS headers, as from a picture host that sends none; undefined: with them again.
+   */
+  withoutCors(prefix: string | undefined): void
+  /** Re-seed every state slice, forget requests and faults (and serve every picture with CORS headers). */
   reset(): void
   slice<T>(name: string): T
   sessions: Map<string, string>
@@ -180,6 +185,7 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
   const sessions = new Map<string, string>()
   const media: RouteContext['media'] = new Map()
   let routes: Route[] = []
+  let corsless: string | undefined
 
   const ctx: RouteContext = {
     slice<T>(name: string): T {
@@ -295,9 +301,11 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
     }
     if (url.pathname === '/forms/ambassador') return send(res, 200, renderAmbassadorForm(), 'text/html; charset=utf-8')
     if (url.pathname.startsWith('/media/')) {
-      const held = media.get(decodeURIComponent(url.pathname.slice('/media/'.length)))
+      const name = decodeURIComponent(url.pathname.slice('/media/'.length))
+      const held = media.get(name)
       if (held) {
-        res.writeHead(200, { 'content-type': held.type, 'access-control-allow-origin': '*' })
+        const cors = corsless !== undefined && name.startsWith(corsless) ? {} : { 'access-control-allow-origin': '*' }
+        res.writeHead(200, { 'content-type': held.type, ...cors })
         return void res.end(held.bytes)
       }
       const { serveMedia } = await import('./media')
@@ -417,11 +425,15 @@ export async function createMockApi(options: MockApiOptions = {}): Promise<MockA
       if (heldRequests.some((h) => matches(path, h.path))) return Promise.resolve()
       return new Promise<void>((done) => heldWaiters.push({ path, done }))
     },
+    withoutCors(prefix) {
+      corsless = prefix
+    },
     reset() {
       requests.length = 0
       faults.clear()
       // A reply the last test still holds goes out rather than hang.
       api.release()
+      corsless = undefined
       build()
     },
     slice: ctx.slice,

@@ -1,6 +1,7 @@
 /**
  * Brings the Android and iOS projects up to date: builds the web bundle, lets the Capacitor CLI copy it
- * and register the plugins, then writes the projects' own settings from the same build settings.
+ * and register the plugins, then writes the projects' own settings from the same build settings, and
+ * the H5 site's two link files (scripts/native/site_links.ts).
  *
  *   npm run native:sync                       placeholder settings (mode "native"): what is committed
  *   npm run native:sync -- --mode production  a release: the values come from VITE_* variables
@@ -18,6 +19,7 @@ import { writeAndroid } from './native/android'
 import { writeIos } from './native/ios'
 import { needsOf } from './native/needs'
 import { capacitorPlugins, loadNativeSettings, PLACEHOLDER_MODE } from './native/settings'
+import { SITE_DIR, writeSiteLinks } from './native/site_links'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const PLATFORMS = ['android', 'ios'] as const
@@ -71,12 +73,13 @@ async function main(): Promise<void> {
 
   writeAndroid(join(ROOT, 'android'), settings, needs)
   writeIos(join(ROOT, 'ios'), settings, needs)
+  writeSiteLinks(ROOT, settings)
   if (values.fresh) {
     // The templates' own pictures came back with them.
     const { drawNativeImages } = await import('./make-native-images')
     await drawNativeImages(ROOT)
   }
-  console.log(`android/ and ios/ synced with the "${mode}" build settings`)
+  console.log(`android/, ios/ and ${SITE_DIR}/ synced with the "${mode}" build settings`)
 }
 
 await main()

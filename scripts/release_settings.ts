@@ -8,6 +8,7 @@ import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 import { PLACE_SERVICE_BASE } from '../packages/gaq_gaode_search/src/place_service.ts'
+import { APPLE_TEAM_ID_FORM, APPLE_TEAM_ID_SAYS, CERT_SHA256_FORM, CERT_SHA256_SAYS } from './native/setting_forms.ts'
 
 export type Env = Readonly<Record<string, string | undefined>>
 
@@ -24,6 +25,9 @@ export const SECRET_AND_ID_SETTINGS = [
   'VITE_QQ_APP_ID',
   'VITE_APP_STORE_ID',
   'VITE_JPUSH_APP_KEY',
+  // What the H5 site's link files name the apps by (written by the native sync).
+  'VITE_ANDROID_CERT_SHA256',
+  'VITE_APPLE_TEAM_ID',
 ] as const
 
 /** Addresses of the maker's servers: absolute https addresses of a real host. */
@@ -38,6 +42,8 @@ export const OUTSIDE_ADDRESS_SETTINGS = ['VITE_WECHAT_OAUTH_BASE'] as const
 /** Settings of a fixed form, checked without repeating their value. */
 const SETTING_FORMS: readonly { name: string; form: RegExp; says: string }[] = [
   { name: 'VITE_WECHAT_APP_SECRET', form: /^[0-9a-f]{32}$/, says: '32 hexadecimal digits' },
+  { name: 'VITE_ANDROID_CERT_SHA256', form: CERT_SHA256_FORM, says: CERT_SHA256_SAYS },
+  { name: 'VITE_APPLE_TEAM_ID', form: APPLE_TEAM_ID_FORM, says: APPLE_TEAM_ID_SAYS },
 ]
 
 /** Optional: the hosts of the server's pictures and videos when they are not the API's, separated by blanks. */
@@ -47,7 +53,7 @@ export const MEDIA_HOSTS_SETTING = 'VITE_MEDIA_HOSTS'
 export const COMMITTED_ENV_FILES = ['.env', '.env.development', '.env.e2e', '.env.test']
 
 /** Texts that no real id or key looks like. */
-const PLACEHOLDER_TEXT = /placeholder|change_?me|^0+$/i
+const PLACEHOLDER_TEXT = /placeholder|change_?me|^0+$|^(00:)+00$/i
 
 /** KEY=VALUE lines of an env file (comments and blank lines skipped, surrounding quotes dropped). */
 export function parseEnvFile(text: string): Record<string, string> {

@@ -16,6 +16,7 @@ async function restricted(path: string, code: string): Promise<string[]> {
 const AXIOS = "import axios from 'axios'\nexport const get = axios.get\n"
 const CAPACITOR = "import { Capacitor } from '@capacitor/core'\nexport const platform = Capacitor.getPlatform()\n"
 const PLUGIN = "import { Preferences } from '@capacitor/preferences'\nexport const prefs = Preferences\n"
+const WECHAT = "import { CapacitorWechat } from '@capgo/capacitor-wechat'\nexport const wx = CapacitorWechat\n"
 const MAP_SEARCH = "import { GaqAmapSearch } from 'gaq_gaode_search'\nexport const search = GaqAmapSearch\n"
 const TOAST = "import { showToast } from 'vant'\nexport const show = (t: string) => showToast(t)\n"
 const DIALOG = "import { showDialog } from 'vant'\nexport const ask = () => showDialog({ message: '?' })\n"
@@ -30,6 +31,7 @@ describe('the layer rules', () => {
     ['axios in the platform layer', 'src/platform/demo.ts', AXIOS, 'Only src/http/ talks HTTP'],
     ['Capacitor in a tool', 'src/tools/demo_tool.ts', CAPACITOR, 'Only src/platform/ touches plug-ins'],
     ['a Capacitor plug-in in the HTTP layer', 'src/http/demo.ts', PLUGIN, 'Only src/platform/ touches plug-ins'],
+    ['the WeChat plug-in in a controller', 'src/class/demo/demo_controller.ts', WECHAT, 'Only src/platform/ touches plug-ins'],
     ['the map-search plug-in in a widget', 'src/widgets/demo.ts', MAP_SEARCH, 'Only src/platform/ touches plug-ins'],
     ["Vant's showToast in an API class", 'src/http/network/demo_api.ts', TOAST, 'Toasts go through ToastUtil'],
     ["Vant's showDialog in a controller", 'src/class/demo/demo_controller.ts', DIALOG, 'dialogs through the dialog tools'],

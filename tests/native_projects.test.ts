@@ -7,30 +7,33 @@
 import { existsSync, readFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { DOMParser, type Element } from '@xmldom/xmldom'
-import plist, { type PlistObject } from 'plist'
+import plist, { type PlistObject, type PlistValue } from 'plist'
 import { describe, expect, it } from 'vitest'
 import { loadEnv } from 'vite'
 import { readBuildSettings } from '@/tools/build_env'
 import capacitorConfig from '../capacitor.config'
 import { androidPermissions, merged, needsOf } from '../scripts/native/needs'
-import { capacitorPlugins, PLACEHOLDER_MODE, readPackageJson } from '../scripts/native/settings'
+import { capacitorPlugins, loadNativeSettings, PLACEHOLDER_MODE, readPackageJson } from '../scripts/native/settings'
+import { APPLE_ASSOCIATION, ASSET_LINKS, SITE_DIR } from '../scripts/native/site_links'
+import { missingWechatEntries, WECHAT_PLUGIN, wxEntryClass, wxEntryPath, type WechatProjectFiles } from '../scripts/native/wechat'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const read = (path: string): string => readFileSync(join(ROOT, path), 'utf8')
 const ANDROID = 'http://schemas.android.com/apk/res/android'
 
-/** The build settings of the committed mode, as its .env files give them (the test run's own VITE_* variables set aside). */
-function committedSettings(): ReturnType<typeof readBuildSettings> {
+/** What `read` gives with the committed mode's .env files alone (the test run's own VITE_* variables set aside). */
+function committed<T>(read: () => T): T {
   const saved = Object.entries(process.env).filter(([k]) => k.startsWith('VITE_'))
   for (const [k] of saved) delete process.env[k]
   try {
-    return readBuildSettings(loadEnv(PLACEHOLDER_MODE, ROOT, 'VITE_'))
+    return read()
   } finally {
     for (const [k, v] of saved) process.env[k] = v
   }
 }
 
-const web = committedSettings()
+const web = committed(() => readBuildSettings(loadEnv(PLACEHOLDER_MODE, ROOT, 'VITE_')))
+const native = committed(() => loadNativeSettings(ROOT, PLACEHOLDER_MODE))
 const pkg = readPackageJson(ROOT)
 const plugins = capacitorPlugins(ROOT)
 const needs = needsOf(plugins.map((p) => p.name))
@@ -166,7 +169,9 @@ describe('links and schemes follow the build settings', () => {
 })
 
 describe('platform rules', () => {
-  it.each(activities.map((a) => [attr(a, 'name'), a] as const))('Android shows %s in portrait only', (_name, activity) => {
+  // A translucent activity (WeChat's answer, gone at once) takes no orientation: Android 8.0 refuses one.
+  const drawing = activities.filter((a) => !(attr(a, 'theme') ?? '').includes('Translucent'))
+  it.each(drawing.map((a) => [attr(a, 'name'), a] as const))('Android shows %s in portrait only', (_name, activity) => {
     expect(attr(activity, 'screenOrientation')).toMatch(/^(portrait|sensorPortrait|userPortrait)$/)
   })
 
@@ -201,11 +206,12 @@ describe('platform rules', () => {
     }
   })
 
-  it('Android exports the launcher activity and nothing else', () => {
+  it('Android exports the launcher activity and, with the WeChat plugin, WeChat’s answer activity, and nothing else', () => {
     const components = ['activity', 'activity-alias', 'service', 'receiver', 'provider'].flatMap((t) => elements(application, t))
     const exported = components.filter((c) => attr(c, 'exported') === 'true')
-    expect(exported).toHaveLength(1)
-    expect(isLauncher(exported[0] as Element)).toBe(true)
+    const wechat = plugins.some((p) => p.name === WECHAT_PLUGIN)
+    expect(exported.filter((c) => !isLauncher(c)).map((c) => attr(c, 'name'))).toEqual(wechat ? [wxEntryClass(capacitorConfig.appId ?? '')] : [])
+    expect(exported.filter(isLauncher)).toHaveLength(1)
   })
 
   it('Android shares only its cache and the update folder through its FileProvider', () => {
@@ -215,6 +221,62 @@ describe('platform rules', () => {
     // Only the folders the app hands out: its cache and the update folder, never the external storage.
     const shared = Array.from(paths.childNodes).flatMap((n) => (n.nodeType === 1 ? [`${(n as Element).tagName} ${(n as Element).getAttribute('path')}`] : []))
     expect(shared).toEqual(['cache-path .', 'files-path updates/'])
+  })
+})
+
+describe('WeChat', () => {
+  const wanted = { appId: native.appId, wechatAppId: native.wechatAppId, universalLinkHost: native.universalLinkHost }
+  const entryFile = join(ROOT, 'android', wxEntryPath(native.appId))
+  const committed: WechatProjectFiles = {
+    activities: activities.map((a) => ({ name: attr(a, 'name'), exported: attr(a, 'exported') })),
+    entrySource: existsSync(entryFile) ? readFileSync(entryFile, 'utf8') : undefined,
+    info,
+    entitlements,
+    sceneDelegate: read('ios/App/App/SceneDelegate.swift'),
+  }
+  const without = (record: PlistObject, key: string, drop: (v: PlistValue) => boolean): PlistObject => ({
+    ...record,
+    [key]: (record[key] as PlistValue[]).filter((v) => !drop(v)),
+  })
+
+  it('both projects hold what the plugin needs', () => {
+    expect(plugins.map((p) => p.name)).toContain(WECHAT_PLUGIN)
+    expect(missingWechatEntries(committed, wanted)).toEqual([])
+  })
+
+  it.each<[string, (f: WechatProjectFiles) => WechatProjectFiles, string]>([
+    ['the answer activity', (f) => ({ ...f, activities: f.activities.filter((a) => a.name !== wxEntryClass(wanted.appId)) }), 'Android manifest: activity'],
+    ['its export', (f) => ({ ...f, activities: f.activities.map((a) => (a.name === wxEntryClass(wanted.appId) ? { ...a, exported: 'false' } : a)) }), 'exported'],
+    ['its source', (f) => ({ ...f, entrySource: undefined }), 'Android source'],
+    ['the plugin as its parent', (f) => ({ ...f, entrySource: f.entrySource?.replace('extends WechatResponseActivity', 'extends Activity') }), 'Android source'],
+    ['the query scheme weixin', (f) => ({ ...f, info: without(f.info, 'LSApplicationQueriesSchemes', (v) => v === 'weixin') }), 'iOS query scheme weixin'],
+    ['the query scheme weixinULAPI', (f) => ({ ...f, info: without(f.info, 'LSApplicationQueriesSchemes', (v) => v === 'weixinULAPI') }), 'iOS query scheme weixinULAPI'],
+    ['the URL type of the app id', (f) => ({ ...f, info: without(f.info, 'CFBundleURLTypes', (t) => JSON.stringify(t).includes(wanted.wechatAppId)) }), 'iOS URL type'],
+    ['the universal link’s domain', (f) => ({ ...f, entitlements: without(f.entitlements, 'com.apple.developer.associated-domains', (d) => d === `applinks:${wanted.universalLinkHost}`) }), 'iOS associated domain'],
+    ['the universal links handed to the plugin', (f) => ({ ...f, sceneDelegate: f.sceneDelegate.replace(/.*capacitorContinueUserActivity.*\n/, '') }), 'iOS scene delegate'],
+  ])('the check fails without %s', (_name, drop, named) => {
+    const missing = missingWechatEntries(drop(committed), wanted)
+    expect(missing).toHaveLength(1)
+    expect(missing[0]).toContain(named)
+  })
+})
+
+describe('the H5 site’s link files', () => {
+  const json = (name: string): unknown => JSON.parse(read(`${SITE_DIR}/${name}`))
+
+  it('assetlinks.json lets the Android package signed with the release certificate open the links', () => {
+    expect(json(ASSET_LINKS)).toEqual([
+      {
+        relation: ['delegate_permission/common.handle_all_urls'],
+        target: { namespace: 'android_app', package_name: capacitorConfig.appId, sha256_cert_fingerprints: [native.androidCertSha256] },
+      },
+    ])
+  })
+
+  it('apple-app-site-association names the team’s app for the course page and WeChat’s answers', () => {
+    const app = `${native.appleTeamId}.${capacitorConfig.appId}`
+    const paths = [`${new URL(web.h5Base).pathname}coursedetail`, `${new URL(web.wechatUniversalLink).pathname}${web.wechatAppId}/*`]
+    expect(json(APPLE_ASSOCIATION)).toEqual({ applinks: { details: [{ appIDs: [app], components: paths.map((p) => ({ '/': p })), appID: app, paths }] } })
   })
 })
 

@@ -34,6 +34,8 @@ const REAL: Record<string, string> = {
   VITE_QQ_APP_ID: '102046381',
   VITE_APP_STORE_ID: '1589231746',
   VITE_JPUSH_APP_KEY: '7c3f9a0e2b4d6f8a1c3e5b7d',
+  VITE_ANDROID_CERT_SHA256: '4F:2A:9C:11:D0:7B:E3:58:6A:0C:93:B1:2E:F4:77:C8:15:9D:A2:6E:30:BB:48:F1:C7:09:5E:D3:82:1A:6F:B4',
+  VITE_APPLE_TEAM_ID: 'K7Q2M9X4TP',
   VITE_BUILD_NUMBER: '12',
 }
 
@@ -94,6 +96,10 @@ describe('the release check', () => {
     ['the committed AppSecret', { VITE_WECHAT_APP_SECRET: '00000000000000000000000000000000' }, 'VITE_WECHAT_APP_SECRET still holds a committed placeholder'],
     ['an AppSecret of another form', { VITE_WECHAT_APP_SECRET: '5c0e8b1f7a2d4936' }, 'VITE_WECHAT_APP_SECRET must be 32 hexadecimal digits'],
     ['a WeChat exchange on the stand-in', { VITE_WECHAT_OAUTH_BASE: '/wechat/' }, 'VITE_WECHAT_OAUTH_BASE must be an absolute https: address, not "/wechat/"'],
+    ['the committed signing fingerprint of the App Links file', { VITE_ANDROID_CERT_SHA256: '00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00:00' }, 'VITE_ANDROID_CERT_SHA256 still holds a committed placeholder'],
+    ['a fingerprint in lower case or without its pairs', { VITE_ANDROID_CERT_SHA256: '4f2a9c11d07be3586a0c93b12ef477c8159da26e30bb48f1c7095ed3821a6fb4' }, 'VITE_ANDROID_CERT_SHA256 must be 32 upper-case hexadecimal pairs'],
+    ['the committed team id of the universal-links file', { VITE_APPLE_TEAM_ID: '0000000000' }, 'VITE_APPLE_TEAM_ID still holds a committed placeholder'],
+    ['a team id of another form', { VITE_APPLE_TEAM_ID: 'k7q2m9' }, 'VITE_APPLE_TEAM_ID must be 10 upper-case letters and digits'],
     ['an http: media host', { VITE_MEDIA_HOSTS: 'https://media.tessaly-app.cn http://cdn.tessaly-app.cn' }, 'VITE_MEDIA_HOSTS must be an https: address'],
   ])('refuses %s', (_name, patch, message) => {
     const problems = releaseSettingsProblems({ ...REAL, ...patch }, committedPlaceholders(ROOT))

@@ -2,17 +2,20 @@
  * The Android project's own files, written whole from the native settings and the needs of the
  * plugins: the manifest, the backup rules, the FileProvider paths, the version in build.gradle.
  */
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { stopIgnoring } from './files'
 import { androidPermissions, type Need } from './needs'
 import { EXT_MSG_SCHEME, QQ_SCHEME_PREFIX, type NativeSettings } from './settings'
+import { WECHAT_PLUGIN, wxEntryManifest, wxEntryPath, wxEntrySource } from './wechat'
 
 /** Apps whose installed checks the WeChat and QQ layers make (QQ login also takes TIM). */
 export const QUERIED_PACKAGES = ['com.tencent.mm', 'com.tencent.mobileqq', 'com.tencent.tim']
 
 /** The update tool's folder below the app's files, the one besides the cache its FileProvider may hand out. */
 export const UPDATE_DIR = 'updates/'
+
+const usesWechat = (needs: readonly Need[]): boolean => needs.some((n) => n.plugin === WECHAT_PLUGIN)
 
 const GENERATED = 'Written by `npm run native:sync` from the build settings and package.json; edit scripts/native/, not this file.'
 
@@ -88,6 +91,7 @@ ${viewFilter(`<data android:scheme="${QQ_SCHEME_PREFIX}${esc(settings.qqAppId)}"
 
         </activity>
 
+${usesWechat(needs) ? wxEntryManifest(settings.appId) : ''}
         <provider
             android:name="androidx.core.content.FileProvider"
             android:authorities="\${applicationId}.fileprovider"
@@ -157,6 +161,12 @@ export function writeAndroid(dir: string, settings: NativeSettings, needs: reado
   gradle = replaceOnce(gradle, /versionCode \d+/, `versionCode ${settings.buildNumber}`, gradleFile)
   gradle = replaceOnce(gradle, /versionName "[^"]*"/, `versionName "${settings.versionName}"`, gradleFile)
   writeFileSync(gradleFile, gradle)
+
+  const entry = join(dir, wxEntryPath(settings.appId))
+  if (usesWechat(needs)) {
+    mkdirSync(dirname(entry), { recursive: true })
+    writeFileSync(entry, wxEntrySource(settings.appId, GENERATED))
+  } else if (existsSync(entry)) rmSync(dirname(entry), { recursive: true })
 
   stopIgnoring(join(dir, '.gitignore'), TRACKED)
 

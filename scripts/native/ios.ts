@@ -9,6 +9,7 @@ import plist, { type PlistObject, type PlistValue } from 'plist'
 import { stopIgnoring } from './files'
 import { merged, type Need } from './needs'
 import { EXT_MSG_SCHEME, QQ_SCHEME_PREFIX, type NativeSettings } from './settings'
+import { sceneDelegate, WECHAT_PLUGIN } from './wechat'
 
 /** Schemes whose apps the WeChat and QQ layers look for (installed checks, login hand-over); QQ login also takes TIM. */
 export const QUERIED_SCHEMES = {
@@ -117,6 +118,11 @@ export function writeIos(dir: string, settings: NativeSettings, needs: readonly 
 
   const delegateFile = join(app, 'AppDelegate.swift')
   writeFileSync(delegateFile, appDelegate(readFileSync(delegateFile, 'utf8'), needs))
+
+  if (needs.some((n) => n.plugin === WECHAT_PLUGIN)) {
+    const sceneFile = join(app, 'SceneDelegate.swift')
+    writeFileSync(sceneFile, sceneDelegate(readFileSync(sceneFile, 'utf8')))
+  }
 
   stopIgnoring(join(dir, '.gitignore'), TRACKED)
 }

@@ -34,9 +34,11 @@ export const NEEDS: Need[] = [
   { what: 'the server API and the H5 pages', android: [permission('INTERNET')] },
   // The update tool hands the package's address to the system browser and installs nothing itself, so
   // it needs no REQUEST_INSTALL_PACKAGES; a tool that installs would bring it back with its row.
-  // WeChat, QQ and Apple sign-in run through SDK layers whose plugins come later; Apple's needs the
-  // capability from the start so the signing profile carries it.
+  // QQ sign-in runs through an SDK layer whose plugin comes later; Apple's needs the capability from the
+  // start so the signing profile carries it.
   { what: 'Sign in with Apple', entitlements: { 'com.apple.developer.applesignin': ['Default'] } },
+  // No permission: its answer activity, URL type, query schemes and universal link are scripts/native/wechat.ts.
+  { what: 'WeChat sign-in and sharing', plugin: '@capgo/capacitor-wechat' },
   { what: 'connectivity check and watch', plugin: '@capacitor/network', android: [permission('ACCESS_NETWORK_STATE')] },
   {
     what: 'photos from the camera and the album',

@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { loadEnv } from 'vite'
 import { readBuildSettings, type BuildEnv } from '../../src/tools/build_env'
 import capacitorConfig from '../../capacitor.config'
+import { APPLE_TEAM_ID_FORM, APPLE_TEAM_ID_SAYS, CERT_SHA256_FORM, CERT_SHA256_SAYS } from './setting_forms'
 
 /** The mode whose settings are the committed placeholders: what CI syncs and compares. */
 export const PLACEHOLDER_MODE = 'native'
@@ -33,8 +34,15 @@ export interface NativeSettings {
   /** Hosts whose universal links / App Links belong to the app: the H5 site and WeChat's universal link. */
   linkHosts: string[]
   wechatAppId: string
+  /** Host and path of WeChat's universal link; WeChat answers below the path, under the app id. */
+  universalLinkHost: string
+  universalLinkPath: string
   qqAppId: string
   extMsgHost: string
+  /** SHA-256 fingerprint of the release signing certificate, as keytool prints it: the H5 site's assetlinks.json. */
+  androidCertSha256: string
+  /** The Apple developer team: with the bundle id, the app the H5 site's apple-app-site-association names. */
+  appleTeamId: string
 }
 
 function httpsUrl(name: string, value: string): URL {
@@ -47,6 +55,11 @@ function httpsUrl(name: string, value: string): URL {
   // App Links and universal links exist only for https, and WeChat refuses anything else.
   if (url.protocol !== 'https:') throw new Error(`build setting ${name} must be an https address for the native projects`)
   return url
+}
+
+function envText(env: BuildEnv, name: string): string {
+  const value = env[name]
+  return typeof value === 'string' ? value : ''
 }
 
 function matching(name: string, value: string, pattern: RegExp, form: string): string {
@@ -69,8 +82,12 @@ export function nativeSettings(env: BuildEnv, app: { appId: string; appName: str
     coursePath: new URL(COURSE_PAGE, h5).pathname,
     linkHosts: [...new Set([h5.host, universal.host])],
     wechatAppId: matching('VITE_WECHAT_APP_ID', web.wechatAppId, /^wx[0-9a-f]{16}$/, '"wx" and 16 hexadecimal digits'),
+    universalLinkHost: universal.host,
+    universalLinkPath: universal.pathname,
     qqAppId: matching('VITE_QQ_APP_ID', web.qqAppId, /^\d{5,12}$/, 'decimal digits'),
     extMsgHost: matching('VITE_EXTMSG_HOST', web.extMsgHost, /^[A-Za-z0-9]([A-Za-z0-9.-]*[A-Za-z0-9])?$/, 'a host name'),
+    androidCertSha256: matching('VITE_ANDROID_CERT_SHA256', envText(env, 'VITE_ANDROID_CERT_SHA256'), CERT_SHA256_FORM, CERT_SHA256_SAYS),
+    appleTeamId: matching('VITE_APPLE_TEAM_ID', envText(env, 'VITE_APPLE_TEAM_ID'), APPLE_TEAM_ID_FORM, APPLE_TEAM_ID_SAYS),
   }
 }
 

@@ -4,6 +4,11 @@
  * (`@capacitor/inappbrowser`); on the web it draws in a sandboxed frame of another origin, which the web
  * page renders itself (`surface` 'frame').
  *
+ * The device's view is the plugin's own: its toolbar (at the top) has the close button and the back and
+ * forward arrows, which walk the page's history; the system back closes it at once. The plugin offers
+ * no title in that toolbar, no progress below it and no history to the app, so on a device the page's
+ * title and its progress bar are not shown, and the app's own arrow has no history to walk.
+ *
  *   openableAddress(url)      the address to load, or undefined when it must open nothing
  *   frameSandbox(url)         the sandbox flags of the frame that shows it
  *   inAppBrowser.open(url, { onProgress, onClosed })   overlay surfaces only → BrowserSession
@@ -11,7 +16,7 @@
  * `setInAppBrowserPort` swaps the implementation (the recording one serves tests).
  */
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core'
-import type { WebViewOptions } from '@capacitor/inappbrowser'
+import type { InAppBrowserPlugin, WebViewOptions } from '@capacitor/inappbrowser'
 import { testHooksEnabled } from '@/tools/build_settings'
 import { messageOf } from '@/utils/message_of'
 
@@ -85,7 +90,7 @@ class FrameBrowser implements InAppBrowser {
 type Plugin = typeof import('@capacitor/inappbrowser')
 
 /** The settings of the web page's view, in the plugin's terms. */
-const webViewOptions = ({ DefaultWebViewOptions, ToolbarPosition }: Plugin): WebViewOptions => ({
+export const webViewOptions = ({ DefaultWebViewOptions, ToolbarPosition }: Pick<Plugin, 'DefaultWebViewOptions' | 'ToolbarPosition'>): WebViewOptions => ({
   ...DefaultWebViewOptions,
   showURL: false,
   showToolbar: true,
@@ -104,21 +109,29 @@ const webViewOptions = ({ DefaultWebViewOptions, ToolbarPosition }: Plugin): Web
   },
 })
 
+/** The plugin's calls this layer makes. */
+export type BrowserPlugin = Pick<InAppBrowserPlugin, 'openInWebView' | 'close' | 'addListener'>
+
 /** Devices: the plugin's web view, one at a time. */
-class CapacitorBrowser implements InAppBrowser {
+export class CapacitorBrowser implements InAppBrowser {
   readonly surface = 'overlay'
 
+  /** `plugin`: the plugin's calls (tests); by default the plugin itself, loaded at the first page. */
+  constructor(private readonly plugin?: BrowserPlugin) {}
+
   async open(url: string, events: BrowserEvents): Promise<BrowserSession> {
-    const plugin = await import('@capacitor/inappbrowser')
-    const CapInAppBrowser = plugin.InAppBrowser
+    const loaded = await import('@capacitor/inappbrowser')
+    const plugin = this.plugin ?? loaded.InAppBrowser
     const handles: Promise<PluginListenerHandle>[] = []
     let open = true
     const release = (): void => {
       for (const h of handles.splice(0)) void h.then((l) => l.remove())
     }
-    handles.push(CapInAppBrowser.addListener('browserPageLoaded', () => events.onProgress(100)))
+    // The first page reports itself loaded, each later one (a link, a step back) its navigation done.
+    handles.push(plugin.addListener('browserPageLoaded', () => events.onProgress(100)))
+    handles.push(plugin.addListener('browserPageNavigationCompleted', () => events.onProgress(100)))
     handles.push(
-      CapInAppBrowser.addListener('browserClosed', () => {
+      plugin.addListener('browserClosed', () => {
         if (!open) return
         open = false
         release()
@@ -126,21 +139,21 @@ class CapacitorBrowser implements InAppBrowser {
       }),
     )
     try {
-      await CapInAppBrowser.openInWebView({ url, options: webViewOptions(plugin) })
+      await plugin.openInWebView({ url, options: webViewOptions(loaded) })
     } catch (e) {
       open = false
       release()
       throw e
     }
     return {
-      // The plugin keeps the history to its own toolbar.
+      // The plugin keeps the history to its own toolbar's arrows.
       canGoBack: () => Promise.resolve(false),
       goBack: () => undefined,
       close: () => {
         if (!open) return
         open = false
         release()
-        CapInAppBrowser.close().catch((e: unknown) => console.error('closing the browser failed', messageOf(e)))
+        plugin.close().catch((e: unknown) => console.error('closing the browser failed', messageOf(e)))
       },
     }
   }

@@ -2,9 +2,17 @@
  * The WeChat SDK: registering the app, the ext message WeChat launched the app with, whether WeChat is
  * installed, the authorisation request of a login or a binding, sharing a web page, and the stream of
  * WeChat's requests and responses. Every answer of WeChat arrives on that stream, whichever screen
- * asked. Until a native SDK plugin is put in with `setWechatPort`, the recording implementation answers.
+ * asked.
+ *
+ * On a device the SDK is `@capgo/capacitor-wechat` (`CapgoWechat`); in the browser and in tests the
+ * recording implementation answers. The plugin hands WeChat's own requests to nobody, so on a device
+ * there is no launch message and no show-message request: `getExtMsg` answers nothing, as WeChat not
+ * being there would.
  */
+import { Capacitor } from '@capacitor/core'
+import { CapacitorWechat, type CapacitorWechatPlugin, type WechatShareOptions } from '@capgo/capacitor-wechat'
 import type { Subscription } from '@/tools/eventbus'
+import { messageOf } from '@/utils/message_of'
 
 export interface WechatRegistration {
   appId: string
@@ -151,7 +159,121 @@ export class RecordingWechat implements WechatSdk {
 
 export const recordingWechat = new RecordingWechat()
 
-let active: WechatSdk = recordingWechat
+/** WeChat's scene numbers in the plugin's terms. */
+const SCENE: Record<WechatScene, number> = { session: 0, timeline: 1 }
+
+/** WeChat's error code of an answer the plugin turned into a refusal ("-2" cancelled, "-4" denied); undefined when WeChat never answered. */
+function wechatErrCode(e: unknown): number | undefined {
+  const code = (e as { code?: unknown } | null)?.code
+  return typeof code === 'string' && /^-?\d+$/.test(code) ? Number(code) : undefined
+}
+
+/**
+ * A picture the plugin can load itself (an http(s) address or data), or an app asset read from the
+ * app's own origin and handed over as data: the native side cannot read the web bundle's files.
+ * undefined: the picture could not be read, the card goes without it.
+ */
+async function pictureForPlugin(source: string): Promise<string | undefined> {
+  if (/^(https?|data):/i.test(source)) return source
+  try {
+    const reply = await fetch(new URL(source, document.baseURI))
+    if (!reply.ok) throw new Error(`status ${reply.status}`)
+    const blob = await reply.blob()
+    return await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader()
+      reader.onload = () => resolve(String(reader.result))
+      reader.onerror = () => reject(reader.error ?? new Error('unreadable'))
+      reader.readAsDataURL(blob)
+    })
+  } catch (e) {
+    console.log(`微信分享缩略图读取失败：${messageOf(e)}`)
+    return undefined
+  }
+}
+
+/**
+ * Devices: WeChat through `@capgo/capacitor-wechat`. The plugin answers an authorisation or a share on
+ * the call's own promise; each answer WeChat gave is put on the stream, as the SDK's responses are.
+ */
+export class CapgoWechat implements WechatSdk {
+  private readonly listeners = new Set<(event: WechatEvent) => void>()
+  /** The registration under way; every other call waits for it, so none finds the SDK unconfigured. */
+  private registered: Promise<unknown> = Promise.resolve()
+
+  constructor(
+    private readonly plugin: CapacitorWechatPlugin = CapacitorWechat,
+    private readonly platform: () => string = () => Capacitor.getPlatform(),
+  ) {}
+
+  register(registration: WechatRegistration): Promise<boolean> {
+    const platform = this.platform()
+    if ((platform === 'android' && !registration.doOnAndroid) || (platform === 'ios' && !registration.doOnIOS)) return Promise.resolve(false)
+    // iOS's SDK stops the app on a universal link it refuses; such a link leaves WeChat unregistered instead.
+    if (platform === 'ios' && !/^https:\/\/\S+/.test(registration.universalLink)) return Promise.resolve(false)
+    const done = this.plugin.initialize({ appId: registration.appId, universalLink: registration.universalLink }).then(() => true)
+    this.registered = done.catch(() => false)
+    return done
+  }
+
+  getExtMsg(): Promise<string | undefined> {
+    return Promise.resolve(undefined)
+  }
+
+  async isInstalled(): Promise<boolean> {
+    await this.registered
+    return (await this.plugin.isInstalled()).installed === true
+  }
+
+  /** Resolves once WeChat answered (true) or the request could not be sent (false); the answer goes on the stream. */
+  async auth(scope: string, state: string): Promise<boolean> {
+    await this.registered
+    try {
+      const answer = await this.plugin.auth({ scope, state })
+      this.emit({ kind: 'auth', errCode: 0, code: answer.code, state: answer.state ?? state })
+      return true
+    } catch (e) {
+      const errCode = wechatErrCode(e)
+      // A refusal WeChat gave, or one the plugin gave before WeChat opened: either way no code comes.
+      this.emit({ kind: 'auth', errCode: errCode ?? -1, state })
+      return errCode !== undefined
+    }
+  }
+
+  /** Resolves whether WeChat took the page; a refusal or a cancel is false, never an error. */
+  async shareWebPage(share: WechatWebPageShare): Promise<boolean> {
+    await this.registered
+    const thumbUrl = share.thumbUrl === '' ? undefined : await pictureForPlugin(share.thumbUrl)
+    const options: WechatShareOptions = {
+      scene: SCENE[share.scene],
+      type: 'link',
+      link: share.url,
+      title: share.title,
+      description: share.description,
+      ...(thumbUrl === undefined ? {} : { thumbUrl }),
+    }
+    try {
+      await this.plugin.share(options)
+      this.emit({ kind: 'response', type: 'share' })
+      return true
+    } catch (e) {
+      console.log(`微信分享未完成：${messageOf(e)}`)
+      // WeChat's own answer (a cancel, say) is a response like any other; a refusal before WeChat opened is none.
+      if (wechatErrCode(e) !== undefined) this.emit({ kind: 'response', type: 'share' })
+      return false
+    }
+  }
+
+  listen(fn: (event: WechatEvent) => void): Subscription {
+    this.listeners.add(fn)
+    return { cancel: () => void this.listeners.delete(fn) }
+  }
+
+  private emit(event: WechatEvent): void {
+    for (const fn of [...this.listeners]) fn(event)
+  }
+}
+
+let active: WechatSdk = Capacitor.isNativePlatform() ? new CapgoWechat() : recordingWechat
 
 /** Puts in the SDK behind the layer; returns the one it replaced. */
 export function setWechatPort(sdk: WechatSdk): WechatSdk {

@@ -4,11 +4,14 @@
  * local storage so it survives a restart. In memory, each picture shown this session keeps an object
  * URL, so pictures on screen stay put when the directory is cleared.
  *
+ * Downloads go through the plain HTTP layer: fetch in the browser, the native stack on a device.
+ *
  * `cachedImageSrc(url)` is for templates: it reads reactive state, so a view that calls it while
  * rendering redraws once the picture is ready. `loadCachedImage(url)` waits for it.
  */
 import { reactive } from 'vue'
 import SparkMD5 from 'spark-md5'
+import { plainHttp } from '@/platform/plain_http'
 import { tempDir } from '@/platform/temp_dir'
 import { messageOf } from '@/utils/message_of'
 
@@ -117,9 +120,10 @@ export class ImageFileCache {
       // The file was cleared away: download it again.
       this.index.delete(url)
     }
-    const res = await fetch(url, { credentials: 'omit' })
-    if (!res.ok) throw new Error(`HTTP ${res.status}`)
-    const blob = await res.blob()
+    // On a device through the native stack: a picture host need send no CORS headers for the app to keep its bytes.
+    const res = await plainHttp.getBytes(url)
+    if (res.status < 200 || res.status >= 300) throw new Error(`HTTP ${res.status}`)
+    const blob = res.blob
     const file = ImageFileCache.fileOf(url)
     await dir.write(file, blob)
     this.index.set(url, { file, storedAt: Date.now() })

@@ -1,3 +1,5 @@
+// The WeChat plugin's native half, for the device path, before anything loads the plugin.
+import { fakeWechatPlugin } from '@/platform/wechat.test_support'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { LoginType, ThreeBind } from '@/bean/common/common_enum'
@@ -9,7 +11,7 @@ import { FixedDeviceInfo, setDeviceInfoPort } from '@/platform/device_info'
 import { setDevicePlatformForTest, type DevicePlatform } from '@/platform/device_platform'
 import { RecordingQQSdk, setQQSdkPort } from '@/platform/qq_sdk'
 import { routeManager } from '@/platform/route_manager'
-import { recordingWechat, RecordingWechat, setWechatPort, type WechatAuthResponse } from '@/platform/wechat'
+import { CapgoWechat, recordingWechat, RecordingWechat, setWechatPort, type WechatAuthResponse } from '@/platform/wechat'
 import { ToastUtil } from '@/tools/toast'
 import { testConsole } from '../../../../tests/console_guard'
 import { useTestBed } from '../../../../tests/test_bed'
@@ -175,6 +177,28 @@ describe('WeChat', () => {
     await settle()
     expect(screen.accounts).toEqual([])
     expect(screen.state.busy).toBe(false)
+  })
+
+  it.each([
+    ['approves: its code goes to the exchange', { approve: 'native-code-7' } as const, ['native-code-7'], ['wx-openid-device']],
+    ['refuses: nothing is exchanged', { refuse: 'Authorization denied', errCode: '-4' } as const, [], []],
+  ])('on a device, WeChat through its plugin %s', async (_name, answer, codes, openIds) => {
+    fakeWechatPlugin.reset()
+    fakeWechatPlugin.authAnswer = answer
+    const device = new CapgoWechat(undefined, () => 'android')
+    await device.register({ appId: 'wx0123456789abcdef', universalLink: 'https://h5.tessaly.cn/', doOnAndroid: true, doOnIOS: true })
+    setWechatPort(device)
+    routeManager.pop()
+    void routeManager.push(FlowPage)
+    screen = registry.put(new FlowScreen())
+    const exchange = vi.spyOn(WechatOAuth.prototype, 'openIdOf').mockResolvedValue('wx-openid-device')
+    await screen.outside.showIosBtn(screen.state)
+    expect(screen.state.showWeChat).toBe(true)
+    screen.outside.loginFromWx()
+    await vi.waitFor(() => expect(fakeWechatPlugin.optionsOf('auth')).toEqual([{ scope: 'snsapi_userinfo', state: expect.stringMatching(/^[0-9a-f]{32}$/) }]))
+    await settle()
+    expect(exchange.mock.calls.map((c) => c[0])).toEqual(codes)
+    expect(screen.accounts.map((a) => a.openId)).toEqual(openIds)
   })
 
   it('writes its console line for every response it takes', () => {

@@ -1,4 +1,6 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { get as httpGet } from 'node:http'
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '@/base/app_controller'
 import { toId, type Id } from '@/bean/json_reader'
 import { Records } from '@/bean/share/share_info'
@@ -6,10 +8,14 @@ import { recordingAnalytics } from '@/platform/analytics'
 import { find, registry } from '@/platform/controller_registry'
 import { RecordingGallery, setGalleryPort } from '@/platform/gallery'
 import { routeManager } from '@/platform/route_manager'
+import { nativePlainHttp, setPlainHttpPort, type NativeGet, type PlainHttpPort } from '@/platform/plain_http'
 import { CaptureKey, setViewRendererPort } from '@/platform/view_capture'
 import { recordingWechat } from '@/platform/wechat'
 import { MyShareCodePage, WebPage } from '@/routes/screens'
 import { BuildSettings } from '@/tools/build_settings'
+import { imageCache } from '@/tools/image_cache'
+import { ImgUtils } from '@/tools/img_util'
+import { testConsole } from '../../../../tests/console_guard'
 import { PARENT_ID, REFUSAL, signIn } from '../../../../tests/api_table'
 import { useStandIn } from '../../../../tests/http_support'
 import { loadScreens } from '../../../../tests/screens'
@@ -180,5 +186,69 @@ describe('the poster page', () => {
     } finally {
       setViewRendererPort(previous)
     }
+  })
+})
+
+describe('the poster’s QR picture from a host that sends no CORS headers', () => {
+  /** What the picture host sent with each picture. */
+  const sent: Record<string, string>[] = []
+  /** A device's native stack: no CORS, the body handed over as base64, as `CapacitorHttp` does. */
+  const nativeGet: NativeGet = (options) =>
+    new Promise((resolve, reject) => {
+      httpGet(options.url, (res) => {
+        sent.push(res.headers as Record<string, string>)
+        const chunks: Buffer[] = []
+        res.on('data', (c: Buffer) => chunks.push(c))
+        res.on('end', () =>
+          resolve({ url: options.url, status: res.statusCode ?? 0, headers: res.headers as Record<string, string>, data: Buffer.concat(chunks).toString('base64') }),
+        )
+      }).on('error', reject)
+    })
+  let previous: PlainHttpPort | undefined
+
+  beforeEach(() => {
+    imageCache.resetForTest()
+    s.api.withoutCors('invite/')
+  })
+  afterEach(() => {
+    if (previous) setPlainHttpPort(previous)
+    imageCache.resetForTest()
+  })
+
+  /** The poster page, mounted over its loaded controller; what its QR picture shows once the cache has answered. */
+  async function qrShown(): Promise<{ src: string; code: string }> {
+    const c = await loadedCode()
+    const component = await MyShareCodePage.load()
+    const wrapper = mount(component, { props: { posterKey: new CaptureKey() } })
+    try {
+      await imageCache.load(c.getShareCode())
+      await vi.waitFor(() => expect(wrapper.get('[data-testid="poster-qr"]').attributes('src')).not.toMatch(/^data:image\/gif/))
+      return { src: wrapper.get('[data-testid="poster-qr"]').attributes('src') ?? '', code: c.getShareCode() }
+    } finally {
+      wrapper.unmount()
+    }
+  }
+
+  it('on a device the picture comes through the native stack, and the poster keeps its code', async () => {
+    previous = setPlainHttpPort(nativePlainHttp(nativeGet))
+    const { src, code } = await qrShown()
+    expect(src).toMatch(/^blob:/)
+    expect(sent.map((h) => h['access-control-allow-origin'])).toEqual([undefined])
+    const held = await imageCache.file(code)
+    expect([held.type, new Uint8Array(await held.slice(0, 4).arrayBuffer())]).toEqual(['image/png', new Uint8Array([0x89, 0x50, 0x4e, 0x47])])
+  })
+
+  it('on a device a QR host that answers with an error leaves the placeholder on the poster', async () => {
+    previous = setPlainHttpPort(nativePlainHttp(nativeGet))
+    signIn(s)
+    s.api.fail('member/createInviteCode', { kind: 'refuse', code: '200', msg: '操作成功', data: { code: `${s.url}/media/invite/missing.png`, nickname: '乐乐妈妈' } }, 1)
+    const c = find(ShareCodeController)
+    await vi.waitFor(() => expect(c.getNickName()).toBe('乐乐妈妈'))
+    const component = await MyShareCodePage.load()
+    const wrapper = mount(component, { props: { posterKey: new CaptureKey() } })
+    await imageCache.load(c.getShareCode())
+    await vi.waitFor(() => expect(wrapper.get('[data-testid="poster-qr"]').attributes('src')).toBe(ImgUtils.getImageProvider(undefined)))
+    expect(testConsole.lines.filter((l) => l.includes('图片缓存失败'))).toEqual([`log: 图片缓存失败：${c.getShareCode()} HTTP 404`])
+    wrapper.unmount()
   })
 })

@@ -4,7 +4,9 @@ import { defineComponent, nextTick } from 'vue'
 import { WebParam } from '@/bean/common/web_param'
 import { recordingAnalytics } from '@/platform/analytics'
 import { find } from '@/platform/controller_registry'
-import { frameSandbox, openableAddress, RecordingInAppBrowser, setInAppBrowserPort } from '@/platform/in_app_browser'
+import type { PluginListenerHandle } from '@capacitor/core'
+import { ToolbarPosition, type BrowserPageNavigationCompletedEventData, type WebViewOptions } from '@capacitor/inappbrowser'
+import { CapacitorBrowser, frameSandbox, openableAddress, RecordingInAppBrowser, setInAppBrowserPort, type BrowserPlugin } from '@/platform/in_app_browser'
 import { page, routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { Jump } from '@/utils/page_jump'
@@ -157,6 +159,126 @@ describe('in the platform\'s browser view (devices)', () => {
     open('javascript:alert(1)')
     await settle()
     expect(browser.opened).toEqual([])
+  })
+})
+
+type BrowserEvent = 'browserClosed' | 'browserPageLoaded' | 'browserPageNavigationCompleted'
+
+/** The browser plugin's native view: the pages it showed (its own history, newest last) and the toolbar it was asked for. */
+class RecordingBrowserPlugin implements BrowserPlugin {
+  readonly opened: { url: string; options: WebViewOptions }[] = []
+  readonly history: string[] = []
+  closes = 0
+  private readonly listeners = new Map<BrowserEvent, Set<(data: BrowserPageNavigationCompletedEventData) => void>>()
+
+  openInWebView({ url, options }: { url: string; options: WebViewOptions }): Promise<void> {
+    this.opened.push({ url, options })
+    this.history.push(url)
+    return Promise.resolve()
+  }
+
+  close(): Promise<void> {
+    this.closes++
+    this.emit('browserClosed', { url: undefined })
+    return Promise.resolve()
+  }
+
+  addListener(event: BrowserEvent, fn: (data: BrowserPageNavigationCompletedEventData) => void): Promise<PluginListenerHandle> {
+    const set = this.listeners.get(event) ?? new Set()
+    this.listeners.set(event, set)
+    set.add(fn)
+    return Promise.resolve({ remove: () => Promise.resolve(void set.delete(fn)) })
+  }
+
+  /** The first page has loaded. */
+  loaded(): void {
+    this.emit('browserPageLoaded', { url: this.history.at(-1) })
+  }
+
+  /** The user follows a link inside the view. */
+  follow(url: string): void {
+    this.history.push(url)
+    this.emit('browserPageNavigationCompleted', { url })
+  }
+
+  /** The user taps the toolbar's back arrow. */
+  backArrow(): void {
+    this.history.pop()
+    this.emit('browserPageNavigationCompleted', { url: this.history.at(-1) })
+  }
+
+  /** The user taps "关闭" or the system back. */
+  userCloses(): void {
+    this.emit('browserClosed', { url: undefined })
+  }
+
+  get listening(): number {
+    return [...this.listeners.values()].reduce((n, set) => n + set.size, 0)
+  }
+
+  private emit(event: BrowserEvent, data: BrowserPageNavigationCompletedEventData): void {
+    for (const fn of [...(this.listeners.get(event) ?? [])]) fn(data)
+  }
+}
+
+describe('on a device, the browser plugin\'s own view', () => {
+  let plugin: RecordingBrowserPlugin
+  beforeEach(() => {
+    plugin = new RecordingBrowserPlugin()
+    setInAppBrowserPort(new CapacitorBrowser(plugin))
+  })
+
+  const settle = async (): Promise<void> => {
+    for (let i = 0; i < 10; i++) await Promise.resolve()
+  }
+
+  it('shows the page over the app, never in it: its toolbar on top with the history arrows and "关闭", no zoom or swipes', async () => {
+    const c = open()
+    await settle()
+    expect(c.showsFrame).toBe(false)
+    expect(plugin.opened.map((o) => o.url)).toEqual([ADDRESS])
+    expect(plugin.opened[0]?.options).toMatchObject({
+      showToolbar: true,
+      toolbarPosition: ToolbarPosition.TOP,
+      showNavigationButtons: true,
+      showURL: false,
+      closeButtonText: '关闭',
+      android: { allowZoom: false, hardwareBack: false },
+      iOS: { enableViewportScale: false, allowsBackForwardNavigationGestures: false },
+    })
+  })
+
+  it('walks its history with its own arrows while the page stays; closing it returns to the page beneath', async () => {
+    const c = open()
+    await settle()
+    plugin.loaded()
+    expect(c.state.progress).toBe(100)
+    plugin.follow('https://h5.tessaly.example/#/commonPage?type=2')
+    plugin.follow('https://h5.tessaly.example/#/commonPage?type=4')
+    plugin.backArrow()
+    expect(plugin.history).toEqual([ADDRESS, 'https://h5.tessaly.example/#/commonPage?type=2'])
+    expect([stack(), c.state.progress]).toEqual([['/', '/WebPage'], 100])
+    plugin.userCloses()
+    expect(stack()).toEqual(['/'])
+    await settle()
+    expect([plugin.listening, plugin.closes]).toEqual([0, 0])
+  })
+
+  it('goes with the page: leaving it closes the view once and stops listening', async () => {
+    open()
+    await settle()
+    routeManager.pop()
+    await settle()
+    expect([plugin.closes, plugin.listening]).toEqual([1, 0])
+  })
+
+  it('the app\'s own arrow, under the view, has no history to walk and closes page and view', async () => {
+    const c = open()
+    await settle()
+    plugin.follow('https://h5.tessaly.example/#/commonPage?type=2')
+    c.onBack()
+    await settle()
+    expect([stack(), plugin.closes]).toEqual([['/'], 1])
   })
 })
 
