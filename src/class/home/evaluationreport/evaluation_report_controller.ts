@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { CourseListParam } from '@/class/course/courselist/course_list_param'
-import { HomeApi } from '@/http/network/homeapi/home_api'
+import { homeApi } from '@/http/network/homeapi/home_api'
 import { CourseListPage } from '@/routes/screens'
 import { eventBus, ReportBackEvent } from '@/tools/eventbus'
 import { CommonUtil } from '@/utils/common_util'
@@ -56,7 +56,7 @@ export class EvaluationReportController extends BaseController {
 
   /** A failed request (its toast shown) leaves the empty report. */
   async getReportData(): Promise<void> {
-    const report = await new HomeApi().getReportData(this.state.reportId)
+    const report = await homeApi.getReportData(this.state.reportId)
     if (this.isClosed) return
     this.state.reportModel = report
     this.setHasNum(report.details?.length ?? 0)

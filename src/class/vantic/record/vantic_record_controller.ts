@@ -1,6 +1,6 @@
 import { PagedListController } from '@/base/paged_list_controller'
 import type { Records } from '@/bean/vantic/vantic_coin_item'
-import { VanticApi } from '@/http/network/repository/vantic_api'
+import { vanticApi } from '@/http/network/repository/vantic_api'
 import { VanticRecordState } from './vantic_record_state'
 
 export const SPENT_COLOR = '#53D41B'
@@ -21,6 +21,6 @@ export class VanticRecordController extends PagedListController<Records, VanticR
   protected override readonly pageName = 'Vantic币记录'
 
   constructor() {
-    super((p) => new VanticApi().vanticCoinRecord(p), (rows) => new VanticRecordState(rows))
+    super((p) => vanticApi.vanticCoinRecord(p), (rows) => new VanticRecordState(rows))
   }
 }
