@@ -54,6 +54,19 @@ const E2E_SELECTOR_BANS = [
 ]
 const E2E_SELECTOR_MESSAGE = 'Find it by role, label or data-testid (add one to the view), never by a styling class or id.'
 
+// Every API class has one shared instance, made beside the class in src/http/; pages reach the server only
+// through their controller.
+const API_INSTANCE = {
+  selector: 'NewExpression[callee.name=/Api$/]',
+  message: 'Use the API class\'s exported instance (userApi, homeApi, …): only src/http/ makes them.',
+}
+const HTTP_SOURCE = '/^@\\/http(\\/|$)/'
+const HTTP_IN_PAGE_MESSAGE = 'A page calls its controller; only controllers call the API classes.'
+const HTTP_IN_PAGE = [
+  { selector: `ImportDeclaration[source.value=${HTTP_SOURCE}]`, message: HTTP_IN_PAGE_MESSAGE },
+  { selector: `ImportExpression[source.value=${HTTP_SOURCE}]`, message: HTTP_IN_PAGE_MESSAGE },
+]
+
 // Tests stand in for plug-ins' native halves and reset the toast layer themselves.
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test_support.ts']
 const layer = (files, ...owned) => ({ files, ignores: TESTS, rules: { 'no-restricted-imports': layerRule(...owned) } })
@@ -102,6 +115,9 @@ export default tseslint.config(
       ],
     },
   },
+  { files: ['src/**/*.ts', 'src/**/*.vue'], ignores: [...TESTS, 'src/http/**'], rules: { 'no-restricted-syntax': ['error', API_INSTANCE] } },
+  // Test pages stand in for a screen and its controller at once.
+  { files: ['src/**/*.vue'], ignores: ['src/testing/**'], rules: { 'no-restricted-syntax': ['error', API_INSTANCE, ...HTTP_IN_PAGE] } },
   layer(['src/**/*.ts', 'src/**/*.vue']),
   layer(['src/http/**'], 'http'),
   layer(['src/platform/**'], 'plugins'),

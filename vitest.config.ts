@@ -2,6 +2,7 @@ import { defineConfig, mergeConfig } from 'vitest/config'
 import viteConfig from './vite.config.ts'
 import type { Plugin, UserConfig } from 'vite'
 import { readFileSync } from 'node:fs'
+import { fileURLToPath, URL } from 'node:url'
 
 // Date texts are local time; pin the zone so tests mean the same everywhere.
 process.env.TZ = 'Asia/Shanghai'
@@ -22,6 +23,13 @@ export default mergeConfig(
   defineConfig({
     mode: 'test',
     plugins: [withoutBrokenMaps],
+    // Tests reach the stand-in and the shared test helpers by name; the app's own build knows neither.
+    resolve: {
+      alias: {
+        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
+        '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
+      },
+    },
     test: {
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'packages/**/*.test.ts', 'mock/**/*.test.ts', 'tests/**/*.test.ts'],

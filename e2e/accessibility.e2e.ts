@@ -2,6 +2,7 @@
 // aside), and the roles and names a user of one relies on.
 import type { Page } from '@playwright/test'
 import { atRest, H5, checkA11y, expect, failRoute, launchToTabbar, prepareLaunch, route, type SharedViewHooks, test } from './support'
+import { HTTP_500 } from './faults'
 
 /** Runs `fn` in the page with the shared-view hooks; `fn` may use nothing from the test's scope. */
 async function views(page: Page, fn: (k: SharedViewHooks) => void): Promise<void> {
@@ -71,10 +72,10 @@ test('the login page, empty, filled and with a code sent, and its web page', asy
 })
 
 test('a failed request: the error toast is said, not a nameless dialog', async ({ page, pageConsole }) => {
-  pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+  pageConsole.expect(HTTP_500.line)
   await openLogin(page)
   await page.getByLabel('手机号 +86').fill('13800138000')
-  await failRoute('sendCode', { kind: 'status', status: 500 }, 1)
+  await failRoute('sendCode', HTTP_500.fault, 1)
   await loginPage(page).getByRole('button', { name: '获取验证码' }).click()
   await expect(page.getByRole('status')).toContainText('验证码发送失败，请稍后再试')
   await expect(page.getByRole('dialog')).toHaveCount(0)

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { atRest, expect, failRoute, holdRoute, launchToTabbar, recordedRequests, route, settled, shot, test } from './support'
+import { HTTP_500 } from './faults'
 
 const SCREENS = [
   { row: '用户服务协议', name: '/UserAgreementPage', type: '1', heading: 'Tessaly用户服务协议', pic: 'agreement-user' },
@@ -67,8 +68,8 @@ test('hostile HTML runs nothing', async ({ page, pageConsole }) => {
 })
 
 test('after a failed request the card is empty and no loading is left', async ({ page, pageConsole }) => {
-  pageConsole.expect(/status of 500/)
-  await failRoute('getAgreement', { kind: 'status', status: 500 }, 1)
+  pageConsole.expect(HTTP_500.line)
+  await failRoute('getAgreement', HTTP_500.fault, 1)
   await openAgreement(page, '隐私政策', '/PrivacyPolicyPage')
   const card = route(page, '/PrivacyPolicyPage').getByTestId('agreement-card')
   await expect(card.getByRole('status')).toHaveCount(0)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
 import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 /** 小雨爸爸: a complete child profile, verification rejected ("证件照片不清晰，请重新上传"). */
 const XIAOYU = '13900139000'
@@ -118,9 +119,9 @@ test.describe('the upload page', () => {
   })
 
   test('a failed upload with a valid name stops at "请上传诊断证明"', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+    pageConsole.expect(HTTP_500.line)
     await openUpload(page)
-    await failRoute('upload/uploadImage', { kind: 'status', status: 500 }, 1)
+    await failRoute('upload/uploadImage', HTTP_500.fault, 1)
     await pickPicture(page)
     await expect(uploadPage(page).getByRole('button', { name: '点击重拍' })).toBeVisible()
     await expect(uploadPage(page).getByRole('button', { name: '预览' })).toBeVisible()

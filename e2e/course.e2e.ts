@@ -3,6 +3,7 @@ import type { CourseState } from '../mock/routes/course'
 import { catalogueCards as cards, openCatalogue, queries } from './courses'
 import { pullDown, scrollToEnd } from './lists'
 import { atRest, expect, failRoute, type HeldReply, holdRoute, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_500, UNREADABLE } from './faults'
 
 const TOPICS = ['推荐', '情绪行为', '语言沟通', '社交互动', '感统训练', '家庭干预', '融合教育']
 
@@ -105,8 +106,8 @@ test('a refused topic list leaves "推荐" with its courses', async ({ page }) =
 const NO_NETWORK = /^(网络异常，请检查网络并稍后再试|请求出错)$/
 const faults: [string, (page: Page) => Promise<void>, string | RegExp, RegExp | undefined][] = [
   ['a refusal', () => failRoute('home/queryCourse', { kind: 'refuse', code: '500', msg: '服务繁忙，请稍后再试' }, 1), '服务繁忙，请稍后再试', undefined],
-  ['an HTTP error', () => failRoute('home/queryCourse', { kind: 'status', status: 500 }, 1), 'Internal Server Error', /status of 500 \(Internal Server Error\)/],
-  ['an unreadable reply', () => failRoute('home/queryCourse', { kind: 'body', body: '<html>502 Bad Gateway</html>' }, 1), '请求出错', undefined],
+  ['an HTTP error', () => failRoute('home/queryCourse', HTTP_500.fault, 1), HTTP_500.toast, HTTP_500.line],
+  ['an unreadable reply', () => failRoute('home/queryCourse', UNREADABLE.fault, 1), UNREADABLE.toast, undefined],
   ['no network', (page) => page.context().setOffline(true), NO_NETWORK, /net::ERR_INTERNET_DISCONNECTED/],
 ]
 for (const [name, arrange, text, line] of faults) {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { detail, loaded, openCourse, posts, tab } from './course_support'
 import { atRest, expect, failRoute, MOCK, requestsTo, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_503, NO_NETWORK } from './faults'
 
 const commentRows = (page: Page) => detail(page).getByTestId('comment-row')
 const commentBar = (page: Page) => detail(page).getByRole('button', { name: '请输入您的评价' })
@@ -96,8 +97,8 @@ test.describe('closing without a result sends nothing', () => {
 test.describe('a post the server does not take says why, after the input has closed', () => {
   for (const [name, fault, text, line] of [
     ['a refusal', { kind: 'refuse', code: '500', msg: '评论内容包含敏感词' }, /^评论内容包含敏感词$/, undefined],
-    ['an HTTP error', { kind: 'status', status: 503 }, /^Service Unavailable$/, /status of 503/],
-    ['no network', undefined, /^(网络异常，请检查网络并稍后再试|请求出错)$/, /net::ERR_INTERNET_DISCONNECTED/],
+    ['an HTTP error', HTTP_503.fault, /^Service Unavailable$/, HTTP_503.line],
+    ['no network', undefined, NO_NETWORK.toast, NO_NETWORK.line],
   ] as const) {
     test(name, async ({ page, context, pageConsole }) => {
       await openInput(page)

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { detail, lessonRows, loaded, openCourse, posts, queries, tab } from './course_support'
 import { atRest, expect, failRoute, launchToTabbar, settled, shot, stack, test, toast } from './support'
+import { HTTP_500, HTTP_503 } from './faults'
 
 const commentRows = (page: Page) => detail(page).getByTestId('comment-row')
 const favourite = (page: Page) => detail(page).getByTestId('course-buttons').getByRole('button').first()
@@ -139,12 +140,12 @@ test('a course without comments shows the empty comments view', async ({ page })
 })
 
 test('a failed comment page changes nothing, and the next pull-up asks for it again', async ({ page, pageConsole }) => {
-  pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+  pageConsole.expect(HTTP_500.line)
   await openCourse(page, '1002')
   await loaded(page)
   await tab(page, '评价(14)').click()
   await expect(commentRows(page)).toHaveCount(10)
-  await failRoute('course/getCourseEvaluateList', { kind: 'status', status: 500 }, 1)
+  await failRoute('course/getCourseEvaluateList', HTTP_500.fault, 1)
   const list = detail(page).getByTestId('refresh-list')
   await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(toast(page, 'Internal Server Error')).toBeVisible()
@@ -219,7 +220,7 @@ test('a recommended heart flips once the server took it; a refusal leaves it', a
 test.describe('a course that does not load leaves an empty page and no overlay', () => {
   for (const [name, fault, text, line] of [
     ['refused', { kind: 'refuse', code: '500', msg: '该课程已下架' }, '该课程已下架', undefined],
-    ['an HTTP error', { kind: 'status', status: 503 }, 'Service Unavailable', /status of 503/],
+    ['an HTTP error', HTTP_503.fault, HTTP_503.toast, HTTP_503.line],
     ['an unreadable reply', { kind: 'body', body: '{"code":"200","msg":"操作成功","data":{"id":1002,"name":' }, '请求出错', undefined],
   ] as const) {
     test(name, async ({ page, pageConsole }) => {
@@ -254,8 +255,8 @@ test.describe('a course that does not load leaves an empty page and no overlay',
 })
 
 test('failed recommendations leave every lesson listed', async ({ page, pageConsole }) => {
-  pageConsole.expect(/status of 500 \(Internal Server Error\)/)
-  await failRoute('course/courseRecommend', { kind: 'status', status: 500 })
+  pageConsole.expect(HTTP_500.line)
+  await failRoute('course/courseRecommend', HTTP_500.fault)
   await openCourse(page, '1002')
   await loaded(page)
   await expect(lessonRows(page)).toHaveCount(3)

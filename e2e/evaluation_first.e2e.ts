@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { pullDown } from './lists'
 import { atRest, expect, failRoute, holdRoute, launchToTabbar, recordedRequests, requestsTo, route, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const LIST = '/evaluation'
 const PARENT = '13800138000'
@@ -117,7 +118,7 @@ test.describe('the project list', () => {
   // A dropped connection is the controller test's: the e2e server's proxy answers it as a 502.
   const faults = [
     ['refused', { kind: 'refuse', code: '500', msg: '服务繁忙' }, '服务繁忙', undefined],
-    ['HTTP 500', { kind: 'status', status: 500 }, 'Internal Server Error', /status of 500/],
+    ['HTTP 500', HTTP_500.fault, HTTP_500.toast, HTTP_500.line],
     ['unreadable', { kind: 'body', body: '{"code":"200","msg":"成功","data":{"rows":1}}' }, '请求出错', undefined],
   ] as const
   for (const [name, fault, text, line] of faults) {
@@ -331,8 +332,8 @@ test.describe('the teacher', () => {
 
 test.describe('failures', () => {
   test('a failed children request of a parent opens nothing', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500/)
-    await failRoute('evaluatPlan/memberKidList', { kind: 'status', status: 500 }, 1)
+    pageConsole.expect(HTTP_500.line)
+    await failRoute('evaluatPlan/memberKidList', HTTP_500.fault, 1)
     await openList(page, PARENT)
     await start(page, PLAN)
     await expect(toast(page, 'Internal Server Error')).toBeVisible()

@@ -2,6 +2,7 @@
 import type { Locator, Page } from '@playwright/test'
 import type { EvaluationState } from '../mock/routes/evaluation'
 import { atRest, expect, failRoute, holdRoute, launchToTabbar, requestsTo, route, shot, stack, test, toast } from './support'
+import { DROPPED, dropConnection, HTTP_500, UNREADABLE } from './faults'
 
 const LIST = '/evaluation'
 const PARENT = '13800138000'
@@ -235,12 +236,12 @@ test.describe('the questionnaire', () => {
     await expect(progress(page)).toHaveText('< 2 /34 >')
   })
 
-  const dropped = async (page: Page): Promise<void> => void (await page.route('**/api/assess/answer', (r) => r.abort('connectionreset'), { times: 1 }))
+  const dropped = (page: Page): Promise<void> => dropConnection(page, '**/api/assess/answer')
   const failures: [string, (page: Page) => Promise<void>, string, RegExp | undefined][] = [
     ['refused', () => failRoute('assess/answer', { kind: 'refuse', code: '500', msg: '提交失败，请重试' }, 1), '提交失败，请重试', undefined],
-    ['an HTTP 500', () => failRoute('assess/answer', { kind: 'status', status: 500 }, 1), 'Internal Server Error', /status of 500/],
-    ['dropped', dropped, '请求出错', /net::ERR_CONNECTION_RESET/],
-    ['unreadable', () => failRoute('assess/answer', { kind: 'body', body: '<html>502 Bad Gateway</html>' }, 1), '请求出错', undefined],
+    ['an HTTP 500', () => failRoute('assess/answer', HTTP_500.fault, 1), HTTP_500.toast, HTTP_500.line],
+    ['dropped', dropped, DROPPED.toast, DROPPED.line],
+    ['unreadable', () => failRoute('assess/answer', UNREADABLE.fault, 1), UNREADABLE.toast, undefined],
   ]
   for (const [name, fail, text, line] of failures) {
     test(`a failed answer (${name}) keeps the question with the tapped row, and answering works again`, async ({ page, pageConsole }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { DROPPED, dropConnection, HTTP_500 } from './faults'
 
 const PARENT = '13800138000'
 /** A reload's requests, the service phone with them. */
@@ -40,9 +41,9 @@ test.describe('the home tab', () => {
   })
 
   const faults: [string, (page: Page) => Promise<void>, RegExp][] = [
-    ['HTTP 500', () => failRoute('member/getMember', { kind: 'status', status: 500 }, 1), /status of 500 \(Internal Server Error\)/],
+    ['HTTP 500', () => failRoute('member/getMember', HTTP_500.fault, 1), HTTP_500.line],
     // cut between the browser and the server, before any reply
-    ['a dropped connection', async (page) => void (await page.route('**/api/member/getMember*', (r) => r.abort('connectionreset'), { times: 1 })), /net::ERR_CONNECTION_RESET/],
+    ['a dropped connection', (page) => dropConnection(page, '**/api/member/getMember*'), DROPPED.line],
   ]
   for (const [name, arrange, line] of faults) {
     test(`${name} of "member/getMember" keeps the member signed in`, async ({ page, pageConsole }) => {

@@ -4,6 +4,7 @@ import type { HomeState } from '../mock/routes/home'
 import type { InstitutionState } from '../mock/routes/institution'
 import type { UserState } from '../mock/routes/user'
 import { atRest, expect, failRoute, H5, holdRoute, launchToTabbar, pull, recordedRequests, route, settled, shot, stack, test, toast, tokenFor } from './support'
+import { dropConnection, DROPPED, HTTP_500 } from './faults'
 
 const PARENT = '13800138000'
 const TEACHER = '13700137000'
@@ -168,7 +169,7 @@ test.describe('the sections', () => {
   })
 
   test('a failing side load leaves its section empty under its header, with the failure shown', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+    pageConsole.expect(HTTP_500.line)
     await launchToTabbar(page, { phone: PARENT })
     await expect(recommended(page)).toHaveCount(4)
     await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
@@ -180,7 +181,7 @@ test.describe('the sections', () => {
     await expect(home(page).getByRole('heading', { name: 'Vantic享课程' })).toBeVisible()
     await expect(recommended(page)).toHaveCount(4)
 
-    await failRoute('teacher/getExcellentTeacherList', { kind: 'status', status: 500 }, 1)
+    await failRoute('teacher/getExcellentTeacherList', HTTP_500.fault, 1)
     await offlineAndBack(page)
     await expect(toast(page, 'Internal Server Error')).toBeVisible()
     await expect(home(page).getByTestId('teachers').getByRole('listitem')).toHaveCount(0)
@@ -404,8 +405,8 @@ test.describe('the refresh', () => {
 
   const faults: [string, (page: Page) => Promise<void>, string, RegExp | undefined][] = [
     ['refused', () => failRoute('home/index', { kind: 'refuse', code: '500', msg: '首页数据维护中' }, 1), '首页数据维护中', undefined],
-    ['HTTP 500', () => failRoute('home/index', { kind: 'status', status: 500 }, 1), 'Internal Server Error', /status of 500 \(Internal Server Error\)/],
-    ['dropped', async (page) => void (await page.route('**/api/home/index*', (r) => r.abort('connectionreset'), { times: 1 })), '请求出错', /net::ERR_CONNECTION_RESET/],
+    ['HTTP 500', () => failRoute('home/index', HTTP_500.fault, 1), HTTP_500.toast, HTTP_500.line],
+    ['dropped', (page) => dropConnection(page, '**/api/home/index*'), DROPPED.toast, DROPPED.line],
     ['unreadable', () => failRoute('home/index', { kind: 'body', body: '<html>502 Bad Gateway</html>', contentType: 'text/html' }, 1), '请求出错', undefined],
   ]
   for (const [name, arrange, shown, line] of faults) {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto'
 import { MOCK_SIGN_KEY } from '../mock/server'
 import { expect, failRoute, launchToTabbar, MOCK, shot, test, toast } from './support'
+import { HTTP_503 } from './faults'
 
 interface Recorded {
   path: string
@@ -69,8 +70,8 @@ test('an uploaded picture comes back with a view address that displays', async (
 })
 
 test('an HTTP error shows its status text and leaves the result empty', async ({ page, pageConsole }) => {
-  pageConsole.expect(/status of 503 \(Service Unavailable\)/)
-  await failRoute('config/phone', { kind: 'status', status: 503 }, 1)
+  pageConsole.expect(HTTP_503.line)
+  await failRoute('config/phone', HTTP_503.fault, 1)
   const phone = await page.evaluate(async () => (await window.__tessaly.api.api.getConfigPhone()).phone)
   expect(phone).toBeUndefined()
   await expect(toast(page, 'Service Unavailable')).toBeVisible()

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { DEFAULT_INSTITUTION_ID } from '../mock/routes/evaluation'
 import { TEACHER_WITHOUT_STUDENTS } from '../mock/routes/institution'
 import { atRest, expect, failRoute, launchToTabbar, pull, requestsTo, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const INSTITUTION = '13600136000'
 const LIST = 'teacher/getTeacherList'
@@ -73,12 +74,12 @@ test.describe('"我的教师"', () => {
   })
 
   test('a failed first load shows the failure view, not the empty one; a pull-down brings the teachers', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500/)
+    pageConsole.expect(HTTP_500.line)
     await launchToTabbar(page, { phone: INSTITUTION })
     await page.getByRole('tab', { name: '个人中心' }).click()
     const mine = route(page, '/Tabbar').locator('[data-tab="MinePage"]')
     await expect(mine.getByTestId('mine-user-name')).toHaveText('星语儿童康复中心')
-    await failRoute(LIST, { kind: 'status', status: 500 }, 1)
+    await failRoute(LIST, HTTP_500.fault, 1)
     await mine.getByTestId('mine-row').filter({ hasText: '我的教师' }).click()
     await atRest(page, '/InstitutionTeacherListPage')
     await expect(toast(page, 'Internal Server Error')).toBeVisible()
@@ -185,9 +186,9 @@ test.describe('the teacher page of "我的教师"', () => {
   })
 
   test('a teacher request that fails: the message, empty texts and the placeholder picture', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500/)
+    pageConsole.expect(HTTP_500.line)
     await openList(page)
-    await failRoute(TEACHER, { kind: 'status', status: 500 }, 1)
+    await failRoute(TEACHER, HTTP_500.fault, 1)
     await rows(page).first().click()
     await atRest(page, '/InstitutionTeacherInfoPage')
     await expect(toast(page, 'Internal Server Error')).toBeVisible()

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import type { EvaluationState } from '../mock/routes/evaluation'
 import { BARE_INSTITUTION_ID } from '../mock/routes/institution'
 import { atRest, expect, failRoute, holdRoute, launchToTabbar, pull, recordedRequests, route, shot, test, toast } from './support'
+import { HTTP_500, NO_NETWORK } from './faults'
 
 const LIST = 'institution/getInstitutionList'
 const DEFAULT_INSTITUTION = '1524768914272210946'
@@ -69,9 +70,9 @@ test.describe('the institution directory', () => {
   })
 
   test('a failed load-more shows the failure footer; a tap asks for the same page again', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500/)
+    pageConsole.expect(HTTP_500.line)
     await openDirectory(page)
-    await failRoute(LIST, { kind: 'status', status: 500 }, 1)
+    await failRoute(LIST, HTTP_500.fault, 1)
     await scrollToEnd(page)
     await expect(page.getByText('加载失败，点击重试')).toBeVisible()
     await expect(rows(page)).toHaveCount(20)
@@ -81,8 +82,8 @@ test.describe('the institution directory', () => {
   })
 
   test('a failed first load shows the failure view, not the empty one, and a pull-down brings the rows', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500/)
-    await failRoute(LIST, { kind: 'status', status: 500 }, 1)
+    pageConsole.expect(HTTP_500.line)
+    await failRoute(LIST, HTTP_500.fault, 1)
     await openDirectory(page)
     await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await expect(page.getByText('暂无更多数据')).toHaveCount(0)
@@ -276,9 +277,9 @@ test.describe('booking from a rehabilitation program', () => {
 
   const failures: [string, (page: Page) => Promise<void>, RegExp, RegExp | undefined][] = [
     ['a refusal', () => failRoute('evaluatPlan/recoverySubscribe', { kind: 'refuse', code: '500', msg: '您已预约过该课程' }, 1), /^您已预约过该课程$/, undefined],
-    ['an HTTP error', () => failRoute('evaluatPlan/recoverySubscribe', { kind: 'status', status: 500 }, 1), /^Internal Server Error$/, /status of 500/],
+    ['an HTTP error', () => failRoute('evaluatPlan/recoverySubscribe', HTTP_500.fault, 1), /^Internal Server Error$/, HTTP_500.line],
     // The browser may still report a network; the request fails then.
-    ['no network', (page) => page.context().setOffline(true), /^(网络异常，请检查网络并稍后再试|请求出错)$/, undefined],
+    ['no network', (page) => page.context().setOffline(true), NO_NETWORK.toast, undefined],
   ]
   for (const [name, arrange, text, line] of failures) {
     test(`${name} leaves "预约" and still tells the program`, async ({ page, servers, pageConsole }) => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { atRest, expect, failRoute, holdRoute, launchToTabbar, midTransition, recordedRequests, route, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
 
@@ -68,10 +69,10 @@ test('the SMS button waits for a complete phone, then sends a code and counts do
 })
 
 test('a code request answered with HTTP 500 says so, and the button offers a new code at once', async ({ page, pageConsole }) => {
-  pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+  pageConsole.expect(HTTP_500.line)
   await openLoginFromMine(page)
   await phoneField(page).fill('13800138000')
-  await failRoute('sendCode', { kind: 'status', status: 500 }, 1)
+  await failRoute('sendCode', HTTP_500.fault, 1)
   await getCode(page).click()
   await expect(toast(page, '验证码发送失败，请稍后再试')).toBeVisible()
   await expect(getCode(page)).toHaveText('获取验证码')

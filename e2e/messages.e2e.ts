@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { atRest, expect, failRoute, launchToTabbar, pull, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const list = (page: Page) => route(page, '/MessageListRecordPage')
 const rows = (page: Page) => list(page).getByTestId('message-row')
@@ -91,9 +92,9 @@ test('a refused marking shows its message, keeps the dot and opens nothing; a co
 })
 
 test('a marking answered with HTTP 500 shows the status and opens nothing', async ({ page, pageConsole }) => {
-  pageConsole.expect(/status of 500/)
+  pageConsole.expect(HTTP_500.line)
   await openMessages(page)
-  await failRoute('message/recordMessageNotice', { kind: 'status', status: 500 }, 1)
+  await failRoute('message/recordMessageNotice', HTTP_500.fault, 1)
   await row(page, '欢迎来到Tessaly').click()
   await expect(toast(page, 'Internal Server Error')).toBeVisible()
   await page.waitForTimeout(600)

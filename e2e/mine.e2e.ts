@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const PARENT = '13800138000'
 const memberRequests = async (): Promise<number> => (await recordedRequests()).filter((r) => r.path === 'member/getMember').length
@@ -35,11 +36,11 @@ test('a sign-in the server no longer knows signs the member out with "登录信�
 })
 
 test('a server error keeps the member signed in', async ({ page, pageConsole }) => {
-  pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+  pageConsole.expect(HTTP_500.line)
   await launchToTabbar(page, { phone: PARENT })
   await tab(page, '个人中心').click()
   await expect(mineName(page)).toHaveText('乐乐妈妈')
-  await failRoute('member/getMember', { kind: 'status', status: 500 }, 1)
+  await failRoute('member/getMember', HTTP_500.fault, 1)
   const before = await memberRequests()
   await tab(page, '个人中心').click()
   await expect.poll(memberRequests).toBe(before + 1)

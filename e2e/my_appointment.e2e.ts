@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import type { Fault } from '../mock/server'
 import { INSTITUTION, NEW_PARENT, openFromMine, PARENT } from './mine_support'
 import { atRest, expect, failRoute, pull, recordedRequests, route, settled, shot, test, toast } from './support'
+import { HTTP_500, UNREADABLE } from './faults'
 
 const LIST = '/MyAppointmentListPage'
 const INFO = '/AppointmentInfoPage'
@@ -50,10 +51,10 @@ test('a new parent sees "暂无预约"; a failed first load the failure view, an
   await expect(route(page, LIST).getByText('暂无预约')).toBeVisible()
   await settled(page)
   await shot(page, 'appointment-list-empty')
-  pageConsole.expect(/status of 500/)
+  pageConsole.expect(HTTP_500.line)
   await page.evaluate(() => window.__tessaly.nav.pop())
   await atRest(page, '/Tabbar')
-  await failRoute('evaluatPlan/memberHasSubscribe', { kind: 'status', status: 500 }, 1)
+  await failRoute('evaluatPlan/memberHasSubscribe', HTTP_500.fault, 1)
   await page.evaluate(() => window.__tessaly.nav.jumpTo('MyAppointmentListPage'))
   await atRest(page, LIST)
   await expect(route(page, LIST).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
@@ -64,8 +65,8 @@ test('a new parent sees "暂无预约"; a failed first load the failure view, an
 
 const faults: [string, Fault, string, RegExp | undefined][] = [
   ['a refusal', { kind: 'refuse', code: '500', msg: '预约不存在' }, '预约不存在', undefined],
-  ['an HTTP 500', { kind: 'status', status: 500 }, 'Internal Server Error', /status of 500 \(Internal Server Error\)/],
-  ['an unreadable reply', { kind: 'body', body: '<html>502 Bad Gateway</html>' }, '请求出错', undefined],
+  ['an HTTP 500', HTTP_500.fault, HTTP_500.toast, HTTP_500.line],
+  ['an unreadable reply', UNREADABLE.fault, UNREADABLE.toast, undefined],
 ]
 for (const [name, fault, text, line] of faults) {
   test(`the detail after ${name}: its toast, and the three labels with empty values`, async ({ page, pageConsole }) => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import type { Fault } from '../mock/server'
 import { mineTab, NEW_PARENT, openFromMine, PARENT } from './mine_support'
 import { atRest, expect, failRoute, pull, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_500, NO_NETWORK, UNREADABLE } from './faults'
 
 const LIST = 'member/getFavoriteList'
 /** 豆豆奶奶, with one favourite. */
@@ -40,9 +41,9 @@ test('a new parent sees "暂无收藏课程"', async ({ page }) => {
 
 const faults: [string, Fault | 'offline', string | RegExp, RegExp | undefined][] = [
   ['a refusal', { kind: 'refuse', code: '500', msg: '服务繁忙，请稍后再试' }, '服务繁忙，请稍后再试', undefined],
-  ['an HTTP 500', { kind: 'status', status: 500 }, 'Internal Server Error', /status of 500 \(Internal Server Error\)/],
-  ['an unreadable reply', { kind: 'body', body: '<html>502 Bad Gateway</html>' }, '请求出错', undefined],
-  ['no network', 'offline', /^(网络异常，请检查网络并稍后再试|请求出错)$/, /net::ERR_INTERNET_DISCONNECTED/],
+  ['an HTTP 500', HTTP_500.fault, HTTP_500.toast, HTTP_500.line],
+  ['an unreadable reply', UNREADABLE.fault, UNREADABLE.toast, undefined],
+  ['no network', 'offline', NO_NETWORK.toast, NO_NETWORK.line],
 ]
 for (const [name, fault, text, line] of faults) {
   test(`${name} at the first load shows its toast and the failure view, not the empty one; a pull-down brings the favourites`, async ({ page, pageConsole }) => {

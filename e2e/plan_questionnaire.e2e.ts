@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { ANSWER, finishSocialPlan, LIST, PLAN, requestsTo, RESULT, startPlan } from './plan_assessment'
 import { atRest, expect, failRoute, holdRoute, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const questionnaire = (page: Page) => route(page, ANSWER)
 const title = (page: Page) => questionnaire(page).getByTestId('topic-title')
@@ -107,7 +108,7 @@ test.describe('failures', () => {
   // A dropped connection is the controller test's: the e2e server's proxy answers it as a 502.
   const faults = [
     ['refused', { kind: 'refuse', code: '500', msg: '提交失败' }, '提交失败', undefined],
-    ['HTTP 500', { kind: 'status', status: 500 }, 'Internal Server Error', /status of 500/],
+    ['HTTP 500', HTTP_500.fault, HTTP_500.toast, HTTP_500.line],
     ['unreadable', { kind: 'body', body: '{"code":"200","msg":"成功","data":[1]}' }, '请求出错', undefined],
   ] as const
   for (const [name, fault, text, line] of faults) {

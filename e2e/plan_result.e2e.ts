@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test'
 import { ANSWER, finishSocialPlan, LIST, PARENT, PROGRAM, requestsTo, RESULT, SOCIAL } from './plan_assessment'
 import { atRest, expect, failRoute, holdRoute, launchToTabbar, route, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const result = (page: Page) => route(page, RESULT)
 const programButton = (page: Page) => result(page).getByRole('button', { name: '查看康复计划' })
@@ -82,7 +83,7 @@ test.describe('loading', () => {
 
   const faults = [
     ['refused', { kind: 'refuse', code: '500', msg: '结果获取失败' }, '结果获取失败', undefined],
-    ['HTTP 500', { kind: 'status', status: 500 }, 'Internal Server Error', /status of 500/],
+    ['HTTP 500', HTTP_500.fault, HTTP_500.toast, HTTP_500.line],
     ['unreadable', { kind: 'refuse', code: '200', msg: '成功', data: 42 }, '请求出错', undefined],
   ] as const
   for (const [name, fault, text, line] of faults) {

@@ -11,7 +11,7 @@ import { availableParallelism } from 'node:os'
  * set and hands the one base to both the build and the run. A run of W workers takes base … base + 2·W.
  * E2E_APP_PORT, the single-server variable of before, still serves as the base when it is set alone.
  */
-export const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? process.env.E2E_APP_PORT ?? 4180)
+const PORT_BASE = Number(process.env.E2E_PORT_BASE ?? process.env.E2E_APP_PORT ?? 4180)
 
 export const H5_PORT = PORT_BASE
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { atRest, expect, failRoute, holdRoute, launchToTabbar, recordedRequests, route, shot, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const TEACHER = '13700137000'
 const INSTITUTION = '13600136000'
@@ -148,7 +149,7 @@ test.describe('the teacher profile form', () => {
   })
 
   test('the avatar crops square; a failed upload keeps the previous picture', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+    pageConsole.expect(HTTP_500.line)
     await openForm(page, TEACHER, 'TeacherDataPage')
     await reAuth(page).click()
     await pickFromAlbum(page, 'teacher-head', await picture(page, 'head.png', 600, 400))
@@ -160,7 +161,7 @@ test.describe('the teacher profile form', () => {
     expect(await ratioOf(page, 'teacher-head')).toBeCloseTo(1, 1)
     const shown = await page.getByTestId('teacher-head').locator('img').getAttribute('src')
 
-    await failRoute('upload/uploadImage', { kind: 'status', status: 500 }, 1)
+    await failRoute('upload/uploadImage', HTTP_500.fault, 1)
     await pickFromAlbum(page, 'teacher-head', await picture(page, 'head2.png', 600, 400))
     await cropPage(page)
     await route(page, '/CropImage').getByRole('button', { name: '确认' }).click()

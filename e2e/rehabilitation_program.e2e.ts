@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test'
 import { finishSocialPlan, LIST, PROGRAM, requestsTo, RESULT } from './plan_assessment'
 import { pullDown } from './lists'
 import { atRest, expect, failRoute, holdRoute, route, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 /** The institution the stand-in lists second; 19 digits, beyond a double's exact range. */
 const SECOND_INSTITUTION = '1524768914273210949'
@@ -168,9 +169,9 @@ test.describe('taps', () => {
 
 test.describe('failures', () => {
   test('a failed first load offers to load again, never "暂无康复计划"', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500/)
+    pageConsole.expect(HTTP_500.line)
     await finishSocialPlan(page, () => 1)
-    await failRoute('evaluatPlan/recoveryPlanList', { kind: 'status', status: 500 }, 1)
+    await failRoute('evaluatPlan/recoveryPlanList', HTTP_500.fault, 1)
     await route(page, RESULT).getByRole('button', { name: '查看康复计划' }).click()
     await atRest(page, PROGRAM)
     await expect(toast(page, 'Internal Server Error')).toBeVisible()

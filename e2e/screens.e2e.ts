@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { atRest, expect, launchToTabbar, shot, stack, test } from './support'
+import { HTTP_500 } from './faults'
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name })
 const loginPage = (page: Page) => page.locator('[data-route="/LoginPage"]')
@@ -33,7 +34,7 @@ test.describe('screens loaded on demand', () => {
   })
 
   test('a page whose code cannot be loaded says "加载失败，请稍后再试" and the stack stays as it was', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500 \(Internal Server Error\)/)
+    pageConsole.expect(HTTP_500.line)
     pageConsole.expect(/page \/LoginPage failed to load/)
     pageConsole.allow(/Failed to fetch dynamically imported module/)
     await page.route(LOGIN_CHUNK, (route) => route.fulfill({ status: 500, body: 'fault' }))

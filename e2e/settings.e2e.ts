@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { atRest, H5, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const settings = (page: Page) => route(page, '/SettingPage')
 const row = (page: Page, title: string | RegExp) => settings(page).getByRole('button', { name: title })
@@ -115,8 +116,8 @@ test.describe('signed in', () => {
     await route(page, 'UpdateDialog').getByRole('button', { name: '关闭' }).click()
     await atRest(page, '/SettingPage')
 
-    pageConsole.expect(/status of 500/)
-    await failRoute('getVersion', { kind: 'status', status: 500 }, 1)
+    pageConsole.expect(HTTP_500.line)
+    await failRoute('getVersion', HTTP_500.fault, 1)
     await about.click()
     await expect(toast(page, '版本出错')).toBeVisible()
   })

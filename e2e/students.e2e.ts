@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { STUDENT_WITH_RECORDS } from '../mock/routes/institution'
 import { atRest, expect, failRoute, launchToTabbar, pull, requestsTo, route, settled, shot, stack, test, toast } from './support'
+import { HTTP_500 } from './faults'
 
 const TEACHER = '13700137000'
 const NEW_TEACHER = '13720137200'
@@ -58,8 +59,8 @@ test.describe('"我的学员"', () => {
   })
 
   test('a failed first load shows the failure view, not "暂无学员"; a pull-down brings the students', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500/)
-    await failRoute(MINE_LIST, { kind: 'status', status: 500 }, 1)
+    pageConsole.expect(HTTP_500.line)
+    await failRoute(MINE_LIST, HTTP_500.fault, 1)
     await openMyStudents(page, TEACHER, '王静老师')
     await expect(toast(page, 'Internal Server Error')).toBeVisible()
     await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
@@ -111,9 +112,9 @@ test.describe('the student page', () => {
   })
 
   test('a failed child request: the message and empty values; the records still show', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500/)
+    pageConsole.expect(HTTP_500.line)
     await openMyStudents(page, TEACHER, '王静老师')
-    await failRoute(DETAIL, { kind: 'status', status: 500 }, 1)
+    await failRoute(DETAIL, HTTP_500.fault, 1)
     await rows(page).filter({ hasText: `孩子：${STUDENT_WITH_RECORDS}` }).click()
     await atRest(page, '/InstitutionTeacherStudentInfoPage')
     await expect(toast(page, 'Internal Server Error')).toBeVisible()

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { HEADLESS_TEACHER } from '../mock/routes/institution'
 import { atRest, expect, failRoute, holdRoute, launchToTabbar, pull, recordedRequests, route, shot, test } from './support'
+import { HTTP_500 } from './faults'
 
 const LIST = 'teacher/getTeacherList'
 const rows = (page: Page) => page.getByTestId('teacher-row')
@@ -76,9 +77,9 @@ test.describe('the teacher showcase', () => {
   })
 
   test('a failed first load shows the failure view, not the empty one, and a pull-down brings the rows', async ({ page, pageConsole }) => {
-    pageConsole.expect(/status of 500/)
+    pageConsole.expect(HTTP_500.line)
     await launchToTabbar(page)
-    await failRoute(LIST, { kind: 'status', status: 500 }, 1)
+    await failRoute(LIST, HTTP_500.fault, 1)
     await fromHome(page)
     await expect(page.getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await expect(page.getByText('暂无更多数据')).toHaveCount(0)

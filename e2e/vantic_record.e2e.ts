@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { scrollToEnd } from './lists'
 import { NEW_PARENT, openFromMine, PARENT } from './mine_support'
 import { expect, failRoute, pull, recordedRequests, route, settled, shot, test } from './support'
+import { HTTP_500 } from './faults'
 
 const LIST = 'vanticCoin/getRecords'
 const PAGE = '/VanticRecordPage'
@@ -50,10 +51,10 @@ test('pulling up pages on to the no-more footer, then asks nothing more', async 
 })
 
 test('a failed load-more shows the retry footer and no toast; the next pull-up asks for the same page', async ({ page, pageConsole }) => {
-  pageConsole.expect(/status of 500/)
+  pageConsole.expect(HTTP_500.line)
   await open(page)
   await expect(rows(page)).toHaveCount(20)
-  await failRoute(LIST, { kind: 'status', status: 500 }, 1)
+  await failRoute(LIST, HTTP_500.fault, 1)
   await scrollToEnd(list(page))
   await expect(body(page).getByText('加载失败，点击重试')).toBeVisible()
   await expect(page.getByRole('status').getByText('Internal Server Error')).toHaveCount(0)

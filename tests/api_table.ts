@@ -1,8 +1,8 @@
 // The tables of the API classes: each method against the stand-in, in every outcome. Each API class has
 // its own test file beside it with its rows.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { Fault, RecordedRequest } from '../mock/server'
-import type { EvaluationState } from '../mock/routes/evaluation'
+import type { Fault, RecordedRequest } from '@mock/server'
+import type { EvaluationState } from '@mock/routes/evaluation'
 import { PNG, type StandIn } from './http_support'
 import type { BaseApi } from '@/base/base_api'
 import type { ResponseParent } from '@/bean/common/response_parent'

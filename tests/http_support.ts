@@ -1,6 +1,6 @@
 // Shared set-up of the tests that talk to the API stand-in over loopback HTTP.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
-import { createMockApi, type Fault, type MockApi } from '../mock/server'
+import { createMockApi, type Fault, type MockApi } from '@mock/server'
 import { overrideBuildSettingsForTest } from '@/tools/build_settings'
 import { FixedNetwork, setNetworkPort } from '@/platform/network'
 import { memoryStore, plugHttpContext } from '@/http/http_context'

@@ -7,10 +7,10 @@ import { WHOLE_TREE } from './time_limits'
 
 const eslint = new ESLint({ cwd: fileURLToPath(new URL('..', import.meta.url)) })
 
-/** The messages of no-restricted-imports for `code` as the file at `path`. */
-async function restricted(path: string, code: string): Promise<string[]> {
+/** The messages of `rule` (no-restricted-imports unless named) for `code` as the file at `path`. */
+async function restricted(path: string, code: string, rule = 'no-restricted-imports'): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path })
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports' || m.fatal).map((m) => m.message)
+  return (result?.messages ?? []).filter((m) => m.ruleId === rule || m.fatal).map((m) => m.message)
 }
 
 const AXIOS = "import axios from 'axios'\nexport const get = axios.get\n"
@@ -22,6 +22,13 @@ const TOAST = "import { showToast } from 'vant'\nexport const show = (t: string)
 const DIALOG = "import { showDialog } from 'vant'\nexport const ask = () => showDialog({ message: '?' })\n"
 const PDFJS = "import { getDocument } from 'pdfjs-dist'\nexport const open = getDocument\n"
 const VANT_TYPES = "import type { PickerOption } from 'vant'\nexport type Option = PickerOption\n"
+const NEW_API = "import { HomeApi } from '@/http/network/homeapi/home_api'\nexport const load = () => new HomeApi().getExcellentTeacherList()\n"
+const SHARED_API = "import { homeApi } from '@/http/network/homeapi/home_api'\nexport const load = () => homeApi.getExcellentTeacherList()\n"
+const page = (script: string) => `<script setup lang="ts">\n${script}</script>\n<template><div /></template>\n`
+const PAGE_WITH_API = page("import { userApi } from '@/http/network/repository/user_api'\nvoid userApi\n")
+const PAGE_WITH_HTTP_TYPE = page("import type { Params } from '@/http/http'\nconst p: Params = {}\nvoid p\n")
+const PAGE_LOADING_API = page("void import('@/http/network/repository/user_api')\n")
+const PAGE_WITH_CONTROLLER = page("import { userApi } from '@/class/demo/demo_controller'\nvoid userApi\n")
 const VUE_PAGE = `<script setup lang="ts">\nimport axios from 'axios'\nvoid axios\n</script>\n<template><div /></template>\n`
 
 describe('the layer rules', () => {
@@ -62,4 +69,30 @@ describe('the layer rules', () => {
     const [kept] = await eslint.lintText(reasoned, { filePath: 'src/tools/demo_tool.ts' })
     expect(kept?.messages).toEqual([])
   }, WHOLE_TREE)
+})
+
+describe('the API rules', () => {
+  const syntax = (path: string, code: string) => restricted(path, code, 'no-restricted-syntax')
+
+  it.each([
+    ['a new API object in a controller', 'src/class/demo/demo_controller.ts', NEW_API, "Use the API class's exported instance"],
+    ['a new API object in a link handler', 'src/links/demo.ts', NEW_API, "Use the API class's exported instance"],
+    ['an API class in a page', 'src/class/demo/demo_page.vue', PAGE_WITH_API, 'A page calls its controller'],
+    ['a type of the HTTP layer in a page', 'src/class/demo/demo_page.vue', PAGE_WITH_HTTP_TYPE, 'A page calls its controller'],
+    ['an API class loaded later by a page', 'src/class/demo/demo_page.vue', PAGE_LOADING_API, 'A page calls its controller'],
+  ])('fail on %s', async (_what, path, code, message) => {
+    const messages = await syntax(path, code)
+    expect(messages).toHaveLength(1)
+    expect(messages[0]).toContain(message)
+  })
+
+  it.each([
+    ['the shared instance in a controller', 'src/class/demo/demo_controller.ts', SHARED_API],
+    ['a new API object in the HTTP layer', 'src/http/network/demo_api.ts', NEW_API],
+    ['a new API object in a test', 'src/class/demo/demo_controller.test.ts', NEW_API],
+    ['a page importing its controller', 'src/class/demo/demo_page.vue', PAGE_WITH_CONTROLLER],
+    ['a test page over the HTTP layer', 'src/testing/demo_harness_page.vue', PAGE_WITH_API],
+  ])('pass %s', async (_what, path, code) => {
+    expect(await syntax(path, code)).toEqual([])
+  })
 })

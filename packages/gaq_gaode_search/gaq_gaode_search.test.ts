@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { GaqGaodeSearchPlugin, TextReply } from './src/definitions'
-import { escapeRegExp, testConsole } from '../../tests/console_guard'
+import { escapeRegExp, testConsole } from '@tests/console_guard'
 
 const plugin = vi.hoisted(() => ({
   initKey: vi.fn<GaqGaodeSearchPlugin['initKey']>(),

@@ -8,8 +8,8 @@ import { routeManager } from '@/platform/route_manager'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
-import { useTestBed } from '../../tests/test_bed'
-import { testConsole } from '../../tests/console_guard'
+import { useTestBed } from '@tests/test_bed'
+import { testConsole } from '@tests/console_guard'
 
 const Page = defineComponent({ name: 'BackPage', render: () => null })
 const Other = defineComponent({ name: 'OtherPage', render: () => null })

@@ -1,15 +1,15 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
-import { PNG, useStandIn } from '../../tests/http_support'
+import { PNG, useStandIn } from '@tests/http_support'
 import { BaseApi, NoResult, showFail } from './base_api'
 import { ConfigPhone } from '@/bean/common/config_phone'
 import { ImageUploadInfo } from '@/bean/common/image_upload_info'
 import { ResponseParent } from '@/bean/common/response_parent'
-import type { CommonState } from '../../mock/routes/common'
+import type { CommonState } from '@mock/routes/common'
 import { localFiles } from '@/platform/local_files'
 import { readData, readString } from '@/bean/json_reader'
 import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
-import { testConsole } from '../../tests/console_guard'
+import { testConsole } from '@tests/console_guard'
 
 const s = useStandIn()
 const api = new BaseApi()

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { PNG, useStandIn } from '../../tests/http_support'
-import type { CommonState } from '../../mock/routes/common'
+import { PNG, useStandIn } from '@tests/http_support'
+import type { CommonState } from '@mock/routes/common'
 import { registry } from '@/platform/controller_registry'
 import { ScriptedPermissions, setPermissionsPort, type PermissionState } from '@/platform/permissions'
 import { keptPicture, QueuedPictureSource, setPictureSourcePort, type PickedPicture } from '@/platform/picture_source'
@@ -10,7 +10,7 @@ import { MemoryTempDirectory, setTempDirectoryPort } from '@/platform/temp_dir'
 import { ToastUtil } from '@/tools/toast'
 import type { Compressor } from '@/tools/image_compress'
 import { ALBUM_DENIED_TEXT, CAMERA_DENIED_TEXT, ImageController } from './image_controller'
-import { useTestBed } from '../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 
 const s = useStandIn()
 const Home = defineComponent({ name: 'UploadHome', render: () => h('p') })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { reactive } from 'vue'
 import { Pager, type PageReply } from './pager'
-import { testConsole } from '../../tests/console_guard'
+import { testConsole } from '@tests/console_guard'
 
 /** A server of `count` items that answers pages by its own size (default: as asked). */
 function server(count: number, opts: { total?: number; size?: number; short?: number } = {}) {

@@ -147,20 +147,6 @@ export function readList<T>(json: JsonObject, key: string, fromJson: (o: JsonObj
   return out
 }
 
-/** A list of texts; elements of another kind are skipped. */
-export function readStringList(json: JsonObject, key: string): string[] | undefined {
-  const v = json[key]
-  if (!Array.isArray(v)) return undefined
-  return v.filter((x): x is string => typeof x === 'string')
-}
-
-/** A list of ids. */
-export function readIdList(json: JsonObject, key: string): Id[] | undefined {
-  const v = json[key]
-  if (!Array.isArray(v)) return undefined
-  return v.map(toId).filter((x): x is Id => x !== undefined)
-}
-
 /** The common keys of a paged reply. */
 export interface Paged<T> {
   records?: T[]

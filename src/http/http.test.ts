@@ -1,7 +1,7 @@
 // Over real loopback HTTP against the API stand-in (XHR of happy-dom, as in the web view).
 import { describe, expect, it, vi } from 'vitest'
-import type { Fault } from '../../mock/server'
-import { PNG, useStandIn } from '../../tests/http_support'
+import type { Fault } from '@mock/server'
+import { PNG, useStandIn } from '@tests/http_support'
 import { Http, NO_NETWORK, REQUEST_ERROR, joinUrl, withQuery } from './http'
 import { ACCOUNT_KEY, memoryStore, TOKEN_KEY } from './http_context'
 import { statusText } from './status_text'
@@ -11,7 +11,7 @@ import { AccountEvent, eventBus } from '@/tools/eventbus'
 import { localFiles } from '@/platform/local_files'
 import { readId, readData, writeJson, type Id } from '@/bean/json_reader'
 import { overrideBuildSettingsForTest, BuildSettings } from '@/tools/build_settings'
-import { testConsole } from '../../tests/console_guard'
+import { testConsole } from '@tests/console_guard'
 
 const s = useStandIn()
 
@@ -205,7 +205,7 @@ describe('Http outcomes', () => {
 
   it('a redirect to another origin is a request error, and that origin receives nothing', async () => {
     memoryStore.set(TOKEN_KEY, 'tok-secret-777')
-    const other = await (await import('../../mock/server')).createMockApi()
+    const other = await (await import('@mock/server')).createMockApi()
     const server = await other.listen(0, '127.0.0.2')
     try {
       for (const op of ['get', 'post', 'postJson'] as const) {
@@ -267,7 +267,7 @@ describe('request headers', () => {
 
   it('sends no token or signature to another origin', async () => {
     memoryStore.set(TOKEN_KEY, 'tok-secret-777')
-    const other = await (await import('../../mock/server')).createMockApi()
+    const other = await (await import('@mock/server')).createMockApi()
     const server = await other.listen(0, '127.0.0.2')
     try {
       await new Http().get(`${server.url}/api/config/phone`, () => {})

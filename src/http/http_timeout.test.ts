@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The web view's XHR honours the time-out, happy-dom's does not: time-outs are seen through node's HTTP.
 import { describe, expect, it, vi } from 'vitest'
-import { PNG, useStandIn } from '../../tests/http_support'
+import { PNG, useStandIn } from '@tests/http_support'
 import { Http, REQUEST_ERROR, overrideHttpTimeoutForTest } from './http'
 import { ToastUtil } from '@/tools/toast'
 import { localFiles } from '@/platform/local_files'

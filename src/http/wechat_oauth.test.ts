@@ -1,10 +1,10 @@
 // WeChat's code exchange against the stand-in's WeChat service, over loopback HTTP.
 import { beforeAll, describe, expect, it } from 'vitest'
-import { useStandIn } from '../../tests/http_support'
+import { useStandIn } from '@tests/http_support'
 import { BuildSettings, overrideBuildSettingsForTest } from '@/tools/build_settings'
 import { recordedAuthCode } from '@/platform/wechat'
 import { wechatExchangeUrl, wechatOAuth } from './wechat_oauth'
-import type { WechatState } from '../../mock/routes/wechat'
+import type { WechatState } from '@mock/routes/wechat'
 
 const s = useStandIn()
 beforeAll(() => overrideBuildSettingsForTest({ wechatOAuthBase: `${s.url}/wechat/` }))

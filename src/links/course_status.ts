@@ -2,43 +2,13 @@
  * The course check of links: does the course exist, and did the server answer at all. Parked link data
  * is dropped once the server has given its verdict and kept for another try only when no reply came.
  */
-import { readData } from '@/bean/json_reader'
-import { BaseApi, showFail } from '@/base/base_api'
+import { courseStatusApi, type CourseStatusAnswer } from '@/http/network/courseapi/course_status_api'
 
-export interface CourseStatusAnswer {
-  /** The course can be opened. */
-  exists: boolean
-  /** An HTTP-200 reply came, whether the course exists or not. */
-  answered: boolean
-}
-
-/** "course/queryCourseStatus", reading of the reply only whether it holds a course record. */
-export class CourseStatusApi extends BaseApi {
-  queryCourseStatus(courseId: string): Promise<CourseStatusAnswer> {
-    const map = this.getMap()
-    map.courseId = courseId
-    const answer: CourseStatusAnswer = { exists: false, answered: false }
-    return this.request(answer, (http, set) =>
-      http.get(
-        'course/queryCourseStatus',
-        (data) => {
-          // A reply without a course record is unreadable: "请求出错", and the course counts as absent.
-          readData(data, (course) => course)
-          set({ exists: true, answered: true })
-        },
-        {
-          params: map,
-          fail: showFail,
-          onStatus: (status) => set({ exists: false, answered: status === 200 }),
-        },
-      ),
-    )
-  }
-}
+export type { CourseStatusAnswer }
 
 export type CourseStatusQuery = (courseId: string) => Promise<CourseStatusAnswer>
 
 /** The query the link handlers use; tests put their own in place. */
 export const courseStatus: { query: CourseStatusQuery } = {
-  query: (courseId) => new CourseStatusApi().queryCourseStatus(courseId),
+  query: (courseId) => courseStatusApi.queryCourseStatus(courseId),
 }

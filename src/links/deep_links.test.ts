@@ -15,8 +15,8 @@ import { Jump } from '@/utils/page_jump'
 import { courseStatus, type CourseStatusAnswer } from './course_status'
 import { personalLogging } from '@/tools/personal_log'
 import { dealUri, dealUrl, initUniLinks, initWechat, linkGateOpen } from './deep_links'
-import { useTestBed } from '../../tests/test_bed'
-import { loadScreens } from '../../tests/screens'
+import { useTestBed } from '@tests/test_bed'
+import { loadScreens } from '@tests/screens'
 import { CourseDetailPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'TestHome', render: () => null })

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Position } from '@capacitor/geolocation'
 import { AddressComponent, GaqAmapSearch, ReGeocodingResult, RegeocodeAddress } from 'gaq_gaode_search'
 import { AMapLocationMode, GeolocationClient, setReverseGeocoderPort, type AmapLocationOption, type LocationResult, type ReverseGeocoder } from './amap_location'
-import { testConsole } from '../../tests/console_guard'
+import { testConsole } from '@tests/console_guard'
 
 const option: AmapLocationOption = {
   onceLocation: false,

@@ -47,7 +47,10 @@ export const recordingAnalytics = new RecordingAnalytics()
 
 let active: Analytics = recordingAnalytics
 
-/** Swaps the analytics behind the facade; returns the one it replaced. */
+/**
+ * Swaps the analytics behind the facade; returns the one it replaced.
+ * @public the way a real analytics SDK comes in; nothing swaps it yet
+ */
 export function setAnalyticsPort(impl: Analytics): Analytics {
   const previous = active
   active = impl

@@ -77,7 +77,10 @@ export const plainHttp = {
   getBytes: (url: string): Promise<PlainBytes> => active().getBytes(url),
 }
 
-/** Swap the transport; returns the one it replaced. */
+/**
+ * Swap the transport; returns the one it replaced.
+ * @public the port's setter, as every device port has one; nothing swaps it yet
+ */
 export function setPlainHttpPort(next: PlainHttpPort): PlainHttpPort | undefined {
   const previous = port
   port = next

@@ -5,8 +5,8 @@ import { PlayerController } from './player_controller'
 import { routeManager } from './route_manager'
 import { RecordingOrientation, orientationLockOf, setOrientationPort, type DeviceOrientation, type OrientationPort } from './system_chrome'
 import { FakeVideoController } from './video_player.test_support'
-import { useTestBed } from '../../tests/test_bed'
-import { testConsole } from '../../tests/console_guard'
+import { useTestBed } from '@tests/test_bed'
+import { testConsole } from '@tests/console_guard'
 
 useTestBed()
 

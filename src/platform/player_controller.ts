@@ -15,7 +15,7 @@ import { page, routeManager, Transitions } from './route_manager'
 import { systemChrome } from './system_chrome'
 import type { VideoController } from './video_player'
 
-export type { PlayerControls, PlayerOptions } from './player_context'
+export type { PlayerOptions } from './player_context'
 
 export const DEFAULT_PLAYER_OPTIONS: Omit<PlayerOptions, 'customControls'> = {
   autoPlay: false,

@@ -21,7 +21,7 @@ import { AppBinding } from '@/routes/app_binding'
 import { AppPages } from '@/routes/app_pages'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
 import { Jump } from '@/utils/page_jump'
-import { loadScreens } from '../../tests/screens'
+import { loadScreens } from '@tests/screens'
 
 const Home = defineComponent({ name: 'TestHome', render: () => null })
 const Dialog = defineComponent({ name: 'TestDialog', render: () => null })

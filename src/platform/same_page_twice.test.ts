@@ -13,7 +13,7 @@ import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
 import { argText } from '@/utils/route_args'
 import { Jump } from '@/utils/page_jump'
 import { ToastUtil } from '@/tools/toast'
-import { useStandIn } from '../../tests/http_support'
+import { useStandIn } from '@tests/http_support'
 
 /** A page that puts its own controller and a view inside it that only finds it. */
 class TeacherProbe extends BaseController {

@@ -51,5 +51,3 @@ export function readBuildSettings(env: BuildEnv) {
     versionName: text(env, 'VITE_VERSION_NAME') ?? '',
   }
 }
-
-export type BuildSettingsRecord = ReturnType<typeof readBuildSettings>

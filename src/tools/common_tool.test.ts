@@ -11,8 +11,8 @@ import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { CommonTool } from './common_tool'
-import { useTestBed } from '../../tests/test_bed'
-import { loadScreens } from '../../tests/screens'
+import { useTestBed } from '@tests/test_bed'
+import { loadScreens } from '@tests/screens'
 import { LoginPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'GateHome', render: () => h('p') })

@@ -15,7 +15,7 @@ import {
   ReportBackEvent,
 } from './eventbus'
 import { Pois } from 'gaq_gaode_search/entity/poi_result'
-import { testConsole } from '../../tests/console_guard'
+import { testConsole } from '@tests/console_guard'
 
 /** Lets every queued delivery run. */
 const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0))

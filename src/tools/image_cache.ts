@@ -7,7 +7,7 @@
  * Downloads go through the plain HTTP layer: fetch in the browser, the native stack on a device.
  *
  * `cachedImageSrc(url)` is for templates: it reads reactive state, so a view that calls it while
- * rendering redraws once the picture is ready. `loadCachedImage(url)` waits for it.
+ * rendering redraws once the picture is ready. `imageCache.load(url)` waits for it.
  */
 import { reactive } from 'vue'
 import SparkMD5 from 'spark-md5'
@@ -166,9 +166,4 @@ export const imageCache = new ImageFileCache()
 /** The one mapping from a network address to what an `<img>` shows, through the cache. */
 export function cachedImageSrc(url: string): string {
   return imageCache.src(url)
-}
-
-/** Waits until the picture at `url` is cached and gives its address for `<img src>`. */
-export function loadCachedImage(url: string): Promise<string> {
-  return imageCache.load(url)
 }

@@ -19,7 +19,7 @@ import {
   type RegionTapAction,
   type RegionTapInput,
 } from './region_choice'
-import { useTestBed } from '../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 
 const bed = useTestBed({ load: true })
 

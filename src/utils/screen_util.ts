@@ -15,11 +15,6 @@ export function sh(units: number): string {
   return `calc(${units} * 100vh / ${DESIGN_HEIGHT})`
 }
 
-/** A fraction of the screen width (0.4 → 40vw). */
-export function screenWidthFraction(fraction: number): string {
-  return `${fraction * 100}vw`
-}
-
 /** The same scale as a number of CSS pixels, for code that measures (canvas, gestures). */
 export function swPx(units: number): number {
   const width = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth

@@ -8,7 +8,7 @@ import { MemoryTempDirectory, setTempDirectoryPort, type TempDirectory } from '@
 import { localFiles } from '@/platform/local_files'
 import { ToastUtil } from '@/tools/toast'
 import CropImage from './crop_image.vue'
-import { useTestBed } from '../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 
 let crops = 0
 const CropStub = defineComponent({

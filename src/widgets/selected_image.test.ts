@@ -7,9 +7,9 @@ import RouteView from '@/platform/route_view.vue'
 import { MemoryTempDirectory, setTempDirectoryPort, type TempDirectory } from '@/platform/temp_dir'
 import { ImgUtils } from '@/tools/img_util'
 import SelectedImage from './selected_image.vue'
-import { layTestBed } from '../../tests/test_bed'
+import { layTestBed } from '@tests/test_bed'
 import { setWidthLimiterPort, type WidthLimiter } from './selected_image_pick'
-import { loadScreens } from '../../tests/screens'
+import { loadScreens } from '@tests/screens'
 import { CropImage } from '@/routes/screens'
 
 const CropStub = defineComponent({

@@ -12,7 +12,7 @@ import { eventBus, PrivacyPolicyEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import LaunchLoadingWidget from './launch_page.vue'
-import { layTestBed } from '../../../tests/test_bed'
+import { layTestBed } from '@tests/test_bed'
 
 const exit = vi.hoisted(() => vi.fn(() => Promise.resolve()))
 vi.mock('@capacitor/app', () => ({

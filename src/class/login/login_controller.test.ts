@@ -18,8 +18,8 @@ import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { AGREE_FIRST, CODE_SEND_FAILED, CODE_SENT, LOGIN_FAILED, LoginController } from './login_controller'
-import { useTestBed } from '../../../tests/test_bed'
-import { loadScreens } from '../../../tests/screens'
+import { useTestBed } from '@tests/test_bed'
+import { loadScreens } from '@tests/screens'
 import { MyDataPage, RegistBindPage, RegistPage, WebPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'LoginTestHome', render: () => null })

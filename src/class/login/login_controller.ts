@@ -15,7 +15,7 @@ import { agreedFirst, LOGIN_FAILED, openPrivacyPolicy, openUserAgreement } from 
 import { LoginState } from './login_state'
 
 export { AGREE_FIRST, LOGIN_FAILED } from './signin/sign_in_controller'
-export { CODE_SEND_FAILED, CODE_SENT, COUNTDOWN_SECONDS, countdownText } from './signin/phone_code_controller'
+export { CODE_SEND_FAILED, CODE_SENT } from './signin/phone_code_controller'
 
 /** The login page's logic; the page puts it in place itself, so each visit starts afresh. */
 export class LoginController extends PhoneCodeController<LoginState> {

@@ -7,7 +7,7 @@ import RouteView from '@/platform/route_view.vue'
 import { Jump } from '@/utils/page_jump'
 import { LoginController } from './login_controller'
 import LoginPage from './login_page.vue'
-import { useTestBed } from '../../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 
 const Home = defineComponent({ name: 'LoginPageTestHome', render: () => null })
 let wrapper: VueWrapper

@@ -16,8 +16,6 @@ import { PhoneCodeController } from '@/class/login/signin/phone_code_controller'
 import { agreedFirst, openPrivacyPolicy, openUserAgreement, REGIST_FAILED } from '@/class/login/signin/sign_in_controller'
 import { editName, REGIST_DONE, RegistState, type RegistRole } from './regist_state'
 
-export { NAME_LENGTH, REGIST_DONE } from './regist_state'
-
 /** The registration page's logic; the page puts it in place itself, so each visit starts afresh. */
 export class RegistController extends PhoneCodeController<RegistState> {
   protected override readonly pageName = '注册'

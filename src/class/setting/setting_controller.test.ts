@@ -9,7 +9,7 @@ import { CacheTool } from '@/tools/cache_tool'
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
-import { useTestBed } from '../../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 import { CANCEL_ACCOUNT_MESSAGE, pushDialogMessage, SettingController } from './setting_controller'
 
 let dialogs: [string, (confirmed: boolean) => void][]

@@ -9,7 +9,7 @@ import { AppPages } from '@/routes/app_pages'
 import { pages, TabbarController } from './tabbar_controller'
 import { offAllToTabbar } from './tabbar_route'
 import { onTabSelected, onTabShown, TabIndex } from './tab_selection'
-import { useTestBed } from '../../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 
 // The home tab loads its content over the network; these tests are about the tab bar around it.
 vi.mock('@/class/home/index/home_page.vue', async () => {

@@ -6,7 +6,7 @@
 import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { AgreementModel } from '@/bean/common/agreement_model'
-import { CommonApi } from '@/http/network/common/common_api'
+import { commonApi } from '@/http/network/common/common_api'
 import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
 
@@ -36,7 +36,7 @@ export abstract class AgreementController extends BaseController {
   async getAgreement(): Promise<AgreementModel> {
     const loading = ToastUtil.showStandardLoading()
     this.own(() => loading.close())
-    const model = await new CommonApi().getAgreement(this.agreementType, () => {})
+    const model = await commonApi.getAgreement(this.agreementType, () => {})
     loading.close()
     if (!this.isClosed) {
       this.state.agreement = model

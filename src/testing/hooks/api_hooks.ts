@@ -1,12 +1,12 @@
 /** The API layer driven from the page. */
-import { BaseApi } from '@/base/base_api'
+import { commonApi } from '@/http/network/common/common_api'
 import { localFiles } from '@/platform/local_files'
 import { ToastUtil } from '@/tools/toast'
 import type { ApiHooks } from './hook_types'
 
 export function apiHooks(): ApiHooks {
   return {
-    api: new BaseApi(),
+    api: commonApi,
     keep: (blob, name) => localFiles.keep(blob, name),
     openLoading: () => ToastUtil.showStandardLoading(),
     openLoadingCount: () => ToastUtil.openLoadingCount,

@@ -6,8 +6,8 @@ import RouteView from '@/platform/route_view.vue'
 import { AppPages } from '@/routes/app_pages'
 import { BuildSettings } from '@/tools/build_settings'
 import { AgreeOnDialog } from './agree_on_dialog'
-import { useTestBed } from '../../../tests/test_bed'
-import { loadScreens } from '../../../tests/screens'
+import { useTestBed } from '@tests/test_bed'
+import { loadScreens } from '@tests/screens'
 import { WebPage } from '@/routes/screens'
 
 const Home = defineComponent({ name: 'DialogHome', render: () => h('p', 'home') })

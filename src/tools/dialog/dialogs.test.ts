@@ -11,7 +11,7 @@ import { UserInfoBottomSheet } from './user_info_bottom_sheet'
 import { UserInfoSexDialog } from './user_info_sex_dialog'
 import { BindBottomSheet } from './bind_bottom_sheet'
 import { CallBottomSheet } from './call_bottom_sheet'
-import { useTestBed } from '../../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 
 const Home = defineComponent({ name: 'DialogHome', render: () => h('p', 'home') })
 let w: VueWrapper

@@ -6,7 +6,7 @@ import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { DatePicker } from '@/repository/datetime_picker/datetime_picker'
 import { CityBottomSheet } from './city_bottom_sheet'
-import { useTestBed } from '../../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 
 const Home = defineComponent({ name: 'SheetHome', render: () => h('p', 'home') })
 const provinces = [new AddressProvince(330000, '330000', '浙江省', '', '', [new AddressCity(330100, '杭州市', '330100', '330000', '', '', [])])]

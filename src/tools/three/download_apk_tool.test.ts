@@ -15,7 +15,7 @@ import { VersionInfo } from '@/bean/user/version_info'
 import { UserApi } from '@/http/network/repository/user_api'
 import { DownloadApkTool, isTrustedApkUrl } from './download_apk_tool'
 import { UpdateController } from './update_controller'
-import { useTestBed } from '../../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 
 const Home = defineComponent({ name: 'UpdateHome', render: () => h('p', 'home') })
 // On the H5 site's origin of the test settings (http://127.0.0.1:1/h5/).

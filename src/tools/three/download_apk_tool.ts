@@ -19,7 +19,7 @@ import { ToastUtil } from '@/tools/toast'
 import { UpdateController } from './update_controller'
 import type { UpdateDialogs } from './update_dialog_types'
 
-export type { UpdateDialogProps, UpdateDialogs } from './update_dialog_types'
+export type { UpdateDialogs } from './update_dialog_types'
 
 const RETRYABLE = new Set<number>([DownloadStatus.failed, DownloadStatus.cancelled, DownloadStatus.handedOver])
 

@@ -15,7 +15,7 @@ import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { personalLogging } from '@/tools/personal_log'
 import { LocationTool } from './location_tool'
-import { layTestBed } from '../../../tests/test_bed'
+import { layTestBed } from '@tests/test_bed'
 
 /** What the rest of the app sees: the stored pair. */
 const stored = (): [string, string] => [kvStore.get(StoreKeys.province), kvStore.get(StoreKeys.city)]

@@ -3,7 +3,7 @@ import { RecordingQQSdk, qqSdk, setQQSdkPort, type QQLoginResponse, type QQSdkPo
 import { BuildSettings } from '@/tools/build_settings'
 import { ToastUtil } from '@/tools/toast'
 import { QQTool } from './qq_tool'
-import { testConsole } from '../../../tests/console_guard'
+import { testConsole } from '@tests/console_guard'
 
 let sdk: RecordingQQSdk
 let previous: QQSdkPort | undefined

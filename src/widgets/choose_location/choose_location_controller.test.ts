@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { regeoReply, scriptedPlugin, searchReply, settle } from '../../../tests/map_search_support'
-import { testConsole } from '../../../tests/console_guard'
+import { regeoReply, scriptedPlugin, searchReply, settle } from '@tests/map_search_support'
+import { testConsole } from '@tests/console_guard'
 
 const fake = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('gaq_gaode_search/src/plugin', () => ({

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { regeoReply, scriptedPlugin, searchReply, settle } from '../../../tests/map_search_support'
+import { regeoReply, scriptedPlugin, searchReply, settle } from '@tests/map_search_support'
 
 const fake = vi.hoisted(() => ({ current: undefined as unknown }))
 vi.mock('gaq_gaode_search/src/plugin', () => ({

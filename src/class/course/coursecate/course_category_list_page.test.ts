@@ -5,9 +5,9 @@ import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { AppPages } from '@/routes/app_pages'
 import { CourseCategoryListPage, CourseListPage } from '@/routes/screens'
-import { useStandIn } from '../../../../tests/http_support'
-import { loadScreens } from '../../../../tests/screens'
-import { useTestBed } from '../../../../tests/test_bed'
+import { useStandIn } from '@tests/http_support'
+import { loadScreens } from '@tests/screens'
+import { useTestBed } from '@tests/test_bed'
 
 const s = useStandIn()
 useTestBed({ routes: AppPages.routes })

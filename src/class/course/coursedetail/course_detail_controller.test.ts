@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent } from 'vue'
-import type { CommentRow, CourseState } from '../../../../mock/routes/course'
+import type { CommentRow, CourseState } from '@mock/routes/course'
 import { recordingAnalytics } from '@/platform/analytics'
 import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
@@ -11,10 +11,10 @@ import { eventBus, LoginSuccessEvent, RehabilitationProgramInfoUpdateEvent } fro
 import { ToastUtil } from '@/tools/toast'
 import { FAVOURED, LESSON_LOCKED, UNFAVOURED, CourseDetailController } from './course_detail_controller'
 import { NO_LESSON, CourseTab } from './course_detail_state'
-import { useStandIn } from '../../../../tests/http_support'
-import { signIn } from '../../../../tests/api_table'
-import { loadScreens } from '../../../../tests/screens'
-import { useTestBed } from '../../../../tests/test_bed'
+import { useStandIn } from '@tests/http_support'
+import { signIn } from '@tests/api_table'
+import { loadScreens } from '@tests/screens'
+import { useTestBed } from '@tests/test_bed'
 
 const s = useStandIn()
 useTestBed()

@@ -13,10 +13,10 @@ import { ToastUtil } from '@/tools/toast'
 import { LESSON_LOCKED, PLAY_FAILED, RESUME_QUESTION, SWITCH_START_MS, CourseDetailController } from './course_detail_controller'
 import { Contents } from './course_detail_model'
 import { NO_LESSON, CourseTab } from './course_detail_state'
-import { useStandIn } from '../../../../tests/http_support'
-import { signIn } from '../../../../tests/api_table'
-import { loadScreens } from '../../../../tests/screens'
-import { useTestBed } from '../../../../tests/test_bed'
+import { useStandIn } from '@tests/http_support'
+import { signIn } from '@tests/api_table'
+import { loadScreens } from '@tests/screens'
+import { useTestBed } from '@tests/test_bed'
 
 const s = useStandIn()
 useTestBed()

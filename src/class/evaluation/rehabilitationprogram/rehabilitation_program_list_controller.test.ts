@@ -3,9 +3,9 @@ import { describe, expect, it, vi } from 'vitest'
 import { recordingAnalytics } from '@/platform/analytics'
 import { find, registry } from '@/platform/controller_registry'
 import { KnowAutismController } from '@/class/knowautism/know_autism_controller'
-import { PARENT_ID, REFUSAL, signIn } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { useTestBed } from '../../../../tests/test_bed'
+import { PARENT_ID, REFUSAL, signIn } from '@tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { useTestBed } from '@tests/test_bed'
 import { RehabilitationProgramListController } from './rehabilitation_program_list_controller'
 
 const s = useStandIn()

@@ -11,7 +11,7 @@ import { BaseController } from '@/base/base_controller'
 import type { Id } from '@/bean/json_reader'
 import { EvaluationReportController } from '@/class/home/evaluationreport/evaluation_report_controller'
 import { EvaluationReportParam } from '@/class/home/evaluationreport/evaluation_report_param'
-import { HomeApi } from '@/http/network/homeapi/home_api'
+import { homeApi } from '@/http/network/homeapi/home_api'
 import { page, routeManager } from '@/platform/route_manager'
 import { EvaluationReportPage } from '@/routes/screens'
 import { ToastUtil } from '@/tools/toast'
@@ -42,7 +42,7 @@ export class EvaluationAnswerController extends BaseController {
 
   /** The first step. A failed start leaves the empty card, from which the member can only go back. */
   async getStartAnswerData(projectId: Id): Promise<void> {
-    const step = await new HomeApi().getStartAnswerReply(projectId)
+    const step = await homeApi.getStartAnswerReply(projectId)
     if (this.isClosed || step === undefined) return
     this.apply(step)
   }
@@ -60,7 +60,7 @@ export class EvaluationAnswerController extends BaseController {
     const { reportId, questionId, answerId } = this.state
     this.state.canAnswer = false
     ToastUtil.showStandardLoading()
-    const step = await new HomeApi().getAnswerReply({ reportId, questionId, answerId })
+    const step = await homeApi.getAnswerReply({ reportId, questionId, answerId })
     // The overlay lies over every page: it closes even when this one has gone meanwhile.
     ToastUtil.close()
     if (this.isClosed) return
@@ -73,7 +73,7 @@ export class EvaluationAnswerController extends BaseController {
   /** "上一题": the step of the question before the shown one. */
   async lastQuestionAction(): Promise<void> {
     const { reportId, lastQuestionId } = this.state
-    const step = await new HomeApi().getLastQuestionAnswerReply({ reportId, questionId: lastQuestionId })
+    const step = await homeApi.getLastQuestionAnswerReply({ reportId, questionId: lastQuestionId })
     if (this.isClosed || step === undefined) return
     this.apply(step)
   }

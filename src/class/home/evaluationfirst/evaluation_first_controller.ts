@@ -15,8 +15,8 @@ import { KID_SEX_UNSET, type EvaluationChildInfo } from '@/bean/evaluation/evalu
 import { textOf } from '@/bean/json_reader'
 import { applyFormatters, lengthLimit, phoneFieldFormatters, PHONE_TEXT_LENGTH } from '@/class/login/phone_formatter'
 import { StartEvaluationParam } from '@/class/evaluation/startevaluation/start_evaluation_param'
-import { EvaluationApi, NO_RUN, type KidFields } from '@/http/network/evaluationapi/evaluation_api'
-import { HomeApi } from '@/http/network/homeapi/home_api'
+import { evaluationApi, NO_RUN, type KidFields } from '@/http/network/evaluationapi/evaluation_api'
+import { homeApi } from '@/http/network/homeapi/home_api'
 import { find } from '@/platform/controller_registry'
 import { routeManager, type Route } from '@/platform/route_manager'
 import { systemChrome } from '@/platform/system_chrome'
@@ -97,7 +97,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
   protected override readonly pageName = '在线测评'
   readonly state: EvaluationFirstState = reactive(new EvaluationFirstState())
   /** The rows. The list is not paged: one reply holds every project; a failed one is a failed load. */
-  readonly pager = new Pager<EvaluationListModel>(async () => ({ records: await new HomeApi().getEvaluationListData() }))
+  readonly pager = new Pager<EvaluationListModel>(async () => ({ records: await homeApi.getEvaluationListData() }))
 
   readonly phoneController = new TextFieldController()
   readonly kidNameController = new TextFieldController()
@@ -151,7 +151,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   /** The plan list first (its reply is not used; a failure shows its toast), then the rows. */
   async getEvaluationListData(): Promise<void> {
-    await new HomeApi().getEvaluationPlanList()
+    await homeApi.getEvaluationPlanList()
     if (this.isClosed) return
     // Either way the first answer ends the loading view: a failure shows the failure view with its retry.
     await this.pager.load()
@@ -213,12 +213,12 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   /** The signed-in parent's children into `state.children`; undefined (children kept) when the request failed. */
   async getMemberKidList(): Promise<EvaluationChildInfo[] | undefined> {
-    return this.takeChildren(await new EvaluationApi().getMemberKidList(() => undefined))
+    return this.takeChildren(await evaluationApi.getMemberKidList(() => undefined))
   }
 
   /** The same for the parent with this phone number, spaces and all as typed. */
   async getEvaluationChildList(phone: string): Promise<EvaluationChildInfo[] | undefined> {
-    return this.takeChildren(await new EvaluationApi().getTeacherKidList(CommonUtil.getNotEmptyText(phone), () => undefined))
+    return this.takeChildren(await evaluationApi.getTeacherKidList(CommonUtil.getNotEmptyText(phone), () => undefined))
   }
 
   getChildInfoItem(index: number): EvaluationChildInfo | undefined {
@@ -401,18 +401,18 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   /** Saves the form's child for the signed-in parent, then starts the plan assessment. */
   async memeberStartEvaluation(dialog: Route | undefined = routeManager.top): Promise<void> {
-    const saved = await new EvaluationApi().memeberSaveKid(this.kidFields())
+    const saved = await evaluationApi.memeberSaveKid(this.kidFields())
     if (!this.isClosed) await this.startPlanFor(saved, dialog)
   }
 
   /** Saves the form's child for the signed-in parent; starts nothing. */
   async memeberStartEvaluationOld(): Promise<void> {
-    await new EvaluationApi().memeberSaveKid(this.kidFields())
+    await evaluationApi.memeberSaveKid(this.kidFields())
   }
 
   /** Saves the form's child for the parent with the queried phone, then starts the plan assessment. */
   async startEvaluation(dialog: Route | undefined = routeManager.top): Promise<void> {
-    const saved = await new EvaluationApi().teacherSaveKid(CommonUtil.getNotEmptyText(this.phoneController.text), this.kidFields())
+    const saved = await evaluationApi.teacherSaveKid(CommonUtil.getNotEmptyText(this.phoneController.text), this.kidFields())
     if (!this.isClosed) await this.startPlanFor(saved, dialog)
   }
 
@@ -421,7 +421,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
    * when no record was made (the project stays marked) or has gone meanwhile.
    */
   async memberEvaluatSave(title: string, evaluatPlanId: string, kid: string, menberId: string, dialog: Route | undefined = routeManager.top): Promise<void> {
-    const projectId = await new EvaluationApi().memberEvaluatSave(evaluatPlanId, kid, menberId)
+    const projectId = await evaluationApi.memberEvaluatSave(evaluatPlanId, kid, menberId)
     if (this.isClosed || projectId === NO_RUN) return
     if (!dialog || !routeManager.isLive(dialog) || routeManager.top !== dialog) return
     this.state.selectedProjectId = NO_PROJECT
@@ -442,7 +442,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
   private async saveEdit(look: ChildFormLook, dialog: Route | undefined): Promise<void> {
     const id = this.editedChild?.id
     if (id === undefined) return ToastUtil.showText(EvaluationTexts.noChildRecord)
-    const saved = await new EvaluationApi().memeberModifyKid(id, { ...this.kidFields(), kidBirthdayStr: this.kidBirthdayController.text })
+    const saved = await evaluationApi.memeberModifyKid(id, { ...this.kidFields(), kidBirthdayStr: this.kidBirthdayController.text })
     if (!saved || this.isClosed) return
     if (look.isTeacher) await this.getEvaluationChildList(this.phoneController.text)
     else await this.getMemberKidList()

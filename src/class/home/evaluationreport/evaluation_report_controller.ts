@@ -1,7 +1,7 @@
 import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { CourseListParam } from '@/class/course/courselist/course_list_param'
-import { HomeApi } from '@/http/network/homeapi/home_api'
+import { homeApi } from '@/http/network/homeapi/home_api'
 import { CourseListPage } from '@/routes/screens'
 import { eventBus, ReportBackEvent } from '@/tools/eventbus'
 import { CommonUtil } from '@/utils/common_util'
@@ -59,7 +59,7 @@ export class EvaluationReportController extends BaseController {
   /** A failed request (its toast shown) keeps the report as it was and marks the load failed. */
   async getReportData(): Promise<void> {
     this.state.failed = false
-    const report = await new HomeApi().getReportDataReply(this.state.reportId)
+    const report = await homeApi.getReportDataReply(this.state.reportId)
     if (this.isClosed) return
     if (report === undefined) {
       this.state.failed = true

@@ -26,8 +26,8 @@ import type { Courses } from '@/class/course/models/courses'
 import { PdfPhotoParam } from '@/class/home/view/pdfviewer/pdf_photo_param'
 import { onTabShown, TabIndex } from '@/class/tabbar/tab_selection'
 import { offAllToTabbar } from '@/class/tabbar/tabbar_route'
-import { CourseApi } from '@/http/network/courseapi/course_api'
-import { HomeApi } from '@/http/network/homeapi/home_api'
+import { courseApi } from '@/http/network/courseapi/course_api'
+import { homeApi } from '@/http/network/homeapi/home_api'
 import { analytics } from '@/platform/analytics'
 import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
@@ -149,7 +149,7 @@ export class HomeController extends Controller {
     void this.getVanticCourseInfo()
     void this.getExcellentTeacherList()
     void this.requestConfigPhone()
-    const model = await new HomeApi().getHomeIndexData(onDone)
+    const model = await homeApi.getHomeIndexData(onDone)
     if (this.isClosed) return
     this.state.homeModel = model
     this.state.contentAnswered = true
@@ -161,20 +161,20 @@ export class HomeController extends Controller {
   }
 
   async getVanticCourseInfo(): Promise<void> {
-    const list = await new HomeApi().getVanticCourseListData()
+    const list = await homeApi.getVanticCourseListData()
     if (this.isClosed) return
     this.state.vanticCourses = list
     this.state.vanticAnswered = true
   }
 
   async getExcellentTeacherList(): Promise<void> {
-    const list = await new HomeApi().getExcellentTeacherList()
+    const list = await homeApi.getExcellentTeacherList()
     if (!this.isClosed) this.state.teachers = list
   }
 
   /** The service phone under "default_phone"; "400" when the server names none. */
   async requestConfigPhone(): Promise<void> {
-    const config = await new HomeApi().getConfigPhone()
+    const config = await homeApi.getConfigPhone()
     if (this.isClosed) return
     kvStore.set(StoreKeys.defaultPhone, CommonUtil.isNotEmpty(config.phone) ? config.phone : DEFAULT_SERVICE_PHONE)
   }
@@ -343,7 +343,7 @@ export class HomeController extends Controller {
     this.checkingCourses.add(id)
     let detail: unknown
     try {
-      detail = await new CourseApi().queryCourseStatus(id)
+      detail = await courseApi.queryCourseStatus(id)
     } finally {
       this.checkingCourses.delete(id)
     }

@@ -15,12 +15,12 @@ import { CityBottomSheet } from '@/tools/dialog/city_bottom_sheet'
 import { eventBus, PoiChooseEvent } from '@/tools/eventbus'
 import { LOCATING_TOAST, resetRegionChoiceForTest } from '@/tools/region_choice'
 import { ToastUtil } from '@/tools/toast'
-import { HTTP_500, signIn } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { pictureOf, usePictureKit } from '../../../../tests/profile_form_support'
-import { useTestBed } from '../../../../tests/test_bed'
-import type { CommonState } from '../../../../mock/routes/common'
-import type { Member, UserState } from '../../../../mock/routes/user'
+import { HTTP_500, signIn } from '@tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { pictureOf, usePictureKit } from '@tests/profile_form_support'
+import { useTestBed } from '@tests/test_bed'
+import type { CommonState } from '@mock/routes/common'
+import type { Member, UserState } from '@mock/routes/user'
 import {
   coordinateOf,
   INSTITUTION_CHECKS,

@@ -6,10 +6,10 @@ import { RecordingClipboard, setClipboardPort, type ClipboardPort } from '@/plat
 import { find, registry } from '@/platform/controller_registry'
 import { page, routeManager } from '@/platform/route_manager'
 import { ToastUtil } from '@/tools/toast'
-import { HTTP_500 } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { useTestBed } from '../../../../tests/test_bed'
-import type { UserState } from '../../../../mock/routes/user'
+import { HTTP_500 } from '@tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { useTestBed } from '@tests/test_bed'
+import type { UserState } from '@mock/routes/user'
 import { COPIED_TEXT, COPY_FAILED_TEXT, INVITE_PAGE_NAME, InstitutionInviteController } from './institution_invite_controller'
 
 const s = useStandIn()

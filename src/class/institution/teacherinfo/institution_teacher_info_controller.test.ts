@@ -10,11 +10,11 @@ import { InstitutionInfoPage, InstitutionTeacherStudentInfoPage } from '@/routes
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
 import { eventBus, InstitutionTeacherUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
-import { TEACHER_WITHOUT_STUDENTS } from '../../../../mock/routes/institution'
-import { HTTP_500, INSTITUTION_MEMBER_ID, REFUSAL, signInMember, TEACHER_ID } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { loadScreens } from '../../../../tests/screens'
-import { useTestBed } from '../../../../tests/test_bed'
+import { TEACHER_WITHOUT_STUDENTS } from '@mock/routes/institution'
+import { HTTP_500, INSTITUTION_MEMBER_ID, REFUSAL, signInMember, TEACHER_ID } from '@tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { loadScreens } from '@tests/screens'
+import { useTestBed } from '@tests/test_bed'
 import { InstitutionTeacherInfoController, UNBIND_DONE, UNBIND_QUESTION } from './institution_teacher_info_controller'
 
 const s = useStandIn()

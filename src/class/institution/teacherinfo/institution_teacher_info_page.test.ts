@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import type { Id } from '@/bean/json_reader'
-import { TEACHER_ID } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { useTestBed } from '../../../../tests/test_bed'
+import { TEACHER_ID } from '@tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { useTestBed } from '@tests/test_bed'
 import { studentRegionText, studentSexText } from '../teacherstudentinfo/student_text'
 import InstitutionTeacherInfoPage from './institution_teacher_info_page.vue'
 

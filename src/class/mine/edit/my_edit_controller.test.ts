@@ -19,12 +19,12 @@ import { CityBottomSheet, type CityBottomSheetOptions } from '@/tools/dialog/cit
 import { UserInfoBottomSheet } from '@/tools/dialog/user_info_bottom_sheet'
 import { UserInfoSexDialog } from '@/tools/dialog/user_info_sex_dialog'
 import { LOCATING_TOAST, resetRegionChoiceForTest } from '@/tools/region_choice'
-import type { CommonState } from '../../../../mock/routes/common'
-import type { UserState } from '../../../../mock/routes/user'
-import { HTTP_500, PARENT_ID, signIn } from '../../../../tests/api_table'
-import { PNG, useStandIn } from '../../../../tests/http_support'
-import { loadScreens } from '../../../../tests/screens'
-import { useTestBed } from '../../../../tests/test_bed'
+import type { CommonState } from '@mock/routes/common'
+import type { UserState } from '@mock/routes/user'
+import { HTTP_500, PARENT_ID, signIn } from '@tests/api_table'
+import { PNG, useStandIn } from '@tests/http_support'
+import { loadScreens } from '@tests/screens'
+import { useTestBed } from '@tests/test_bed'
 import { EDIT_PROFILE_PAGE_NAME, MyEditController } from './my_edit_controller'
 
 const s = useStandIn()

@@ -7,9 +7,9 @@ import { recordingAnalytics } from '@/platform/analytics'
 import { find, registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
-import { HTTP_500, PARENT_ID, signIn } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { useTestBed } from '../../../../tests/test_bed'
+import { HTTP_500, PARENT_ID, signIn } from '@tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { useTestBed } from '@tests/test_bed'
 import { EDIT_PAGE_NAME, MyEditNickController } from './my_edit_nick_controller'
 
 const s = useStandIn()

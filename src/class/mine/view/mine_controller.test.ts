@@ -11,9 +11,9 @@ import { AddressManager } from '@/tools/address_manager'
 import { eventBus, LoginOutEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
-import { PARENT_ID, signIn } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { useTestBed } from '../../../../tests/test_bed'
+import { PARENT_ID, signIn } from '@tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { useTestBed } from '@tests/test_bed'
 import { MINE_PAGE_NAME, MineController } from './mine_controller'
 
 const s = useStandIn()

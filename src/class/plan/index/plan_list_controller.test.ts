@@ -8,11 +8,11 @@ import { eventBus, LoginOutEvent, LoginSuccessEvent, PlanUpdateEvent } from '@/t
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
-import type { ReportRow, UserState } from '../../../../mock/routes/user'
-import { PARENT_ID, REFUSAL, signIn } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { loadScreens } from '../../../../tests/screens'
-import { useTestBed } from '../../../../tests/test_bed'
+import type { ReportRow, UserState } from '@mock/routes/user'
+import { PARENT_ID, REFUSAL, signIn } from '@tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { loadScreens } from '@tests/screens'
+import { useTestBed } from '@tests/test_bed'
 import { PlanListController } from './plan_list_controller'
 
 const s = useStandIn()

@@ -7,7 +7,7 @@ import { EvaluationResultController } from '@/class/evaluation/evaluationresult/
 import { EvaluationResultParam } from '@/class/evaluation/evaluationresult/evaluation_result_param'
 import { EvaluationReportController } from '@/class/home/evaluationreport/evaluation_report_controller'
 import { EvaluationReportParam } from '@/class/home/evaluationreport/evaluation_report_param'
-import { EvaluationApi } from '@/http/network/evaluationapi/evaluation_api'
+import { evaluationApi } from '@/http/network/evaluationapi/evaluation_api'
 import { userApi } from '@/http/network/repository/user_api'
 import { page, routeManager } from '@/platform/route_manager'
 import { EvaluationReportPage, EvaluationResultPage } from '@/routes/screens'
@@ -90,7 +90,7 @@ export class PlanListController extends BaseController {
   async deleteRecord(id: Id | undefined): Promise<void> {
     ToastUtil.showStandardLoading()
     try {
-      await new EvaluationApi().memberEvaluatRemove(id ?? '0')
+      await evaluationApi.memberEvaluatRemove(id ?? '0')
     } finally {
       ToastUtil.close()
     }

@@ -2,8 +2,8 @@
 import { expect, it } from 'vitest'
 import { LoginType } from '@/bean/common/common_enum'
 import { find } from '@/platform/controller_registry'
-import type { LoginState } from '../../../../mock/routes/login'
-import { onRoute, replied, stack, typePhoneAndCode, expectPageReported, useSignInBed, waitFor } from '../../../../tests/sign_in_support'
+import type { LoginState } from '@mock/routes/login'
+import { onRoute, replied, stack, typePhoneAndCode, expectPageReported, useSignInBed, waitFor } from '@tests/sign_in_support'
 import { RegistBindPhoneController } from './regist_bind_phone_controller'
 
 const bed = useSignInBed()

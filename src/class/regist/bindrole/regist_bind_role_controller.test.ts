@@ -2,7 +2,7 @@
 import { expect, it } from 'vitest'
 import { LoginType } from '@/bean/common/common_enum'
 import { find } from '@/platform/controller_registry'
-import { onRoute, replied, stack, expectPageReported, useSignInBed } from '../../../../tests/sign_in_support'
+import { onRoute, replied, stack, expectPageReported, useSignInBed } from '@tests/sign_in_support'
 import { RegistBindRoleController } from './regist_bind_role_controller'
 
 const bed = useSignInBed()

@@ -7,7 +7,7 @@ import { find, registry } from '@/platform/controller_registry'
 import { setDevicePlatformForTest, type DevicePlatform } from '@/platform/device_platform'
 import { RecordingQQSdk, setQQSdkPort } from '@/platform/qq_sdk'
 import { BindBottomSheet } from '@/tools/dialog/bind_bottom_sheet'
-import { useTestBed } from '../../../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 import { BIND_PAGE_NAME, SettingBindController } from './setting_bind_controller'
 
 let qq: RecordingQQSdk

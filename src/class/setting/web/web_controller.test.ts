@@ -12,7 +12,7 @@ import RouteView from '@/platform/route_view.vue'
 import { Jump } from '@/utils/page_jump'
 import { WebController } from './web_controller'
 import WebPage from './web_page.vue'
-import { useTestBed } from '../../../../tests/test_bed'
+import { useTestBed } from '@tests/test_bed'
 
 const Home = defineComponent({ name: 'WebTestHome', render: () => null })
 const ADDRESS = 'https://h5.tessaly.example/#/commonPage?type=1'

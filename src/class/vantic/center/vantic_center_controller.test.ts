@@ -7,9 +7,9 @@ import { ImageController } from '@/base/image_controller'
 import { FeedbackController } from '@/class/mine/feedback/feedback_controller'
 import { recordingAnalytics } from '@/platform/analytics'
 import { find, registry } from '@/platform/controller_registry'
-import { PARENT_ID, REFUSAL, signInMember } from '../../../../tests/api_table'
-import { useStandIn } from '../../../../tests/http_support'
-import { useTestBed } from '../../../../tests/test_bed'
+import { PARENT_ID, REFUSAL, signInMember } from '@tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { useTestBed } from '@tests/test_bed'
 import { VanticCenterController } from './vantic_center_controller'
 
 const s = useStandIn()

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import { App } from '@/base/app_controller'
-import { VanticApi } from '@/http/network/repository/vantic_api'
+import { vanticApi } from '@/http/network/repository/vantic_api'
 import { analytics } from '@/platform/analytics'
 import { Controller } from '@/platform/controller'
 import { find, registry } from '@/platform/controller_registry'
@@ -23,7 +23,7 @@ export class VanticCenterController extends Controller {
 
   /** The figures into the state and into `App`; a failed call leaves both as they were. */
   async requestVanticCoinCenter(): Promise<void> {
-    const info = await new VanticApi().vanticCoinCenter()
+    const info = await vanticApi.vanticCoinCenter()
     if (!info || this.isClosed) return
     this.state.vanticCoinInfo = info
     const app = find(App)

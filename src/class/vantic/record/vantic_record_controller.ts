@@ -1,6 +1,6 @@
 import { PagedListController } from '@/base/paged_list_controller'
 import type { Records } from '@/bean/vantic/vantic_coin_item'
-import { VanticApi } from '@/http/network/repository/vantic_api'
+import { vanticApi } from '@/http/network/repository/vantic_api'
 import { VanticRecordState } from './vantic_record_state'
 import { registry } from '@/platform/controller_registry'
 
@@ -22,7 +22,7 @@ export class VanticRecordController extends PagedListController<Records, VanticR
   protected override readonly pageName = 'Vantic币记录'
 
   constructor() {
-    super((p) => new VanticApi().vanticCoinRecord(p), (rows) => new VanticRecordState(rows))
+    super((p) => vanticApi.vanticCoinRecord(p), (rows) => new VanticRecordState(rows))
   }
 }
 

@@ -1,10 +1,10 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../../../../tests/http_support'
-import { completions, kindTable, onDone, type KindRow } from '../../../../tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { completions, kindTable, onDone, type KindRow } from '@tests/api_table'
 import { CommonApi } from '@/http/network/common/common_api'
 import { AgreementModel } from '@/bean/common/agreement_model'
-import { testConsole } from '../../../../tests/console_guard'
+import { testConsole } from '@tests/console_guard'
 
 const s = useStandIn()
 

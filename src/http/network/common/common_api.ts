@@ -6,7 +6,7 @@ import { runOnce } from '@/http/network/api_callbacks'
 /** Agreement types. */
 export const AgreementType = { User: '1', Privacy: '2' } as const
 
-/** The agreement texts. A new object at each use. */
+/** The agreement texts. It keeps no state: everyone shares one instance. */
 export class CommonApi extends BaseApi {
   /**
    * The user agreement ("1") or the privacy policy ("2") as HTML; an empty model on failure. `onDone`
@@ -31,3 +31,5 @@ export class CommonApi extends BaseApi {
     return result
   }
 }
+
+export const commonApi = new CommonApi()

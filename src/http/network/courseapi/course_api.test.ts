@@ -1,8 +1,8 @@
 // Over real loopback HTTP against the API stand-in.
 import { afterEach, describe, expect, it } from 'vitest'
 import { closeToast } from 'vant'
-import { useStandIn } from '../../../../tests/http_support'
-import { apiTable, useFreshStore, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, type ApiRow, row } from '../../../../tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { apiTable, useFreshStore, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, type ApiRow, row } from '@tests/api_table'
 import { CourseApi } from './course_api'
 import { CourseDetailModel, Contents } from '@/class/course/coursedetail/course_detail_model'
 import { Specials } from '@/class/course/models/specials'
@@ -11,7 +11,7 @@ import { CourseDetailRecommendModel } from '@/class/course/models/course_detail_
 import { CourseDetailCommentModel } from '@/class/course/models/course_detail_comment_model'
 import { Courses } from '@/class/course/models/courses'
 import { NO_NETWORK, REQUEST_ERROR } from '@/http/http'
-import type { CourseState } from '../../../../mock/routes/course'
+import type { CourseState } from '@mock/routes/course'
 
 const s = useStandIn()
 useFreshStore()

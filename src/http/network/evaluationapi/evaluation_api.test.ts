@@ -1,7 +1,7 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../../../../tests/http_support'
-import { completions, INSTITUTION_MEMBER_ID, kindTable, onDone, PARENT_ID, seededKid, signInMember, TEACHER_MEMBER_ID, type KindRow } from '../../../../tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { completions, INSTITUTION_MEMBER_ID, kindTable, onDone, PARENT_ID, seededKid, signInMember, TEACHER_MEMBER_ID, type KindRow } from '@tests/api_table'
 import { writeJson, type Id } from '@/bean/json_reader'
 import { REQUEST_ERROR } from '@/http/http'
 import { App } from '@/base/app_controller'
@@ -14,8 +14,8 @@ import { AppointmentInfo } from '@/bean/plan/appointment_info'
 import type { AppointmentList } from '@/bean/plan/appointment_list'
 import type { StudentTestList } from '@/bean/teacher/student_test_list'
 import type { RehabilitationProgramInfoModel } from '@/class/evaluation/rehabilitationprogram/rehabilitation_program_info_model'
-import { DEFAULT_INSTITUTION_ID, startRun as startStandInRun, type EvaluationState } from '../../../../mock/routes/evaluation'
-import { RawId } from '../../../../mock/router'
+import { DEFAULT_INSTITUTION_ID, startRun as startStandInRun, type EvaluationState } from '@mock/routes/evaluation'
+import { RawId } from '@mock/router'
 import { parseJson, type JsonObject } from '@/bean/json_reader'
 
 const s = useStandIn()

@@ -72,7 +72,7 @@ function readChildren(data: unknown): EvaluationChildInfo[] | undefined {
   return readDataList(data, EvaluationChildInfo.fromJson)
 }
 
-/** Plan-type assessments, children and appointments. A new object at each use. */
+/** Plan-type assessments, children and appointments. It keeps no state: everyone shares one instance. */
 export class EvaluationApi extends BaseApi {
   /** The signed-in parent's children; absent on failure. `onDone` runs once, whatever the outcome. */
   async getMemberKidList(onDone: () => void): Promise<EvaluationChildInfo[] | undefined> {

@@ -1,7 +1,7 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../../../../tests/http_support'
-import { kindTable, onDone, PARENT_ID, signInMember, type KindRow } from '../../../../tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { kindTable, onDone, PARENT_ID, signInMember, type KindRow } from '@tests/api_table'
 import { type Id } from '@/bean/json_reader'
 import { HomeApi } from '@/http/network/homeapi/home_api'
 import { HomeModel } from '@/class/home/index/home_model'

@@ -11,7 +11,7 @@ import { runOnce } from '@/http/network/api_callbacks'
 
 const orEmptyStep = (step: EvaluationAnswerModel | undefined): EvaluationAnswerModel => step ?? new EvaluationAnswerModel()
 
-/** The home tab and the questionnaire-type assessment. A new object at each use. */
+/** The home tab and the questionnaire-type assessment. It keeps no state: everyone shares one instance. */
 export class HomeApi extends BaseApi {
   /** The home content; an empty `HomeModel` (every list absent) on any failure. `onDone` runs once, whatever the outcome. */
   async getHomeIndexData(onDone: () => void): Promise<HomeModel> {
@@ -107,3 +107,5 @@ export class HomeApi extends BaseApi {
     )
   }
 }
+
+export const homeApi = new HomeApi()

@@ -1,9 +1,9 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../../../../tests/http_support'
-import { INSTITUTION_MEMBER_ID, kindTable, profileSaveTable, signInMember, TEACHER_ID, uploadTable, type KindRow } from '../../../../tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { INSTITUTION_MEMBER_ID, kindTable, profileSaveTable, signInMember, TEACHER_ID, uploadTable, type KindRow } from '@tests/api_table'
 import { type Id } from '@/bean/json_reader'
-import { DEFAULT_INSTITUTION_ID } from '../../../../mock/routes/evaluation'
+import { DEFAULT_INSTITUTION_ID } from '@mock/routes/evaluation'
 import { InstitutionInfo } from '@/bean/institution/institution_info'
 import type { InstitutionList } from '@/bean/institution/institution_list'
 import type { InstitutionCategory } from '@/bean/institution/institution_category'

@@ -1,15 +1,15 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../../../../tests/http_support'
-import { apiTable, useFreshStore, HTTP_500, REFUSAL, type AnyRow, row } from '../../../../tests/api_table'
-import { expectSignedIn, verdictRow } from '../../../../tests/login_verdicts'
+import { useStandIn } from '@tests/http_support'
+import { apiTable, useFreshStore, HTTP_500, REFUSAL, type AnyRow, row } from '@tests/api_table'
+import { expectSignedIn, verdictRow } from '@tests/login_verdicts'
 import { loginApi, type SmsSendResult } from './login_api'
 import { LoginInfo } from '@/bean/login/login_info'
 import { ResponseParent } from '@/bean/common/response_parent'
 import { LoginType, SendPhoneType } from '@/bean/common/common_enum'
 import { REQUEST_ERROR } from '@/http/http'
-import type { LoginState } from '../../../../mock/routes/login'
-import type { UserState } from '../../../../mock/routes/user'
+import type { LoginState } from '@mock/routes/login'
+import type { UserState } from '@mock/routes/user'
 
 const s = useStandIn()
 useFreshStore()

@@ -1,8 +1,8 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../../../../tests/http_support'
-import { apiTable, useFreshStore, REFUSAL, type AnyRow, row } from '../../../../tests/api_table'
-import { expectSignedIn, verdictRow } from '../../../../tests/login_verdicts'
+import { useStandIn } from '@tests/http_support'
+import { apiTable, useFreshStore, REFUSAL, type AnyRow, row } from '@tests/api_table'
+import { expectSignedIn, verdictRow } from '@tests/login_verdicts'
 import { registApi } from './regist_api'
 import type { SmsSendResult } from './login_api'
 import { LoginInfo } from '@/bean/login/login_info'

@@ -1,9 +1,9 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
-import { useStandIn } from '../../../../tests/http_support'
-import { kindTable, profileSaveTable, seededKid, signInMember, TEACHER_ID, TEACHER_MEMBER_ID, uploadTable, type KindRow } from '../../../../tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { kindTable, profileSaveTable, seededKid, signInMember, TEACHER_ID, TEACHER_MEMBER_ID, uploadTable, type KindRow } from '@tests/api_table'
 import { type Id } from '@/bean/json_reader'
-import { DEFAULT_INSTITUTION_ID } from '../../../../mock/routes/evaluation'
+import { DEFAULT_INSTITUTION_ID } from '@mock/routes/evaluation'
 import { TeacherInfo } from '@/bean/teacher/teacher_info'
 import type { TeacherList } from '@/bean/teacher/teacher_list'
 import type { MyStudentList } from '@/bean/teacher/my_student_list'

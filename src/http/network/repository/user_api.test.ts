@@ -1,7 +1,7 @@
 // Over real loopback HTTP against the API stand-in.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { useStandIn } from '../../../../tests/http_support'
-import { apiTable, useFreshStore, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, row } from '../../../../tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { apiTable, useFreshStore, HTTP_500, PARENT_ID, REFUSAL, signIn, type AnyRow, row } from '@tests/api_table'
 import { signInLost, userApi, type MemberVerdict } from './user_api'
 import { UserInfo } from '@/bean/user/user_info'
 import { MessageItem, MessageList } from '@/bean/user/message_list'
@@ -22,8 +22,8 @@ import { AppBinding } from '@/routes/app_binding'
 import { loginApi } from './login_api'
 import { LoginType } from '@/bean/common/common_enum'
 import { NO_NETWORK, REQUEST_ERROR, overrideHttpTimeoutForTest } from '@/http/http'
-import type { UserState } from '../../../../mock/routes/user'
-import { testConsole } from '../../../../tests/console_guard'
+import type { UserState } from '@mock/routes/user'
+import { testConsole } from '@tests/console_guard'
 
 const s = useStandIn()
 useFreshStore()

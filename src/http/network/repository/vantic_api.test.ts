@@ -1,7 +1,7 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect } from 'vitest'
-import { useStandIn } from '../../../../tests/http_support'
-import { kindTable, PARENT_ID, signInMember, type KindRow } from '../../../../tests/api_table'
+import { useStandIn } from '@tests/http_support'
+import { kindTable, PARENT_ID, signInMember, type KindRow } from '@tests/api_table'
 import { VanticApi } from '@/http/network/repository/vantic_api'
 import { VanticCoinItem } from '@/bean/vantic/vantic_coin_item'
 import { VanticCoinInfo } from '@/bean/vantic/vantic_coin_info'

@@ -6,7 +6,7 @@ import { VanticCoinInfo } from '@/bean/vantic/vantic_coin_info'
 /** Failures of the coin calls are silent: the pages show nothing new. */
 const silent = (): void => undefined
 
-/** The member's coins. A new object at each use. */
+/** The member's coins. It keeps no state: everyone shares one instance. */
 export class VanticApi extends BaseApi {
   /** A page of the coin history (the server's own page size); absent on failure, without a toast. */
   vanticCoinRecord(pageNo: number): Promise<VanticCoinItem | undefined> {
@@ -22,3 +22,5 @@ export class VanticApi extends BaseApi {
     )
   }
 }
+
+export const vanticApi = new VanticApi()

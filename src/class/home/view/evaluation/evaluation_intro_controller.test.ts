@@ -1,9 +1,9 @@
 // The introduction pages' controller: their arguments, the start and the history link.
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { useStandIn } from '../../../../../tests/http_support'
-import { PARENT_ID, signInMember } from '../../../../../tests/api_table'
-import { loadScreens } from '../../../../../tests/screens'
-import { useTestBed } from '../../../../../tests/test_bed'
+import { useStandIn } from '@tests/http_support'
+import { PARENT_ID, signInMember } from '@tests/api_table'
+import { loadScreens } from '@tests/screens'
+import { useTestBed } from '@tests/test_bed'
 import { registry } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import { AppPages } from '@/routes/app_pages'

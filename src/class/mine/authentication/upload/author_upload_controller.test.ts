@@ -10,10 +10,10 @@ import { keptPicture, QueuedPictureSource, setPictureSourcePort } from '@/platfo
 import { routeManager } from '@/platform/route_manager'
 import { AuthorResultPage } from '@/routes/screens'
 import { ToastUtil } from '@/tools/toast'
-import { HTTP_500, PARENT_ID, signIn } from '../../../../../tests/api_table'
-import { PNG, useStandIn } from '../../../../../tests/http_support'
-import { loadScreens } from '../../../../../tests/screens'
-import { useTestBed } from '../../../../../tests/test_bed'
+import { HTTP_500, PARENT_ID, signIn } from '@tests/api_table'
+import { PNG, useStandIn } from '@tests/http_support'
+import { loadScreens } from '@tests/screens'
+import { useTestBed } from '@tests/test_bed'
 import { AuthorUploadController, NO_PICTURE_TEXT, UPLOAD_PAGE_NAME, WRONG_NAME_TEXT } from './author_upload_controller'
 
 const s = useStandIn()

@@ -6,9 +6,9 @@ import { RecordingGallery, setGalleryPort } from '@/platform/gallery'
 import { routeManager } from '@/platform/route_manager'
 import RouteView from '@/platform/route_view.vue'
 import { setViewRendererPort, type ViewRenderer } from '@/platform/view_capture'
-import { testConsole } from '../../../../../../tests/console_guard'
-import { useStandIn } from '../../../../../../tests/http_support'
-import { useTestBed } from '../../../../../../tests/test_bed'
+import { testConsole } from '@tests/console_guard'
+import { useStandIn } from '@tests/http_support'
+import { useTestBed } from '@tests/test_bed'
 import { ShowWechatDialog } from './show_wechat_dialog'
 
 // The QR picture comes from the stand-in's media, as a course's does.

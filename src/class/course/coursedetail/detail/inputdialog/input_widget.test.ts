@@ -9,9 +9,9 @@ import RouteView from '@/platform/route_view.vue'
 import { ToastUtil } from '@/tools/toast'
 import { InputDialog } from './input_dialog'
 import { InputWidgetController } from './input_widget_controller'
-import { useStandIn } from '../../../../../../tests/http_support'
-import { signIn } from '../../../../../../tests/api_table'
-import { useTestBed } from '../../../../../../tests/test_bed'
+import { useStandIn } from '@tests/http_support'
+import { signIn } from '@tests/api_table'
+import { useTestBed } from '@tests/test_bed'
 
 const s = useStandIn()
 const Home = defineComponent({ name: 'CourseHome', render: () => h('p', 'course') })

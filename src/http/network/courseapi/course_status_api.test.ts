@@ -1,8 +1,8 @@
 // Over real loopback HTTP against the API stand-in.
 import { describe, expect, it } from 'vitest'
-import type { Fault } from '../../mock/server'
-import { useStandIn } from '../../tests/http_support'
-import { CourseStatusApi } from './course_status'
+import type { Fault } from '@mock/server'
+import { useStandIn } from '@tests/http_support'
+import { CourseStatusApi } from './course_status_api'
 
 const s = useStandIn()
 const PATH = 'course/queryCourseStatus'
