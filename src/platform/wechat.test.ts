@@ -3,7 +3,7 @@ import { fakeWechatPlugin } from './wechat.test_support'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { testConsole } from '../../tests/console_guard'
+import { testConsole } from '@tests/console_guard'
 import { CapgoWechat, type WechatEvent, type WechatRegistration, type WechatWebPageShare } from './wechat'
 
 const APP_ID = 'wx0123456789abcdef'
