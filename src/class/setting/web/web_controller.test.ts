@@ -231,10 +231,12 @@ describe('on a device, the browser plugin\'s own view', () => {
   const settle = async (): Promise<void> => {
     for (let i = 0; i < 10; i++) await Promise.resolve()
   }
+  // the plugin is loaded at the first page, so the view opens a few tasks later
+  const opened = (): Promise<void> => vi.waitFor(() => expect(plugin.opened).not.toHaveLength(0))
 
   it('shows the page over the app, never in it: its toolbar on top with the history arrows and "关闭", no zoom or swipes', async () => {
     const c = open()
-    await settle()
+    await opened()
     expect(c.showsFrame).toBe(false)
     expect(plugin.opened.map((o) => o.url)).toEqual([ADDRESS])
     expect(plugin.opened[0]?.options).toMatchObject({
@@ -250,7 +252,7 @@ describe('on a device, the browser plugin\'s own view', () => {
 
   it('walks its history with its own arrows while the page stays; closing it returns to the page beneath', async () => {
     const c = open()
-    await settle()
+    await opened()
     plugin.loaded()
     expect(c.state.progress).toBe(100)
     plugin.follow('https://h5.tessaly.example/#/commonPage?type=2')
@@ -266,7 +268,7 @@ describe('on a device, the browser plugin\'s own view', () => {
 
   it('goes with the page: leaving it closes the view once and stops listening', async () => {
     open()
-    await settle()
+    await opened()
     routeManager.pop()
     await settle()
     expect([plugin.closes, plugin.listening]).toEqual([1, 0])
@@ -274,7 +276,7 @@ describe('on a device, the browser plugin\'s own view', () => {
 
   it('the app\'s own arrow, under the view, has no history to walk and closes page and view', async () => {
     const c = open()
-    await settle()
+    await opened()
     plugin.follow('https://h5.tessaly.example/#/commonPage?type=2')
     c.onBack()
     await settle()

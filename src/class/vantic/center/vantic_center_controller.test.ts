@@ -41,14 +41,15 @@ describe.each([
   ['VanticCenterController', VanticCenterController, 'src/class/vantic/center/vantic_center_controller.ts'],
   ['FeedbackController', FeedbackController, 'src/class/mine/feedback/feedback_controller.ts'],
 ])('%s', (name, type, own) => {
-  it('is registered, and nothing makes one: no code but its own and the bindings names it', () => {
+  it('is registered, and nothing makes one: no code but its own names it', () => {
     expect(registry.isRegistered(type)).toBe(true)
     expect(registry.isCreated(type)).toBe(false)
     const word = new RegExp(`\\b${name}\\b`)
     const naming = appSources()
       .filter(([, text]) => word.test(text))
       .map(([path]) => path)
-    expect(naming.sort()).toEqual([own, 'src/routes/app_binding.ts'].sort())
+    // it registers itself, with the screen that brings it
+    expect(naming).toEqual([own])
   })
 })
 
