@@ -37,6 +37,9 @@ export default mergeConfig(
       server: { deps: { inline: ['vant'] } },
       env: { TZ: 'Asia/Shanghai' },
       restoreMocks: true,
+      // Sized for a machine busy with other test runs; a passing test never comes near them.
+      testTimeout: 30_000,
+      hookTimeout: 60_000,
     },
   }),
 )

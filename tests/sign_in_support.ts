@@ -1,6 +1,6 @@
 // The sign-in screens' controllers against the API stand-in: a route stack over the personal centre,
 // requests that carry the token the screens store, a recording QQ and the login-success events counted.
-import { beforeAll, beforeEach, expect } from 'vitest'
+import { beforeAll, beforeEach, expect, vi } from 'vitest'
 import { defineComponent } from 'vue'
 import { plugHttpContext } from '@/http/http_context'
 import { recordingAnalytics } from '@/platform/analytics'
@@ -51,8 +51,9 @@ export function onRoute<T extends object>(name: string, make: () => T, args?: un
   return registry.put(make())
 }
 
+/** Until `done` holds; a condition that never comes fails the test rather than letting it go on. */
 export async function waitFor(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 5))
+  await vi.waitFor(() => expect(done()).toBe(true), { interval: 5 })
 }
 
 /** Lets replies, member loads and page openings run out. */

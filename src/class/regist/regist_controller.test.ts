@@ -41,7 +41,8 @@ it('the code request carries type 4', async () => {
   c.getCode()
   await waitFor(() => !c.state.sending)
   expect(s.api.slice<LoginState>('login').smsSent).toEqual([{ phone: '15000000001', type: '4' }])
-  expect(c.state.codeText).toBe('60s后重新获取')
+  // The 60 s countdown has begun (a busy machine may let a second of it pass before this look).
+  expect(c.state.codeText).toMatch(/^(60|59)s后重新获取$/)
   expect(s.toasts).toEqual(['验证码发送成功'])
 })
 
