@@ -608,26 +608,23 @@ function adoptReport(ctx: RouteContext, state: EvaluationState, reportId: string
 }
 
 export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
-  let claimed = false
-  // The seeded plan assessment (the one with a booked offline course) is the newest record of its project
-  // in the member's report list, so the plan tab and the report list open that program.
-  const claimSeededRuns = (ctx: RouteContext): void => {
-    if (claimed) return
-    claimed = true
-    for (const run of state.runs.filter((x) => x.finished && x.createdRole === '1')) {
-      const row = reportRows(ctx)
-        .filter((x) => x.memberId === run.memberId && x.type === '2' && String(x.projectId) === run.planId)
-        .sort((a, b) => b.createTime - a.createTime)[0]
-      if (!row || state.runs.some((x) => x.id === String(row.id))) continue
-      const length = (run.endTime ?? run.createTime) - run.createTime
-      run.id = String(row.id)
-      run.createTime = row.createTime - length
-      run.endTime = row.createTime
+  // The seeded plan assessment (the one with a booked offline course) answers for the newest record of its
+  // project in the member's report list, so the plan tab and the report list open that program.
+  let aliases: Map<string, string> | undefined
+  const seededAlias = (ctx: RouteContext, wanted: string): string => {
+    if (!aliases) {
+      aliases = new Map()
+      for (const run of state.runs.filter((x) => x.finished && x.createdRole === '1')) {
+        const row = reportRows(ctx)
+          .filter((x) => x.memberId === run.memberId && x.type === '2' && String(x.projectId) === run.planId)
+          .sort((a, b) => b.createTime - a.createTime)[0]
+        if (row && !aliases.has(String(row.id))) aliases.set(String(row.id), run.id)
+      }
     }
+    return aliases.get(wanted) ?? wanted
   }
   const runOf = (req: MockRequest, ctx: RouteContext): PlanRun | undefined => {
-    claimSeededRuns(ctx)
-    const wanted = param(req, 'evaluatMemberListId')
+    const wanted = seededAlias(ctx, param(req, 'evaluatMemberListId'))
     const known = state.runs.find((x) => x.id === wanted)
     if (known || !adoptReport(ctx, state, wanted, '2')) return known
     return state.runs.find((x) => x.id === wanted)
@@ -780,11 +777,11 @@ export default defineRoutes<EvaluationState>('evaluation', seed, (r, state) => {
     if (run.memberId !== req.memberId && run.createdBy !== req.memberId) return refuse('500', '无权删除该测评记录')
     state.runs.splice(state.runs.indexOf(run), 1)
     unlistReport(ctx, run.id)
+    unlistReport(ctx, param(req, 'evaluatMemberListId'))
     return ok(null, '删除成功')
   })
   r.get('evaluatPlan/memberKidEvaluatList', (req, ctx) => {
     if (!req.memberId) return needLogin()
-    claimSeededRuns(ctx)
     const kidId = param(req, 'kidId')
     const kid = state.kids.find((k) => k.id === kidId)
     const rows = state.runs
