@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { h } from 'vue'
 import SmartRefresherPro from './smart_refresher_pro.vue'
@@ -7,7 +7,7 @@ import InitRefresh, { initCourseClassicFooter } from './InitRefresh.vue'
 import { RefreshController } from './refresh_controller'
 import { EmptyType } from '@/bean/common/common_enum'
 import { Pager } from '@/base/pager'
-import { readFileSync } from 'node:fs'
+import { bundledImage, bundledPicturesLoaded } from '@/tools/image_src'
 
 enableAutoUnmount(afterEach)
 
@@ -31,13 +31,14 @@ function headText(w: VueWrapper): string {
 }
 
 describe('SmartRefresherPro', () => {
+  beforeAll(() => bundledPicturesLoaded)
+
   it.each(Object.values(EmptyType).map((t) => [t.name, t] as const))('with no items shows the %s empty view', (_name, type) => {
     const w = mount(SmartRefresherPro, { props: { controller: new RefreshController(), itemCount: 0, emptyType: type } })
     const view = w.find('.empty-view')
-    // The picture travels in the bundle, so it shows without a network: the drawn file's own bytes.
-    const src = view.find('img').attributes('src') ?? ''
-    const drawn = readFileSync(`public/assets/images/empty/${type.picture}.png`).toString('base64')
-    expect(src).toBe(`data:image/png;base64,${drawn}`)
+    // The kind's own picture, carried in the code so it shows offline.
+    expect(view.find('img').attributes('src')).toBe(bundledImage(`empty/${type.picture}`))
+    expect(view.find('img').attributes('src')).toMatch(/^data:image\/png;base64,/)
     expect(view.find('.empty-view__text').text()).toBe(type.text)
     // No footer under an empty view: nothing asks for more.
     expect(w.find('.van-list').exists()).toBe(false)
