@@ -171,10 +171,13 @@ async function signedOut(url: string): Promise<Figures> {
   try {
     const figures: Figures = {}
     await shown(page, '/Tabbar')
-    // the home sections' data and pictures come in meanwhile, as they would for a person looking at it;
-    // counted from the launch, as on a slow phone the data may land while the splash is still there
+    const from = await now(page)
+    // the home sections' data and pictures come in meanwhile, as they would for a person looking at it
     await page.waitForTimeout(4000)
-    figures['home tab after the splash'] = await windowOf(page, 0, await now(page))
+    const to = await now(page)
+    // the tasks from the tab bar on; the shift from the launch, as on a slow phone the data may land
+    // while the splash is still there
+    figures['home tab after the splash'] = { ...(await windowOf(page, from, to)), shift: (await windowOf(page, 0, to)).shift }
     const tabbar = layer(page, '/Tabbar')
     for (const [tab, label] of [['我的计划', 'the plan tab'], ['个人中心', 'the personal centre']] as const) {
       figures[`first visit of ${label}`] = await opening(page, () => tap(tabbar.getByRole('tab', { name: tab })))
