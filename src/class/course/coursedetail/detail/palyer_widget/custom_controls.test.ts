@@ -68,7 +68,8 @@ describe('CustomControls', () => {
     expect(colour('1')).toBe('#F44336')
     expect(colour('1.5')).toBe('#FFFFFF')
     await w.findAll('.speed-choice').find((b) => b.text() === '1.5')?.trigger('click')
-    expect(button(w, '倍速').text()).toBe('1.5x')
+    // the button's name keeps what it shows
+    expect(button(w, '倍速 1.5x').text()).toBe('1.5x')
     expect(colour('1.5')).toBe('#F44336')
     expect(colour('1')).toBe('#FFFFFF')
     // A tap on the panel between its choices changes nothing.
