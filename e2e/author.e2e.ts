@@ -139,9 +139,14 @@ test.describe('the upload page', () => {
     await expect(uploadPage(page).getByTestId('diagnosis-picture')).toBeVisible()
     await nameField(page).fill('周强')
     const before = (await recordedRequests()).length
-    await submitButton(page).click()
-    expect(await atRest(page, '/AuthorResultPage')).toEqual(['/Tabbar', '/AuthorResultPage'])
-    await expect(toast(page, '提交成功，请等待审核')).toBeVisible()
+    // The toast is looked for from the tap on: it may be gone again once the rest's checks are done.
+    await Promise.all([
+      expect(toast(page, '提交成功，请等待审核')).toBeVisible(),
+      (async () => {
+        await submitButton(page).click()
+        expect(await atRest(page, '/AuthorResultPage')).toEqual(['/Tabbar', '/AuthorResultPage'])
+      })(),
+    ])
     const after = (await recordedRequests()).slice(before)
     const [upload] = await requestsTo('upload/uploadImage')
     expect(after.map((r) => r.path).slice(0, 2)).toEqual(['member/submitAuthMember', 'member/getMember'])

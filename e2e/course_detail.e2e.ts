@@ -226,9 +226,8 @@ test.describe('a course that does not load leaves an empty page and no overlay',
     test(name, async ({ page, pageConsole }) => {
       if (line) pageConsole.expect(line)
       await failRoute('course/getCourseInfo', fault)
-      await openCourse(page, '1002')
-      await loaded(page)
-      await expect(toast(page, text)).toBeVisible()
+      // The toast is looked for from the opening on: it may be gone again once the rest's checks are done.
+      await Promise.all([expect(toast(page, text)).toBeVisible(), openCourse(page, '1002').then(() => loaded(page))])
       await expect(lessonRows(page)).toHaveCount(0)
       await expect(tab(page, '评价(0)')).toBeVisible()
       await expect(detail(page).getByTestId('course-cover')).toHaveAttribute('src', /common\/pic_empty_course2\.png$/)
@@ -248,7 +247,7 @@ test.describe('a course that does not load leaves an empty page and no overlay',
     await context.setOffline(true)
     await page.evaluate(() => window.__tessaly.nav.jumpTo('CourseDetailPage', { courseId: '1002' }))
     await atRest(page, '/CourseDetailPage')
-    await expect(page.getByRole('status').getByText(/^(网络异常，请检查网络并稍后再试|请求出错)$/)).toBeVisible()
+    await expect(page.getByRole('status').getByText(/^(网络异常，请检查网络并稍后再试|请求出错)$/).first()).toBeVisible()
     await loaded(page)
     await expect(lessonRows(page)).toHaveCount(0)
   })

@@ -149,10 +149,13 @@ describe('after a login', () => {
     await vi.waitFor(() => expect(c.state.isCollect).toBe(true))
     // The first load's end still takes the page to its catalogue.
     expect(c.state.index).toBe(CourseTab.catalogue)
+    await vi.waitFor(() => expect(c.state.recommendCourseListData).toHaveLength(4))
+    const recommendations = sent('course/courseRecommend').length
     s.api.release()
     await idle(400)
     expect(c.state.isCollect).toBe(true)
-    expect(sent('course/courseRecommend')).toHaveLength(1)
+    // The dropped reply asks for no recommendations of its own.
+    expect(sent('course/courseRecommend')).toHaveLength(recommendations)
     expect(ToastUtil.openLoadingCount).toBe(0)
   })
 })

@@ -154,7 +154,8 @@ describe('the rows\' saves', () => {
     if (form) await vi.waitFor(() => expect(paths()).toEqual(['member/updateMemberInfo', 'member/getMember']))
     else await new Promise((r) => setTimeout(r, 20))
     expect(updates()).toEqual(form ? [form] : [])
-    expect(c.roleText()).toBe(shown)
+    // The member's reload has landed within this test, not in the next one.
+    await vi.waitFor(() => expect(c.roleText()).toBe(shown))
   })
 
   it('the sex dialog opens at the current choice and saves the new one', async () => {
