@@ -112,7 +112,9 @@ test.describe('the refreshable list', () => {
       await expect(view).toHaveAttribute('data-empty', kind)
       await expect(view.getByText(text, { exact: true })).toBeVisible()
       const img = view.locator('img')
-      await expect(img).toHaveAttribute('src', `/assets/images/empty/${picture}.png`)
+      // Carried in the code, so it shows offline too.
+      const png = readFileSync(`public/assets/images/empty/${picture}.png`).toString('base64')
+      await expect(img).toHaveAttribute('src', `data:image/png;base64,${png}`)
       expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
       if (kind === 'Collect') {
         await settled(page)
