@@ -112,8 +112,9 @@ test.describe('the refreshable list', () => {
       await expect(view).toHaveAttribute('data-empty', kind)
       await expect(view.getByText(text, { exact: true })).toBeVisible()
       const img = view.locator('img')
-      // The picture rides in the bundle (so it shows offline too): its src is the drawn file's data.
-      await expect(img).toHaveAttribute('src', `data:image/png;base64,${readFileSync(`public/assets/images/empty/${picture}.png`).toString('base64')}`)
+      // Carried in the code, so it shows offline too.
+      const png = readFileSync(`public/assets/images/empty/${picture}.png`).toString('base64')
+      await expect(img).toHaveAttribute('src', `data:image/png;base64,${png}`)
       expect(await img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true)
       if (kind === 'Collect') {
         await settled(page)
