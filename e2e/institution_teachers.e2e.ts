@@ -189,9 +189,14 @@ test.describe('the teacher page of "我的教师"', () => {
     pageConsole.expect(HTTP_500.line)
     await openList(page)
     await failRoute(TEACHER, HTTP_500.fault, 1)
-    await rows(page).first().click()
-    await atRest(page, '/InstitutionTeacherInfoPage')
-    await expect(toast(page, 'Internal Server Error')).toBeVisible()
+    // The toast is looked for from the tap on: it may be gone again once the rest's checks are done.
+    await Promise.all([
+      expect(toast(page, 'Internal Server Error')).toBeVisible(),
+      (async () => {
+        await rows(page).first().click()
+        await atRest(page, '/InstitutionTeacherInfoPage')
+      })(),
+    ])
     await expect(page.getByTestId('teacher-head')).toHaveAttribute('src', /mine\/img_my_photo\.png$/)
     await expect(page.getByTestId('teacher-institution')).toHaveText('')
     await expect(students(page)).toHaveCount(20)

@@ -129,8 +129,8 @@ test.describe('failures', () => {
 
   test('a failed first topic offers to load it again', async ({ page }) => {
     await failRoute('evaluatPlan/getNextAnsTopic', { kind: 'refuse', code: '500', msg: '题目获取失败' }, 1)
-    await startPlan(page)
-    await expect(toast(page, '题目获取失败')).toBeVisible()
+    // The toast is looked for from the start on: it may be gone again once the rest's checks are done.
+    await Promise.all([expect(toast(page, '题目获取失败')).toBeVisible(), startPlan(page)])
     await expect(options(page)).toHaveCount(0)
     await expect(title(page)).toHaveCount(0)
     await expect(toast(page, '题目获取失败')).toBeHidden()
