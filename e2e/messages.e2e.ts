@@ -103,8 +103,8 @@ test('a marking answered with HTTP 500 shows the status and opens nothing', asyn
 
 test('a failed first page shows its message and the failure view, not the empty one, from which a pull tries again', async ({ page }) => {
   await failRoute('message/getMessageNoticeList', { kind: 'refuse', code: '500', msg: '服务繁忙，请稍后再试' }, 1)
-  await openMessages(page)
-  await expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible()
+  // The toast is looked for from the tap on: it may be gone again once the rest's checks are done.
+  await Promise.all([expect(toast(page, '服务繁忙，请稍后再试')).toBeVisible(), openMessages(page)])
   await expect(list(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
   await expect(list(page).getByText('暂无消息')).toHaveCount(0)
   await pull(page, 160)

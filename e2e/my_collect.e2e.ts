@@ -49,19 +49,25 @@ for (const [name, fault, text, line] of faults) {
   test(`${name} at the first load shows its toast and the failure view, not the empty one; a pull-down brings the favourites`, async ({ page, pageConsole }) => {
     // The browser may report the network present offline: then the request fails with its console line.
     if (line) (fault === 'offline' ? pageConsole.allow : pageConsole.expect)(line)
+    const shown = typeof text === 'string' ? toast(page, text) : page.getByRole('status').getByText(text)
     if (fault === 'offline') {
       // the page's code loaded once, so only its request meets the missing network
       await open(page)
       await page.evaluate(() => window.__tessaly.nav.pop())
       await atRest(page, '/Tabbar')
       await page.context().setOffline(true)
-      await mineTab(page).getByRole('button', { name: '我的收藏', exact: true }).click()
-      await atRest(page, PAGE)
+      // The toast is looked for from the tap on: it may be gone again once the rest's checks are done.
+      await Promise.all([
+        expect(shown).toBeVisible(),
+        (async () => {
+          await mineTab(page).getByRole('button', { name: '我的收藏', exact: true }).click()
+          await atRest(page, PAGE)
+        })(),
+      ])
     } else {
       await failRoute(LIST, fault, 1)
-      await open(page)
+      await Promise.all([expect(shown).toBeVisible(), open(page)])
     }
-    await expect(typeof text === 'string' ? toast(page, text) : page.getByRole('status').getByText(text)).toBeVisible()
     await expect(body(page).getByRole('button', { name: '加载失败，点击重试' })).toBeVisible()
     await expect(body(page).getByText('暂无收藏课程')).toHaveCount(0)
     if (fault === 'offline') await shot(page, 'favourites-offline-failed')
