@@ -46,6 +46,8 @@ test('a long agreement scrolls inside the card under the fixed header', async ({
   const scroller = screen.getByTestId('agreement-scroll')
   await expect(scroller.getByText('第60条', { exact: false })).toBeAttached()
   const title = screen.getByRole('heading', { name: '用户服务协议', exact: true })
+  // the page's slide may still be drawing its last frames on a busy machine
+  await settled(page)
   const before = await title.boundingBox()
   await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
   expect(await scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(500)

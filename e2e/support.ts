@@ -283,13 +283,13 @@ export async function settled(page: Page): Promise<void> {
 }
 
 /**
- * The axe-core rules no screen is held to, each for a reason the design gives: the Parts fix the colours
+ * The axe-core rules no screen is held to, each for a reason the design gives: the design fixes the colours
  * and the text scale, and the app keeps both as they are.
  */
 export const AXE_EXCEPTIONS: Readonly<Record<string, string>> = {
   'color-contrast':
-    'the colours are the Parts\' own: grey text on white (hints, "— 第三方登录 —"), the dialogs\' "取消" and "不同意", white on the pale blue of a disabled button',
-  'meta-viewport': 'the text scale is fixed at 1.0 (user-scalable=no, maximum-scale=1), as the Parts lay every screen out for it',
+    'the colours are the design\'s own: grey text on white (hints, "— 第三方登录 —"), the dialogs\' "取消" and "不同意", white on the pale blue of a disabled button',
+  'meta-viewport': 'the text scale is fixed at 1.0 (user-scalable=no, maximum-scale=1), as the design lays every screen out for it',
   'meta-viewport-large': 'the same fixed text scale, seen by the rule for a maximum scale under 5',
 }
 

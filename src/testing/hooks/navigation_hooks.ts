@@ -54,6 +54,8 @@ async function transitionsDone(): Promise<void> {
     const el = (a.effect as KeyframeEffect | null)?.target
     return !!el && (el.matches('[data-route]') || !!el.parentElement?.matches('[data-route]'))
   }
+  // A layer's slide starts a frame or two after the layer is drawn: on a busy machine after its timer.
+  await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
   await Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && onLayer(a)).map((a) => a.finished.catch(() => undefined)))
 }
 
