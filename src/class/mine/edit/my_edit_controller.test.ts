@@ -172,8 +172,12 @@ describe('the rows\' saves', () => {
     await vi.waitFor(() => expect(paths()).toEqual(['member/updateMemberInfo', 'member/getMember']))
     expect(updates()).toEqual([{ kidSex: '0' }])
     expect(c.childSexText()).toBe('女')
-    c.showChildSexDialog()
-    expect(shown).toEqual([1, 0])
+    // the save's answer reaches the page a few ticks after the member's reload was asked
+    await vi.waitFor(() => {
+      c.showChildSexDialog()
+      expect(shown.at(-1)).toBe(0)
+    })
+    expect(shown[0]).toBe(1)
   })
 
   it('the birthday picker: 1970-01-01 to today, at 2000-01-01 without a birthday, then at the saved one', async () => {
