@@ -110,10 +110,15 @@ test('"登录" needs both fields and the tick; the stand-in code signs the membe
   await expect(loginPage(page).getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   await expect(toast(page, '请同意《用户服务协议》及《隐私政策》')).toBeHidden()
   await shot(page, 'login-filled')
-  await loginButton(page).click()
-
-  expect(await atRest(page, '/Tabbar')).toEqual(['/Tabbar'])
-  await expect(toast(page, '登录成功')).toBeVisible()
+  // The toast is looked for from the tap on: it may be gone again once the rest's checks are done.
+  const [, rested] = await Promise.all([
+    expect(toast(page, '登录成功')).toBeVisible(),
+    (async () => {
+      await loginButton(page).click()
+      return atRest(page, '/Tabbar')
+    })(),
+  ])
+  expect(rested).toEqual(['/Tabbar'])
   // `App` holds the member: the personal centre shows the name.
   await expect(mineName(page)).toHaveText('乐乐妈妈')
   const [login] = await requestsTo('login')

@@ -48,14 +48,32 @@ function atRest(top: string | undefined): boolean {
   return routeManager.layers.every((l) => l.phase === 'shown')
 }
 
+/**
+ * A page built after its tap waits where its slide begins (an inline transform) until the slide starts,
+ * which on a busy machine can be after its timer said it was shown: wait for that start. No clock is
+ * involved, so a test's paused clock cannot hold it up.
+ */
+async function slidesStarted(): Promise<void> {
+  const waiting = (): boolean =>
+    [...document.querySelectorAll<HTMLElement>('[data-route]')].some((el) => el.style.transform !== '' || el.style.opacity !== '')
+  if (!waiting()) return
+  await new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (waiting()) return
+      observer.disconnect()
+      resolve()
+    })
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+  })
+}
+
 /** The last frames of the layers' own transitions (a layer, or its barrier and sheet), which end with their timers. */
 async function transitionsDone(): Promise<void> {
   const onLayer = (a: Animation): boolean => {
     const el = (a.effect as KeyframeEffect | null)?.target
     return !!el && (el.matches('[data-route]') || !!el.parentElement?.matches('[data-route]'))
   }
-  // A layer's slide starts a frame or two after the layer is drawn: on a busy machine after its timer.
-  await new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())))
+  await slidesStarted()
   await Promise.all(document.getAnimations().filter((a) => a.playState === 'running' && onLayer(a)).map((a) => a.finished.catch(() => undefined)))
 }
 
