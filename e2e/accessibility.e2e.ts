@@ -1,7 +1,7 @@
 // What a screen reader meets on the screens built so far: axe-core on each of them (AXE_EXCEPTIONS
 // aside), and the roles and names a user of one relies on.
 import type { Page } from '@playwright/test'
-import { atRest, H5, checkA11y, expect, failRoute, launchToTabbar, prepareLaunch, route, type SharedViewHooks, test } from './support'
+import { atRest, H5, checkA11y, expect, failRoute, launchCheckAsked, launchToTabbar, prepareLaunch, route, type SharedViewHooks, test } from './support'
 import { HTTP_500 } from './faults'
 
 /** Runs `fn` in the page with the shared-view hooks; `fn` may use nothing from the test's scope. */
@@ -127,6 +127,7 @@ test.describe('the shared dialogs and sheets', () => {
 
   test('the picture source sheet and the update dialog', async ({ page }) => {
     const version = { content: '优化体验', isForce: 0, androidUrl: `${H5}download/tessaly.apk`, version: 13 }
+    await launchCheckAsked()
     await failRoute('getVersion', { kind: 'body', body: JSON.stringify({ code: '200', msg: '', data: version }) }, 1)
     await page.evaluate(() => window.__tessaly.nav.jumpTo('DeviceKitPage'))
     await atRest(page, '/DeviceKitPage')

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { detail, lessonRows, loaded, openCourse, posts } from './course_support'
-import { atRest, expect, failRoute, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, route, shot, stack, test, toast, pauseClock } from './support'
 
 // 乐乐妈妈 (13800138000) last watched lesson 2 of course 1001 (8 s long) to 40 %: it resumes at second 3.
 const PARENT = '13800138000'
@@ -24,7 +24,7 @@ const screenCalls = (page: Page) => page.evaluate(() => ({ orientations: window.
 
 /** Holds the page's clock (the controls' timers with it); the video plays on. */
 async function holdClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20)
+  await pauseClock(page)
 }
 
 /** The cover starts the course; the resume dialog, when it comes, is answered with `answer`. */

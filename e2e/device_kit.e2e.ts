@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { readFileSync } from 'node:fs'
-import { atRest, H5, expect, failRoute, launchToTabbar, type PickedRecord, route, shot, test, toast } from './support'
+import { atRest, H5, expect, failRoute, launchCheckAsked, launchToTabbar, type PickedRecord, route, shot, test, toast } from './support'
 
 const PHOTO = { name: 'IMG_2041.jpg', mimeType: 'image/jpeg', buffer: readFileSync('mock/media/course/cover-1.jpg') }
 
@@ -9,6 +9,7 @@ async function openKit(page: Page): Promise<void> {
   await launchToTabbar(page)
   await page.evaluate(() => window.__tessaly.nav.jumpTo('DeviceKitPage'))
   await atRest(page, '/DeviceKitPage')
+  await launchCheckAsked()
 }
 
 const picked = (page: Page): Promise<PickedRecord[]> => page.evaluate(() => window.__tessaly.picked)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, launchToTabbar, recordedRequests, route, settled, shot, stack, test, toast, pauseClock } from './support'
 import { DROPPED, dropConnection, HTTP_500 } from './faults'
 
 const PARENT = '13800138000'
@@ -97,11 +97,14 @@ test.describe('push notifications', () => {
 
   test('a "notify_plugin" call is answered at once and opens its course 2000 ms later', async ({ page }) => {
     await launchToTabbar(page, { phone: PARENT })
+    // the clock stands still between the steps, however slow the machine
+    await pauseClock(page)
     const answer = await page.evaluate((id) => window.__tessaly.push.notify('onNotificationOpened', { extras: JSON.stringify({ courseId: id }) }), COURSE)
     expect(answer).toBeNull()
     await page.clock.runFor(1900)
     expect(await stack(page)).toEqual(['/Tabbar'])
     await page.clock.runFor(100)
+    await page.clock.resume()
     await expectCourse(page, COURSE)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { atRest, expect, failRoute, holdRoute, launchToTabbar, midTransition, recordedRequests, route, shot, stack, test, toast } from './support'
+import { atRest, expect, failRoute, holdRoute, launchToTabbar, midTransition, recordedRequests, route, shot, stack, test, toast, pauseClock } from './support'
 import { HTTP_500 } from './faults'
 
 const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
@@ -48,7 +48,7 @@ test('the SMS button waits for a complete phone, then sends a code and counts do
   await phoneField(page).press('9')
   await expect(phoneField(page)).toHaveValue('138 0013 8000')
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+  await pauseClock(page, 50)
   await getCode(page).click()
   await expect(toast(page, '验证码发送成功')).toBeVisible()
   await expect(getCode(page)).toHaveText('60s后重新获取')

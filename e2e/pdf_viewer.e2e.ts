@@ -1,6 +1,6 @@
 // The manual's page viewer, opened from the home tab's "异常早筛": pages, zoom, the drawer and the kept page.
 import type { Locator, Page } from '@playwright/test'
-import { atRest, expect, failRoute, launchToTabbar, route, settled, shot, test, touchDrag } from './support'
+import { atRest, expect, failRoute, launchToTabbar, route, settled, shot, test, touchDrag, pauseClock } from './support'
 
 const PARENT = '13800138000'
 const VIEWER = '/pdfPhotoViewer'
@@ -55,7 +55,7 @@ test('a kept page shows 1000 ms after opening, at once and without the slide', a
   await launchToTabbar(page, { phone: PARENT })
   await expect(route(page, '/Tabbar').getByTestId('recommend-courses').getByRole('button')).toHaveCount(4)
   // From here the clock moves only when the test says so.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 500))
+  await pauseClock(page, 500)
   await manualEntry(page).dispatchEvent('click')
   await expect(viewer(page).getByTestId('pdf-page').first()).toBeAttached()
   await page.clock.runFor(999)

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import type { LoginState } from '../mock/routes/login'
-import { atRest, expect, settled, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast, tokenFor } from './support'
+import { atRest, expect, settled, failRoute, launchToTabbar, recordedRequests, route, shot, stack, test, toast, tokenFor, pauseClock } from './support'
 
 const requestsTo = async (path: string): Promise<{ form: Record<string, string> }[]> => (await recordedRequests()).filter((r) => r.path === path)
 const NO_LOGIN = { token: null, isFirst: null, institutionStatus: null, userRole: null }
@@ -52,7 +52,7 @@ test('the registration page: "家长" chosen, "注 册" enabled by name, phone a
   await p.getByLabel('验证码', { exact: true }).fill('12345')
   await expect(submit(page)).toBeDisabled()
 
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 50)
+  await pauseClock(page, 50)
   await p.getByTestId('get-code').click()
   await expect(toast(page, '验证码发送成功')).toBeVisible()
   await expect(p.getByTestId('get-code')).toHaveText('60s后重新获取')

@@ -137,16 +137,35 @@ export async function requestsTo(path: string): Promise<RecordedRequest[]> {
 }
 
 /**
+ * The home tab's own update check of the launch has reached the stand-in, so a `getVersion` fault set
+ * now meets the test's check and not that one, however late the launch came round to it.
+ */
+export async function launchCheckAsked(): Promise<void> {
+  await expect.poll(async () => (await requestsTo('getVersion')).length).toBeGreaterThan(0)
+}
+
+/**
  * Saves a screenshot under e2e/screenshots/ for a person to look at, and checks the screen with axe-core
  * (`a11y: false` for a state that lasts too short for the check, which the next shot covers).
  */
 export async function shot(page: Page, name: string, { a11y = true }: { a11y?: boolean } = {}): Promise<void> {
   mkdirSync('e2e/screenshots', { recursive: true })
   await page.screenshot({ path: `e2e/screenshots/${name}.png` })
-  if (a11y && (await clockRuns(page))) await checkA11y(page, name)
+  if (a11y && (await checkNow(page))) await checkA11y(page, name)
 }
 
 /** Whether the page's clock moves (it stands still while a test holds it paused). */
+/**
+ * Whether the automatic check at a rest or a shot should run now: the clock must run (axe-core runs on
+ * timers), and no toast may be up, since a check on a busy machine can outlast the toast the test looks
+ * for next. A state skipped so is checked at a later rest that has no toast.
+ */
+async function checkNow(page: Page): Promise<boolean> {
+  // the toasts' live region of src/tools/toast.ts; a toast's text is there while it shows
+  const toastUp = await page.evaluate(() => (document.getElementById('tsl-toast-live')?.innerText ?? '').trim() !== '')
+  return !toastUp && (await clockRuns(page))
+}
+
 async function clockRuns(page: Page): Promise<boolean> {
   const before = await page.evaluate(() => performance.now())
   await new Promise((r) => setTimeout(r, 20))
@@ -183,7 +202,9 @@ export async function midTransition(page: Page, name: string, at = 120): Promise
         look()
       })
       slide.pause()
-      slide.currentTime = at
+      // A slide that started late runs shorter to end on time: measure at the same share of it.
+      const length = Number(slide.effect?.getTiming().duration) || 400
+      slide.currentTime = (at / 400) * length
       const box = layer()?.getBoundingClientRect()
       slide.play()
       return { left: box?.left ?? -1, top: box?.top ?? -1 }
@@ -217,8 +238,8 @@ export async function atRest(page: Page, top?: string, timeout = 20_000): Promis
     clearTimeout(timer)
   }
   // Every screen a test brings to rest is checked as a screen reader would meet it (axe-core runs on
-  // timers: with the clock held still, where the test runs it).
-  if (await clockRuns(page)) await checkA11y(page, rested.at(-1) ?? '?')
+  // timers: with the clock held still, where the test runs it; with a toast up, at a later rest).
+  if (await checkNow(page)) await checkA11y(page, rested.at(-1) ?? '?')
   return rested
 }
 
@@ -253,6 +274,22 @@ export async function prepareLaunch(page: Page, setup: LaunchSetup = {}): Promis
     }
     window.__tessalyLaunch = { url: s.url, wechat: s.wechat }
   }, { ...setup, token })
+}
+
+/**
+ * Stops the page's clock `ahead` ms from now. A busy machine can let the clock pass a moment chosen too
+ * close before the stop arrives; then a later moment is chosen.
+ */
+export async function pauseClock(page: Page, ahead = 20): Promise<void> {
+  for (let tries = 0; ; tries++) {
+    const now = await page.evaluate(() => Date.now())
+    try {
+      await page.clock.pauseAt(now + ahead)
+      return
+    } catch (e) {
+      if (tries >= 20 || !/to the past/.test(String(e))) throw e
+    }
+  }
 }
 
 /** Starts the app with the clock stopped, so every delay is run by hand. */
