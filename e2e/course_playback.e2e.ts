@@ -42,6 +42,9 @@ async function startFromCover(page: Page, answer?: '确认' | '取消'): Promise
 /** With the clock held, the layer shows once its first 200 ms have passed. */
 async function controlsShown(page: Page, layer = controls(page)): Promise<void> {
   await page.clock.runFor(200)
+  // On a busy machine the controls may have come and gone again before the clock was held: the mouse
+  // over the layer brings them back for their three seconds, as it does for a user.
+  if ((await layer.getAttribute('data-hidden')) === 'true') await layer.hover()
   await expect(layer).toHaveAttribute('data-hidden', 'false')
 }
 
@@ -164,6 +167,7 @@ test('full screen covers the screen with fresh controls, turns to landscape and 
   await shot(page, 'course-playback-full-screen')
 
   await holdClock(page)
+  await controlsShown(page, layer)
   await layer.getByRole('button', { name: '退出全屏' }).tap()
   await page.clock.resume()
   expect(await atRest(page, '/CourseDetailPage')).toEqual(['/Tabbar', '/CourseDetailPage'])

@@ -9,6 +9,19 @@ const SIGNED_OUT = '登录信息已失效,请重新登录'
 const token = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.ZUVKEYTOKEN'))
 const asked = async (path: string): Promise<number> => (await recordedRequests()).filter((r) => r.path === path).length
 
+/** The first showing's loads have all reached the stand-in, so what a test counts next is its own. */
+async function firstShowingAsked(): Promise<void> {
+  await expect
+    .poll(async () => {
+      const paths = (await recordedRequests()).map((r) => r.path)
+      return HOME_LOADS.every((p) => paths.includes(p))
+    })
+    .toBe(true)
+}
+
+/** A picture still on its way when the network goes fails, and the browser says so in the console. */
+const CUT_OFF = /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/
+
 /** The network goes and comes back, as the home tab's watch sees it. */
 async function offlineAndBack(page: Page): Promise<void> {
   await page.context().setOffline(true)
@@ -16,8 +29,10 @@ async function offlineAndBack(page: Page): Promise<void> {
 }
 
 test.describe('the home tab', () => {
-  test('going offline and online reloads the home data', async ({ page }) => {
+  test('going offline and online reloads the home data', async ({ page, pageConsole }) => {
+    pageConsole.allow(CUT_OFF)
     await launchToTabbar(page, { phone: PARENT })
+    await firstShowingAsked()
     const before = await recordedRequests()
     await offlineAndBack(page)
     await expect
@@ -26,8 +41,10 @@ test.describe('the home tab', () => {
     expect(await token(page)).not.toBeNull()
   })
 
-  test('"member/getMember" refused with "0014" signs the member out with the toast', async ({ page }) => {
+  test('"member/getMember" refused with "0014" signs the member out with the toast', async ({ page, pageConsole }) => {
+    pageConsole.allow(CUT_OFF)
     await launchToTabbar(page, { phone: PARENT })
+    await firstShowingAsked()
     // the first showing's refresh asked once already
     await expect.poll(() => asked('member/getMember')).toBe(1)
     const loads = await asked('home/index')
@@ -48,7 +65,9 @@ test.describe('the home tab', () => {
   for (const [name, arrange, line] of faults) {
     test(`${name} of "member/getMember" keeps the member signed in`, async ({ page, pageConsole }) => {
       pageConsole.expect(line)
+      pageConsole.allow(CUT_OFF)
       await launchToTabbar(page, { phone: PARENT })
+      await firstShowingAsked()
       await expect.poll(() => asked('member/getMember')).toBe(1)
       const loads = await asked('home/index')
       const signedIn = await token(page)

@@ -403,7 +403,8 @@ test.describe('the picture cache and saving a view', () => {
     await settled(page)
     await shot(page, 'cache-filled')
     await page.getByRole('button', { name: '清除缓存' }).click()
-    await expect(toast(page, '清除缓存成功')).toBeVisible()
+    // the first clearing's toast may still be fading out beside it
+    await expect(toast(page, '清除缓存成功').last()).toBeVisible()
     await expect(size(page)).toHaveText('0.00B')
     await shot(page, 'cache-cleared')
     // The pictures on screen stay; nothing was fetched twice.
