@@ -1,7 +1,5 @@
-import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController } from '@/base/paged_list_controller'
 import type { AddressProvince } from '@/bean/common/address_model'
 import type { InstitutionInfo } from '@/bean/institution/institution_info'
 import type { Id } from '@/bean/json_reader'
@@ -10,7 +8,6 @@ import { find, registry } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
 import { InstitutionInfoPage } from '@/routes/screens'
 import { AddressManager } from '@/tools/address_manager'
-import { CommonTool } from '@/tools/common_tool'
 import { RegionChoice, regionLabel } from '@/tools/region_choice'
 import { LocationTool } from '@/tools/three/location_tool'
 import { Jump } from '@/utils/page_jump'
@@ -28,12 +25,8 @@ export function distanceText(distance: unknown): string | undefined {
 }
 
 /** The institution directory of one province and city, page by page, nearest first. */
-export class InstitutionListController extends BaseController {
+export class InstitutionListController extends PagedListController<InstitutionInfo, InstitutionListState> {
   protected override readonly pageName = '机构列表'
-  readonly pager: Pager<InstitutionInfo> = new Pager<InstitutionInfo>((p) =>
-    institutionApi.getInstitutionList(p, DIRECTORY_LAT, DIRECTORY_LNG, this.state.city, this.state.province).then((r) => r ?? {}),
-  )
-  readonly state = reactive(new InstitutionListState(() => this.pager.items)) as InstitutionListState
   readonly locationTool = new LocationTool()
   /** The province/city tree; absent until `initCity` has loaded it. */
   addressData: AddressProvince[] | undefined
@@ -44,11 +37,18 @@ export class InstitutionListController extends BaseController {
     onSelected: (province, city) => this.chooseCity(province, city),
   })
 
+  constructor() {
+    super(
+      (p) => institutionApi.getInstitutionList(p, DIRECTORY_LAT, DIRECTORY_LNG, this.state.city, this.state.province),
+      (rows) => new InstitutionListState(rows),
+    )
+  }
+
   override onInit(): void {
     this.locationTool.startLocation()
     this.own(() => this.locationTool.stopLocation())
     void this.initCity()
-    void this.firstLoad()
+    super.onInit()
   }
 
   /** The filter label: "浙江省杭州市", or "北京市" alone for a municipality. */
@@ -59,19 +59,6 @@ export class InstitutionListController extends BaseController {
   /** A tap on the filter bar: the choose-a-city flow. */
   showCityDialog(): Promise<unknown> {
     return this.region.tap()
-  }
-
-  onRefresh(): Promise<boolean> {
-    return this.pager.refresh()
-  }
-
-  onLoading(): Promise<boolean> {
-    return this.pager.loadMore()
-  }
-
-  /** The back arrow. */
-  back(): void {
-    CommonTool.back()
   }
 
   /** A row: its institution's page, without booking. */
@@ -90,12 +77,11 @@ export class InstitutionListController extends BaseController {
     }
   }
 
-  private async firstLoad(): Promise<void> {
+  /** The stored located place, when there is one, is the first filter. */
+  protected override beforeFirstLoad(): void {
     const app = find(App)
     if (app.getProvince() !== '') this.state.province = app.getProvince()
     if (app.getCity() !== '') this.state.city = app.getCity()
-    await this.pager.load()
-    if (!this.isClosed) this.state.isLoading = false
   }
 
   private chooseCity(province: string, city: string): void {

@@ -1,25 +1,30 @@
-import { reactive } from 'vue'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController } from '@/base/paged_list_controller'
 import type { Id } from '@/bean/json_reader'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page } from '@/platform/route_manager'
 import { InstitutionTeacherInfoPage } from '@/routes/screens'
-import { CommonTool } from '@/tools/common_tool'
 import { InstitutionTeacherUpdateEvent } from '@/tools/eventbus'
 import { Jump } from '@/utils/page_jump'
 import { InstitutionTeacherListState } from './institution_teacher_list_state'
 import { registry } from '@/platform/controller_registry'
 
 /** "我的教师": an institution's own teachers, page by page, filtered by a name on the search key. */
-export class InstitutionTeacherListController extends BaseController {
+export class InstitutionTeacherListController extends PagedListController<TeacherInfo, InstitutionTeacherListState> {
   protected override readonly pageName = '机构教师列表'
-  readonly pager: Pager<TeacherInfo> = new Pager<TeacherInfo>((p) =>
-    teacherApi.getTeacherList(this.state.keyWord, p, { institutionId: this.state.institutionId }).then((r) => r ?? {}),
-  )
-  readonly state = reactive(new InstitutionTeacherListState(() => this.pager.items)) as InstitutionTeacherListState
 
+  constructor() {
+    super(
+      (p) =>
+        // Without an institution nothing is asked: an empty page.
+        this.state.institutionId === undefined
+          ? Promise.resolve({ records: [] })
+          : teacherApi.getTeacherList(this.state.keyWord, p, { institutionId: this.state.institutionId }),
+      (rows) => new InstitutionTeacherListState(rows),
+    )
+  }
+
+  /** The first page waits for the page's fields (`show`). */
   override onInit(): void {
     // A teacher was unbound: page 1 again under the pull header, with the keyword in force.
     this.listen(InstitutionTeacherUpdateEvent, () => void this.pullRefresh())
@@ -45,11 +50,7 @@ export class InstitutionTeacherListController extends BaseController {
   /** The pull-down. */
   pullRefresh(): Promise<boolean> {
     if (this.state.institutionId === undefined) return Promise.resolve(false)
-    return this.pager.refresh()
-  }
-
-  onLoading(): Promise<boolean> {
-    return this.pager.loadMore()
+    return this.onRefresh()
   }
 
   /** A row: the institution's view of that teacher, with this list's unbinding right. */
@@ -58,14 +59,8 @@ export class InstitutionTeacherListController extends BaseController {
     void Jump.to(page(InstitutionTeacherInfoPage, { teacherId: id, canManage: this.state.canManage }))
   }
 
-  back(): void {
-    CommonTool.back()
-  }
-
-  private async firstLoad(): Promise<void> {
-    if (this.state.institutionId !== undefined) await this.pager.load()
-    // A failed first load shows the empty view, from which a pull-down tries again.
-    if (!this.isClosed) this.state.isLoading = false
+  protected override beforeFirstLoad(): boolean {
+    return this.state.institutionId !== undefined
   }
 }
 

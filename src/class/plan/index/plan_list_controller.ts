@@ -1,6 +1,4 @@
-import { shallowReactive } from 'vue'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController } from '@/base/paged_list_controller'
 import { toId, type Id } from '@/bean/json_reader'
 import type { TestItem } from '@/bean/user/test_list'
 import { EvaluationResultController } from '@/class/evaluation/evaluationresult/evaluation_result_controller'
@@ -27,17 +25,19 @@ export const PLAN_PAGE_NAME = '我的测评报告'
  * Signed in means a stored login token, as for the login gate: at a cold start `App`'s flag is set only
  * once the member record has come, and the tab would stay empty for a member who is signed in.
  */
-export class PlanListController extends BaseController {
+export class PlanListController extends PagedListController<TestItem, PlanListState> {
   protected override readonly pageName = PLAN_PAGE_NAME
   /** The project whose records are listed; none for the tab, which lists them all. */
   projectId: Id | undefined = undefined
-  readonly pager = new Pager<TestItem>((p) => userApi.getTestList(this.projectId, p).then((r) => r ?? {}))
-  readonly state: PlanListState = shallowReactive(new PlanListState(() => this.pager.items))
+
+  constructor() {
+    super((p) => userApi.getTestList(this.projectId, p), (rows) => new PlanListState(rows))
+  }
 
   override onInit(): void {
     this.initEvntsBus()
     this.projectId = toId(this.args)
-    void this.start()
+    super.onInit()
   }
 
   initEvntsBus(): void {
@@ -55,16 +55,6 @@ export class PlanListController extends BaseController {
   async reload(): Promise<void> {
     if (!this.isLogin) this.pager.clear()
     else await this.pager.load()
-  }
-
-  /** The pull-down. */
-  onRefresh(): Promise<boolean> {
-    return this.pager.refresh()
-  }
-
-  /** The pull-up. */
-  onLoading(): Promise<boolean> {
-    return this.pager.loadMore()
   }
 
   getItemTime(record: TestItem): string {
@@ -98,9 +88,9 @@ export class PlanListController extends BaseController {
     void this.pager.refresh()
   }
 
-  private async start(): Promise<void> {
-    if (this.isLogin) await this.pager.load()
-    if (!this.isClosed) this.state.isLoading = false
+  /** Signed out, the start asks for nothing. */
+  protected override beforeFirstLoad(): boolean {
+    return this.isLogin
   }
 }
 

@@ -1,14 +1,5 @@
+import { PagedListState } from '@/base/paged_list_controller'
 import type { TestItem } from '@/bean/user/test_list'
 
-/** What the plan tab shows. */
-export class PlanListState {
-  /** Until the start has finished, the list area shows the loading indicator; never set again. */
-  isLoading = true
-
-  constructor(private readonly rows: () => readonly TestItem[]) {}
-
-  /** The records: the pager's items. */
-  get list(): readonly TestItem[] {
-    return this.rows()
-  }
-}
+/** What the plan tab shows: the records and the loading flag (only until the start has finished). */
+export class PlanListState extends PagedListState<TestItem> {}

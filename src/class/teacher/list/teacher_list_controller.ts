@@ -1,47 +1,38 @@
-import { reactive } from 'vue'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController } from '@/base/paged_list_controller'
 import type { Id } from '@/bean/json_reader'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page } from '@/platform/route_manager'
 import { TeacherInfoPage } from '@/routes/screens'
-import { CommonTool } from '@/tools/common_tool'
 import { Jump } from '@/utils/page_jump'
 import { TeacherListState } from './teacher_list_state'
 import { registry } from '@/platform/controller_registry'
 
 /** The public teacher showcase ("教师风采"), page by page, filtered by a name. */
-export class TeacherListController extends BaseController {
+export class TeacherListController extends PagedListController<TeacherInfo, TeacherListState> {
   protected override readonly pageName = '教师列表'
-  readonly pager: Pager<TeacherInfo> = new Pager<TeacherInfo>((p) => teacherApi.getTeacherList(this.state.keyWord, p).then((r) => r ?? {}))
-  readonly state = reactive(new TeacherListState(() => this.pager.items)) as TeacherListState
+
+  constructor() {
+    super((p) => teacherApi.getTeacherList(this.state.keyWord, p), (rows) => new TeacherListState(rows))
+  }
 
   override onInit(): void {
     // An opener may hand over a first keyword as the route argument; the home page hands none.
     if (typeof this.args === 'string') this.state.keyWord = this.args
-    void this.firstLoad()
+    super.onInit()
   }
 
   /** A new filter (the empty text included): page 1 of the teachers so named. Nothing: no change. */
   setKeyWord(keyWord: string | undefined | null): void {
     if (keyWord === undefined || keyWord === null) return
     this.state.keyWord = keyWord
-    void this.onRefresh()
-  }
-
-  /** Page 1 again, without the pull header. */
-  onRefresh(): Promise<boolean> {
-    return this.pager.load()
+    // Page 1 again, without the pull header.
+    void this.pager.load()
   }
 
   /** The pull-down: page 1 again under the header. */
   pullRefresh(): Promise<boolean> {
-    return this.pager.refresh()
-  }
-
-  onLoading(): Promise<boolean> {
-    return this.pager.loadMore()
+    return this.onRefresh()
   }
 
   /** Every change of the search text; clearing it also pulls the list down. */
@@ -59,15 +50,6 @@ export class TeacherListController extends BaseController {
   openTeacher(id: Id | undefined): void {
     if (id === undefined) return
     void Jump.to(page(TeacherInfoPage, { teacherId: id }))
-  }
-
-  back(): void {
-    CommonTool.back()
-  }
-
-  private async firstLoad(): Promise<void> {
-    await this.pager.load()
-    if (!this.isClosed) this.state.isLoading = false
   }
 }
 

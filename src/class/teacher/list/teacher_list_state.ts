@@ -1,16 +1,8 @@
+import { PagedListState } from '@/base/paged_list_controller'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 
-/** What the teacher showcase shows. */
-export class TeacherListState {
-  /** Until the first load has answered, either way, the page shows the loading indicator. */
-  isLoading = true
+/** What the teacher showcase shows: the teachers, the loading flag and the name filter. */
+export class TeacherListState extends PagedListState<TeacherInfo> {
   /** The name filter sent with every page; "" for all. */
   keyWord = ''
-
-  constructor(private readonly rows: () => readonly TeacherInfo[]) {}
-
-  /** The rows: the pager's items. */
-  get list(): readonly TeacherInfo[] {
-    return this.rows()
-  }
 }
