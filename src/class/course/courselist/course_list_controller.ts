@@ -1,6 +1,4 @@
-import { reactive } from 'vue'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController } from '@/base/paged_list_controller'
 import type { Courses } from '@/class/course/models/courses'
 import { courseDetailArgs } from '@/class/course/view/course_detail_args'
 import { courseApi } from '@/http/network/courseapi/course_api'
@@ -12,11 +10,13 @@ import { CourseListParam } from './course_list_param'
 import { CourseListState } from './course_list_state'
 
 /** The courses of a topic, or those recommended for an assessment report, page by page; one per page. */
-export class CourseListController extends BaseController {
+export class CourseListController extends PagedListController<Courses, CourseListState> {
   protected override readonly pageName = '课程列表'
-  readonly state = reactive(new CourseListState())
-  // Course lists go on while a page comes full (the server sends no usable total).
-  readonly pager = new Pager<Courses>((page) => this.fetch(page), { pageSize: Constant.limit, rule: 'fullPage' })
+
+  constructor() {
+    // Course lists go on while a page comes full (the server sends no usable total).
+    super((page) => this.fetch(page), (rows) => new CourseListState(rows), { pageSize: Constant.limit, rule: 'fullPage' })
+  }
 
   override onInit(): void {
     const args = CourseListParam.read(this.args)
@@ -29,7 +29,7 @@ export class CourseListController extends BaseController {
     }
     // A sign-in changes the study badges: page 1 again, in the list's own mode.
     this.listen(LoginSuccessEvent, () => void this.reload())
-    void this.pager.load()
+    super.onInit()
   }
 
   /** The first page again. */
@@ -52,7 +52,7 @@ export class CourseListController extends BaseController {
     void routeManager.push(CourseDetailPage, { arguments: courseDetailArgs(course) })
   }
 
-  back(): void {
+  override back(): void {
     this.closePage()
   }
 

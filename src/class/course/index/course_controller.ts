@@ -1,6 +1,4 @@
-import { reactive } from 'vue'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController } from '@/base/paged_list_controller'
 import type { Courses } from '@/class/course/models/courses'
 import type { Specials } from '@/class/course/models/specials'
 import { courseDetailArgs } from '@/class/course/view/course_detail_args'
@@ -14,15 +12,18 @@ import { CourseState, recommendTab } from './course_state'
 import { registry } from '@/platform/controller_registry'
 
 /** The course catalogue: the topic tabs and a grid of the selected topic's courses, page by page. */
-export class CourseController extends BaseController {
+export class CourseController extends PagedListController<Courses, CourseState> {
   protected override readonly pageName = '框架-课程'
-  readonly state = reactive(new CourseState())
-  // Course lists go on while a page comes full; the pager drops replies of a topic left meanwhile.
-  readonly pager = new Pager<Courses>(
-    (page) => courseApi.getCourseSearchData({ pageSize: Constant.limit, pageNo: page, specialId: this.state.specialId }, () => undefined),
-    { pageSize: Constant.limit, rule: 'fullPage' },
-  )
   private topicsAsked = 0
+
+  constructor() {
+    // Course lists go on while a page comes full; the pager drops replies of a topic left meanwhile.
+    super(
+      (page) => courseApi.getCourseSearchData({ pageSize: Constant.limit, pageNo: page, specialId: this.state.specialId }, () => undefined),
+      (rows) => new CourseState(rows),
+      { pageSize: Constant.limit, rule: 'fullPage' },
+    )
+  }
 
   override onInit(): void {
     this.listen(NetworkInEvent, (e) => {
@@ -31,7 +32,7 @@ export class CourseController extends BaseController {
     })
     // The one load of this opening: the openers' initial refresh is this, not a second round.
     void this.loadTopics()
-    void this.pager.load()
+    super.onInit()
   }
 
   /** No page has come yet (neither courses nor a failure): the grid shows its placeholder. */
@@ -78,7 +79,7 @@ export class CourseController extends BaseController {
     void Jump.to(CourseDetailPage, { arguments: courseDetailArgs(course) })
   }
 
-  back(): void {
+  override back(): void {
     this.closePage()
   }
 

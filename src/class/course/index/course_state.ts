@@ -1,7 +1,9 @@
+import { PagedListState } from '@/base/paged_list_controller'
+import type { Courses } from '@/class/course/models/courses'
 import { Specials } from '@/class/course/models/specials'
 
-/** What the course catalogue shows besides its grid (the grid is its pager's). */
-export class CourseState {
+/** What the course catalogue shows: its grid (its pager's), the loading flag, and the topic tabs. */
+export class CourseState extends PagedListState<Courses> {
   /** The topic tabs, "推荐" first. */
   topics: Specials[] = []
   /** The topics have not come yet: the tab row shows its placeholder. */

@@ -1,6 +1,4 @@
-import { reactive } from 'vue'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController, PagedListState } from '@/base/paged_list_controller'
 import type { Courses } from '@/class/course/models/courses'
 import { courseDetailArgs } from '@/class/course/view/course_detail_args'
 import { courseApi } from '@/http/network/courseapi/course_api'
@@ -11,19 +9,28 @@ import { Constant } from '@/tools/const_config'
 /** The longest search text, in characters. */
 export const SEARCH_TEXT_LENGTH = 200
 
+/** What the search shows besides its results (its pager's). */
+export class CourseSearchState extends PagedListState<Courses> {
+  /** The search field's text. */
+  text = ''
+  /** The keyword of the last search; the pull-down and the pull-up search it again. */
+  keyword = ''
+}
+
 /** The course search: the courses whose name or speaker matches the keyword, page by page. */
-export class CourseSearchController extends BaseController {
+export class CourseSearchController extends PagedListController<Courses, CourseSearchState> {
   protected override readonly pageName = '搜索'
-  readonly state = reactive({
-    /** The search field's text. */
-    text: '',
-    /** The keyword of the last search; the pull-down and the pull-up search it again. */
-    keyword: '',
-  })
-  readonly pager = new Pager<Courses>(
-    (page) => courseApi.getCourseSearchData({ pageSize: Constant.limit, pageNo: page, query: this.state.keyword }, () => undefined),
-    { pageSize: Constant.limit, rule: 'fullPage' },
-  )
+
+  constructor() {
+    super(
+      (page) => courseApi.getCourseSearchData({ pageSize: Constant.limit, pageNo: page, query: this.state.keyword }, () => undefined),
+      (rows) => new CourseSearchState(rows),
+      { pageSize: Constant.limit, rule: 'fullPage' },
+    )
+  }
+
+  /** Nothing is asked before the first search. */
+  override onInit(): void {}
 
   /** A reply has come (courses, none, or a failure): from then on an empty result says so. */
   get searched(): boolean {
