@@ -1,6 +1,4 @@
-import { reactive } from 'vue'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController } from '@/base/paged_list_controller'
 import type { CollectList, FavoriteList } from '@/bean/user/favorite_list'
 import { userApi } from '@/http/network/repository/user_api'
 import { RehabilitationProgramListState } from './rehabilitation_program_list_state'
@@ -11,31 +9,21 @@ import { registry } from '@/platform/controller_registry'
  * The signed-in member's favourite courses, first page only. Registered with the app's bindings but
  * looked up by no screen, so in the running app it is never created.
  */
-export class RehabilitationProgramListController extends BaseController {
+export class RehabilitationProgramListController extends PagedListController<CollectList, RehabilitationProgramListState> {
   protected override readonly pageName = '我的收藏列表'
-  readonly state = reactive(new RehabilitationProgramListState())
-  readonly pager: Pager<CollectList> = new Pager<CollectList>((page) => this.requestCollectList(page).then((r) => r ?? {}))
+
+  constructor() {
+    super((page) => this.requestCollectList(page), (rows) => new RehabilitationProgramListState(rows))
+  }
 
   /** The list's pull-to-refresh handle. */
   get refreshController(): RefreshController {
     return this.pager.refresher
   }
 
-  override onInit(): void {
-    void this.loadFirst()
-  }
-
   /** A page of favourites; undefined when the request failed (the server's message has been shown). */
   requestCollectList(page: number = this.pager.state.page): Promise<FavoriteList | undefined> {
     return userApi.getFavoriteList(page)
-  }
-
-  private async loadFirst(): Promise<void> {
-    const loaded = await this.pager.load()
-    // A failed answer leaves the list empty and still loading.
-    if (this.isClosed || !loaded) return
-    this.state.loading = false
-    this.state.list = this.pager.items
   }
 }
 
