@@ -11,7 +11,6 @@ import { markRaw, reactive, type Component } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
-import type { AddressProvince } from '@/bean/common/address_model'
 import type { EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
 import { textOf } from '@/bean/json_reader'
 import { applyFormatters, phoneFieldFormatters, PHONE_TEXT_LENGTH } from '@/class/login/phone_formatter'
@@ -68,13 +67,8 @@ export class EvaluationFirstController extends BaseController implements Evaluat
   readonly pager = new Pager<EvaluationListModel>(async () => ({ records: await homeApi.getEvaluationListData() }))
 
   readonly phoneController = new TextFieldController()
-  /** The child information form's values; the fields below are its, under the names the dialogs use. */
-  private readonly form = new ChildForm()
-  readonly kidNameController = this.form.kidNameController
-  readonly kidSexController = this.form.kidSexController
-  readonly kidBirthdayController = this.form.kidBirthdayController
-  readonly roleNameController = this.form.roleNameController
-  readonly residenceController = this.form.residenceController
+  /** The child information form's values, pickers and checks. */
+  readonly form = new ChildForm()
 
   /** The last tapped row and its position; kept for the list's life, a reload leaves them. */
   selectedModel: EvaluationListModel | undefined = undefined
@@ -88,49 +82,6 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   get projects(): readonly EvaluationListModel[] {
     return this.pager.items
-  }
-
-  get kidSex(): number {
-    return this.form.kidSex
-  }
-  set kidSex(sex: number) {
-    this.form.kidSex = sex
-  }
-
-  /** The picked birth date in epoch milliseconds; 0 unset. */
-  get kidBirthday(): number {
-    return this.form.kidBirthday
-  }
-  set kidBirthday(ms: number) {
-    this.form.kidBirthday = ms
-  }
-
-  get roleName(): number {
-    return this.form.roleName
-  }
-  set roleName(role: number) {
-    this.form.roleName = role
-  }
-
-  get kidLiveProvince(): string {
-    return this.form.kidLiveProvince
-  }
-  set kidLiveProvince(province: string) {
-    this.form.kidLiveProvince = province
-  }
-
-  get kidLiveCity(): string {
-    return this.form.kidLiveCity
-  }
-  set kidLiveCity(city: string) {
-    this.form.kidLiveCity = city
-  }
-
-  get addressData(): AddressProvince[] | null {
-    return this.form.addressData
-  }
-  set addressData(tree: AddressProvince[] | null) {
-    this.form.addressData = tree
   }
 
   override onInit(): void {
@@ -165,7 +116,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
   async initCity(): Promise<void> {
     try {
       const data = await AddressManager.loadAddressData()
-      if (!this.isClosed) this.addressData = data
+      if (!this.isClosed) this.form.addressData = data
     } catch (e) {
       // The residence field stays without a picker.
       console.log(`地址数据加载失败：${messageOf(e)}`)

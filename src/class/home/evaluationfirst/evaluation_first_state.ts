@@ -5,6 +5,7 @@
 import type { Id } from '@/bean/json_reader'
 import type { EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
 import type { TextFieldController } from '@/tools/ui/text_field_controller'
+import type { ChildForm } from './child_form'
 
 /** `selectedProjectId` while no project is marked. */
 export const NO_PROJECT = '-1' as Id
@@ -50,11 +51,8 @@ export const CHILD_FORM: Readonly<Record<ChildFormVariant, ChildFormLook>> = {
 export interface EvaluationDialogHost {
   readonly state: EvaluationFirstState
   readonly phoneController: TextFieldController
-  readonly kidNameController: TextFieldController
-  readonly kidSexController: TextFieldController
-  readonly kidBirthdayController: TextFieldController
-  readonly roleNameController: TextFieldController
-  readonly residenceController: TextFieldController
+  /** The child information form's values. */
+  readonly form: ChildForm
   /** An edit of the phone field: the text it now shows. */
   onPhoneEdited(edited: string): string
   /** An edit of the name field: the text it now shows. */
