@@ -7,10 +7,9 @@
  * chain (`state.busy` names its button): a second tap meanwhile sends nothing, and the chain ends once
  * the next dialog or page is open.
  */
-import { markRaw, reactive, type Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import { App } from '@/base/app_controller'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
+import { PagedListController } from '@/base/paged_list_controller'
 import type { EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
 import { textOf } from '@/bean/json_reader'
 import { applyFormatters, phoneFieldFormatters, PHONE_TEXT_LENGTH } from '@/class/login/phone_formatter'
@@ -60,11 +59,8 @@ export const EvaluationTexts = {
   noChildRecord: '孩子信息不存在',
 } as const
 
-export class EvaluationFirstController extends BaseController implements EvaluationDialogHost {
+export class EvaluationFirstController extends PagedListController<EvaluationListModel, EvaluationFirstState> implements EvaluationDialogHost {
   protected override readonly pageName = '在线测评'
-  readonly state: EvaluationFirstState = reactive(new EvaluationFirstState())
-  /** The rows. The list is not paged: one reply holds every project; a failed one is a failed load. */
-  readonly pager = new Pager<EvaluationListModel>(async () => ({ records: await homeApi.getEvaluationListData() }))
 
   readonly phoneController = new TextFieldController()
   /** The child information form's values, pickers and checks. */
@@ -76,6 +72,11 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   private readonly phoneFormatters = phoneFieldFormatters()
 
+  constructor() {
+    // The list is not paged: one reply holds every project; a failed one is a failed load.
+    super(async () => ({ records: await homeApi.getEvaluationListData() }), (rows) => new EvaluationFirstState(rows))
+  }
+
   get refreshController(): RefreshController {
     return this.pager.refresher
   }
@@ -86,31 +87,32 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   override onInit(): void {
     systemChrome.setLightStatusIcons()
-    void this.getEvaluationListData()
+    super.onInit()
     this.listen(ReportBackEvent, () => void this.getEvaluationListData())
     void this.initCity()
   }
 
-  back(): void {
+  override back(): void {
     CommonTool.hideKeyboard()
     this.closePage()
   }
 
   // ---- the list ----
 
-  /** The plan list first (its reply is not used; a failure shows its toast), then the rows. */
+  /** The first load asks for the plan list before the rows, as every reload after a report does. */
+  protected override firstLoad(): Promise<void> {
+    return this.getEvaluationListData()
+  }
+
+  /**
+   * The plan list first (its reply is not used; a failure shows its toast), then the rows. The pull-down
+   * and the failure view's retry ask for the rows only (`onRefresh`).
+   */
   async getEvaluationListData(): Promise<void> {
     await homeApi.getEvaluationPlanList()
     if (this.isClosed) return
     // Either way the first answer ends the loading view: a failure shows the failure view with its retry.
     await this.pager.load()
-    if (!this.isClosed) this.state.isLoading = false
-  }
-
-  /** The pull-down (and the failure view's retry): the rows only. */
-  async onRefresh(): Promise<void> {
-    await this.pager.refresh()
-    if (!this.isClosed) this.state.isLoading = false
   }
 
   async initCity(): Promise<void> {
