@@ -1,15 +1,10 @@
-import { markRaw, reactive } from 'vue'
-import { App } from '@/base/app_controller'
+import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
 import type { Courses, Evaluate } from '@/class/course/models/courses'
 import { NO_NETWORK } from '@/http/http'
 import { courseApi } from '@/http/network/courseapi/course_api'
-import { find } from '@/platform/controller_registry'
-import { keepAwake } from '@/platform/keep_awake'
 import { network } from '@/platform/network'
-import { PlayerController } from '@/platform/player_controller'
-import { videoPlayer, type VideoController } from '@/platform/video_player'
 import { wechat } from '@/platform/wechat'
 import { CourseDetailPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
@@ -24,11 +19,11 @@ import { messageOf } from '@/utils/message_of'
 import { Contents, CourseDetailModel } from './course_detail_model'
 import { CourseDetailParam } from './course_detail_param'
 import { CourseDetailState, CourseTab, NO_LESSON } from './course_detail_state'
-import { encodeFullUri, resumeSeconds, viewPercent } from './detail/lesson_progress'
+import { resumeSeconds, viewPercent } from './detail/lesson_progress'
 import { isLessonLocked, lockMoment } from './detail/lesson_rules'
+import { LessonVideo } from './detail/lesson_video'
 import { ShowWechatDialog } from './detail/customdialog/show_wechat_dialog'
 import { InputDialog } from './detail/inputdialog/input_dialog'
-import CustomControls from './detail/palyer_widget/custom_controls.vue'
 
 export const UNFAVOURED = '取消收藏成功'
 export const FAVOURED = '收藏成功'
@@ -75,9 +70,7 @@ export class CourseDetailController extends BaseController {
   private favouriteRunning = false
   private readonly heartsRunning = new Set<string>()
   /** The video of the lesson in the player; its player is `state.player`. */
-  private video: VideoController | undefined
-  /** Counts player starts; a start that a later one overtook gives up. */
-  private starts = 0
+  private readonly lesson = this.own(new LessonVideo(this.state, '视频加载失败：'))
   /** A lesson is on its way into the player (the switch's delay, the video's loading). */
   private starting = false
   /** The lesson in the player has been reported at its end, and has not left it since. */
@@ -90,7 +83,7 @@ export class CourseDetailController extends BaseController {
   }
 
   override onInit(): void {
-    // Leaving the page keeps what was watched since the last pause, then ends the player.
+    // Leaving the page keeps what was watched since the last pause; the video ends after, with its owner.
     this.own(() => this.leavePlayback())
     this.initEvntsBus()
     this.watchConnection()
@@ -317,10 +310,11 @@ export class CourseDetailController extends BaseController {
     }
     const s = this.state
     void s.player?.pause()
-    if (this.video) {
-      void this.video.pause()
+    const left = this.lesson.video
+    if (left) {
+      void left.pause()
       this.saveLastCurrentPlaySeconds()
-      void this.video.seekTo(0)
+      void left.seekTo(0)
     }
     s.lastContentsId = lesson.id ?? ''
     // Finished belongs to the lesson that got to its end, not to the ones after it.
@@ -331,9 +325,9 @@ export class CourseDetailController extends BaseController {
     ToastUtil.showLoading()
     this.starting = true
     // A lesson still loading gives way to this one.
-    const start = ++this.starts
+    const start = this.lesson.ticket()
     this.setTimeout(() => {
-      if (start === this.starts) this.createVideoController(lesson, false)
+      if (this.lesson.isCurrent(start)) this.createVideoController(lesson, false)
     }, SWITCH_START_MS)
   }
 
@@ -384,53 +378,29 @@ export class CourseDetailController extends BaseController {
    * that does not load says "播放失败" and leaves the cover, so the next tap tries again.
    */
   async createVideoConfigWithSeconds(seconds: number): Promise<void> {
-    const start = ++this.starts
     this.starting = true
-    this.releasePlayer()
-    const video = videoPlayer.network(encodeFullUri(this.state.videoUrl))
-    this.video = video
-    try {
-      await video.initialize()
-    } catch (e) {
-      // A later start or the page's end has released this video already.
-      if (start !== this.starts || this.isClosed) return
-      console.log(`视频加载失败：${messageOf(e)}`)
-      this.releasePlayer()
-      this.starting = false
-      ToastUtil.close()
-      ToastUtil.showText(PLAY_FAILED)
-      return
-    }
-    if (start !== this.starts || this.isClosed) return
-    video.addListener(this.onVideoChange)
+    // Heard from the new video's first change on, which may already be its end.
     this.endReported = false
-    const app = find(App)
-    this.state.player = markRaw(
-      new PlayerController(video, {
-        autoPlay: true,
-        looping: false,
-        startAt: seconds * 1000,
-        showControlsOnInitialize: true,
-        allowMuting: true,
-        allowPlaybackSpeedChanging: true,
-        allowedScreenSleep: false,
-        deviceOrientationsOnEnterFullScreen: ['landscapeRight'],
-        deviceOrientationsAfterFullScreen: ['portraitUp'],
-        customControls: {
-          component: CustomControls,
-          props: () => ({ onPlay: nothing, onPause: () => this.saveLastCurrentPlaySeconds(), name: app.getName(), phone: app.getPhone() }),
-        },
-      }),
-    )
-    this.state.tapToPlay = true
+    const started = await this.lesson.start(this.state.videoUrl, {
+      autoPlay: true,
+      startAt: seconds * 1000,
+      showControlsOnInitialize: true,
+      allowMuting: true,
+      allowPlaybackSpeedChanging: true,
+      allowedScreenSleep: false,
+      onPause: () => this.saveLastCurrentPlaySeconds(),
+      onChange: this.onVideoChange,
+    })
+    if (started === 'overtaken') return
     this.starting = false
-    keepAwake.on(this)
     ToastUtil.close()
+    if (started === 'failed') ToastUtil.showText(PLAY_FAILED)
+    else this.state.tapToPlay = true
   }
 
   /** Every change of the video: its end is reported once; while it plays the screen stays on. */
   private positionListener(): void {
-    const video = this.video
+    const video = this.lesson.video
     if (!video) return
     const v = video.value
     if (v.duration > 0 && (v.ended || v.position >= v.duration)) {
@@ -442,7 +412,7 @@ export class CourseDetailController extends BaseController {
     } else {
       this.endReported = false
     }
-    if (v.playing || this.state.player?.isFullScreen) keepAwake.on(this)
+    if (v.playing || this.state.player?.isFullScreen) this.lesson.keepAwake()
   }
 
   /**
@@ -450,7 +420,7 @@ export class CourseDetailController extends BaseController {
    * without a player, a lesson, or a length of at least a second.
    */
   saveLastCurrentPlaySeconds(): void {
-    const video = this.video
+    const video = this.lesson.video
     const lessonId = this.state.lastContentsId
     if (!video || !this.state.player || lessonId === '') return
     const percent = viewPercent(video.value.position, video.value.duration)
@@ -458,22 +428,9 @@ export class CourseDetailController extends BaseController {
     void this.submitViewTimeAction(percent, lessonId, percent)
   }
 
-  private releasePlayer(): void {
-    this.state.player?.dispose()
-    this.state.player = undefined
-    const video = this.video
-    if (!video) return
-    this.video = undefined
-    video.removeListener(this.onVideoChange)
-    video.dispose()
-  }
-
-  /** The page goes: a lesson still playing reports as a pause would, and the player ends. */
+  /** The page goes: a lesson still playing reports as a pause would. */
   private leavePlayback(): void {
-    if (this.video?.value.playing) this.saveLastCurrentPlaySeconds()
-    this.starts++
-    this.releasePlayer()
-    keepAwake.off(this)
+    if (this.lesson.video?.value.playing) this.saveLastCurrentPlaySeconds()
   }
 
   /**

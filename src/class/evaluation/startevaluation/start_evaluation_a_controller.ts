@@ -1,21 +1,14 @@
-import { markRaw, reactive } from 'vue'
-import { App } from '@/base/app_controller'
+import { reactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import type { EvaluationModel } from '@/bean/evaluation/evaluation_model'
 import { HAS_TO_ANSWER_DONE, HAS_TO_ANSWER_MORE } from '@/bean/evaluation/evaluation_result'
 import { toId } from '@/bean/json_reader'
-import { encodeFullUri } from '@/class/course/coursedetail/detail/lesson_progress'
-import CustomControls from '@/class/course/coursedetail/detail/palyer_widget/custom_controls.vue'
+import { LessonVideo } from '@/class/course/coursedetail/detail/lesson_video'
 import { evaluationApi } from '@/http/network/evaluationapi/evaluation_api'
-import { find } from '@/platform/controller_registry'
-import { keepAwake } from '@/platform/keep_awake'
-import { PlayerController } from '@/platform/player_controller'
 import { page, routeManager } from '@/platform/route_manager'
-import { videoPlayer, type VideoController } from '@/platform/video_player'
 import { EvaluationResultPage } from '@/routes/screens'
 import { eventBus, PlanUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
-import { messageOf } from '@/utils/message_of'
 import { EvaluationResultController } from '../evaluationresult/evaluation_result_controller'
 import { EvaluationResultParam } from '../evaluationresult/evaluation_result_param'
 import { StartEvaluationParam } from './start_evaluation_param'
@@ -25,8 +18,6 @@ export const FIRST_TOPIC = '该题目已是第一题!'
 
 /** An id of the topic in hand as the server takes it: its decimal text, "null" when the topic has none. */
 const idText = (id: string | undefined): string => id ?? 'null'
-
-const nothing = (): void => undefined
 
 /**
  * The plan questionnaire. The server hands out one topic at a time and keeps the answers; a tap on an
@@ -43,10 +34,8 @@ export class StartEvaluationAController extends BaseController {
   protected override readonly pageName = '答题'
   readonly state: StartEvaluationState = reactive(new StartEvaluationState())
   private ticket = 0
-  /** The video in the player; the player itself is `state.player`. */
-  private video: VideoController | undefined
-  /** Counts video preparations; one that a later one overtook gives up. */
-  private videoStarts = 0
+  /** The video of the topic shown; the player itself is `state.player`. */
+  private readonly lesson = this.own(new LessonVideo(this.state, 'createVideoConfigWithSeconds=='))
 
   override onInit(): void {
     const args = StartEvaluationParam.read(this.args)
@@ -56,12 +45,6 @@ export class StartEvaluationAController extends BaseController {
     this.state.menberId = args.menberId
     // Once per opening: a rebuild of the page (full screen and back) asks for nothing.
     void this.getStartAnswerData(args.projectId)
-  }
-
-  override onClose(): void {
-    this.videoStarts++
-    this.releasePlayer()
-    keepAwake.off(this)
   }
 
   /** The record's first unanswered topic; no overlay. */
@@ -139,7 +122,7 @@ export class StartEvaluationAController extends BaseController {
 
   /** Pauses the video of the topic shown, if there is one. */
   close(): void {
-    void this.video?.pause()
+    void this.lesson.video?.pause()
   }
 
   /**
@@ -148,40 +131,15 @@ export class StartEvaluationAController extends BaseController {
    * line of why.
    */
   async createVideoConfigWithSeconds(url: string): Promise<void> {
-    const start = ++this.videoStarts
-    this.releasePlayer()
     this.state.videoFailed = false
-    const video = videoPlayer.network(encodeFullUri(url))
-    this.video = video
-    try {
-      await video.initialize()
-    } catch (e) {
-      // A later topic or the page's end has released this video already.
-      if (start !== this.videoStarts || this.isClosed) return
-      console.log(`createVideoConfigWithSeconds==${messageOf(e)}`)
-      this.releasePlayer()
-      this.state.videoFailed = true
-      return
-    }
-    if (start !== this.videoStarts || this.isClosed) return
-    const app = find(App)
-    this.state.player = markRaw(
-      new PlayerController(video, {
-        autoPlay: false,
-        looping: false,
-        startAt: 0,
-        showControlsOnInitialize: false,
-        allowMuting: false,
-        allowPlaybackSpeedChanging: false,
-        deviceOrientationsOnEnterFullScreen: ['landscapeRight'],
-        deviceOrientationsAfterFullScreen: ['portraitUp'],
-        customControls: {
-          component: CustomControls,
-          props: () => ({ onPlay: nothing, onPause: nothing, name: app.getName(), phone: app.getPhone() }),
-        },
-      }),
-    )
-    keepAwake.on(this)
+    const started = await this.lesson.start(url, {
+      autoPlay: false,
+      startAt: 0,
+      showControlsOnInitialize: false,
+      allowMuting: false,
+      allowPlaybackSpeedChanging: false,
+    })
+    if (started === 'failed') this.state.videoFailed = true
   }
 
   /** Asks for the record's next topic and shows it; a failure leaves the rows untappable with a retry. */
@@ -209,18 +167,9 @@ export class StartEvaluationAController extends BaseController {
     const url = topic.voidPaths
     if (url) void this.createVideoConfigWithSeconds(url)
     else {
-      this.videoStarts++
-      this.releasePlayer()
+      this.lesson.release()
+      this.state.videoFailed = false
     }
-  }
-
-  private releasePlayer(): void {
-    this.state.player?.dispose()
-    this.state.player = undefined
-    this.state.videoFailed = false
-    const video = this.video
-    this.video = undefined
-    video?.dispose()
   }
 
   /** Takes the shown topic's rows and record, when it names a record. */

@@ -20,7 +20,8 @@ import { PARENT_ID, signInMember, TEACHER_MEMBER_ID } from '@tests/api_table'
 import { useStandIn } from '@tests/http_support'
 import { loadScreens } from '@tests/screens'
 import { useTestBed } from '@tests/test_bed'
-import { chosenResidence, EvaluationFirstController, recordResidence } from './evaluation_first_controller'
+import { chosenResidence, recordResidence } from './child_form'
+import { EvaluationFirstController } from './evaluation_first_controller'
 import { NO_PROJECT, type ChildFormVariant } from './evaluation_first_state'
 
 const s = useStandIn()
@@ -191,19 +192,19 @@ describe('the teacher\'s query', () => {
   it('opening resets the child fields and the number, and keeps the role', async () => {
     const c = await openList(TEACHER_MEMBER_ID, 2)
     mark(c, PLAN)
-    Object.assign(c, { kidSex: 1, kidBirthday: 5, roleName: 2, kidLiveProvince: '浙江省', kidLiveCity: '杭州市' })
+    Object.assign(c.form, { kidSex: 1, kidBirthday: 5, roleName: 2, kidLiveProvince: '浙江省', kidLiveCity: '杭州市' })
     c.phoneController.text = '133 0013 3000'
-    c.kidNameController.text = '果果'
-    c.roleNameController.text = '妈妈'
+    c.form.kidNameController.text = '果果'
+    c.form.roleNameController.text = '妈妈'
     await c.next()
-    expect([c.phoneController.text, c.kidNameController.text, c.kidBirthdayController.text, c.kidSexController.text, c.residenceController.text]).toEqual([
+    expect([c.phoneController.text, c.form.kidNameController.text, c.form.kidBirthdayController.text, c.form.kidSexController.text, c.form.residenceController.text]).toEqual([
       '',
       '',
       '请选择孩子出生日期',
       '请选择孩子性别',
       '请选择现居住地',
     ])
-    expect([c.kidSex, c.kidBirthday, c.kidLiveProvince, c.kidLiveCity, c.roleName, c.roleNameController.text]).toEqual([-1, 0, '', '', 2, '妈妈'])
+    expect([c.form.kidSex, c.form.kidBirthday, c.form.kidLiveProvince, c.form.kidLiveCity, c.form.roleName, c.form.roleNameController.text]).toEqual([-1, 0, '', '', 2, '妈妈'])
   })
 
   it('a number short of eleven digits is refused before anything is sent', async () => {
@@ -224,7 +225,7 @@ describe('the teacher\'s query', () => {
     c.pickerFillIn('teacher')
     expect(stack().slice(2)).toEqual(['ChildInfoFormDialog'])
     expect(c.phoneController.text).toBe('133 0013 3000')
-    expect(c.roleNameController.text).toBe('请选择家长角色')
+    expect(c.form.roleNameController.text).toBe('请选择家长角色')
   })
 
   it('a failed query keeps the dialog for another try', async () => {
@@ -267,10 +268,10 @@ describe('the child form', () => {
     const before = s.api.requests.length
     const steps: (() => void)[] = [
       // a name of blanks passes
-      () => (c.kidNameController.text = '  '),
-      () => (c.kidSex = 0),
-      () => (variant.endsWith('New') ? pickDate(c, new Date(2021, 5, 1)) : (c.kidBirthdayController.text = '2021-06-01')),
-      () => (c.roleName = 0),
+      () => (c.form.kidNameController.text = '  '),
+      () => (c.form.kidSex = 0),
+      () => (variant.endsWith('New') ? pickDate(c, new Date(2021, 5, 1)) : (c.form.kidBirthdayController.text = '2021-06-01')),
+      () => (c.form.roleName = 0),
     ]
     const toasts = ['请输入孩子姓名', '请选择孩子性别', '请选择孩子出生日期', ROLE_TOAST[variant], '请选择孩子现在居住地']
     for (let i = 0; i < toasts.length; i++) {
@@ -290,7 +291,7 @@ describe('the child form', () => {
     ['a longer paste is cut', '', '𠀀'.repeat(20), '𠀀'.repeat(13)],
   ])('the name: %s', async (_name, previous, edited, shown) => {
     const c = await openForm('memberNew')
-    c.kidNameController.text = previous
+    c.form.kidNameController.text = previous
     expect(c.onKidNameEdited(edited)).toBe(shown)
   })
 
@@ -314,14 +315,14 @@ describe('the child form', () => {
   it('the residence sheet sets the province, the city and the text, and does nothing before the tree is there', async () => {
     const c = await openForm('memberNew')
     const sheet = vi.spyOn(CityBottomSheet, 'dialog').mockImplementation((o) => o.onSelected('浙江省', '杭州市'))
-    const tree = c.addressData
-    c.addressData = null
+    const tree = c.form.addressData
+    c.form.addressData = null
     c.showAddressDialog()
     expect(sheet).not.toHaveBeenCalled()
-    c.addressData = tree
+    c.form.addressData = tree
     expect(tree?.length).toBeGreaterThan(0)
     c.showAddressDialog()
-    expect([c.kidLiveProvince, c.kidLiveCity, c.residenceController.text]).toEqual(['浙江省', '杭州市', '浙江省杭州市'])
+    expect([c.form.kidLiveProvince, c.form.kidLiveCity, c.form.residenceController.text]).toEqual(['浙江省', '杭州市', '浙江省杭州市'])
   })
 
   it('the sex dialog and the role sheet set value and text; cancelled sheets and pickers change nothing', async () => {
@@ -331,7 +332,7 @@ describe('the child form', () => {
       onSelect(1)
     })
     c.showSexDialog()
-    expect([c.kidSex, c.kidSexController.text]).toEqual([1, '男'])
+    expect([c.form.kidSex, c.form.kidSexController.text]).toEqual([1, '男'])
 
     const sheet = vi.spyOn(UserInfoBottomSheet, 'dialog')
     for (const [index, role, text] of [[0, 1, '爸爸'], [1, 2, '妈妈'], [2, 0, '其他']] as const) {
@@ -340,20 +341,20 @@ describe('the child form', () => {
         onSelect(index, options[index]!)
       })
       c.showMineRoleDialog()
-      expect([c.roleName, c.roleNameController.text]).toEqual([role, text])
+      expect([c.form.roleName, c.form.roleNameController.text]).toEqual([role, text])
     }
     sheet.mockImplementationOnce((_options, onSelect) => onSelect(-1, ''))
     c.showMineRoleDialog()
-    expect([c.roleName, c.roleNameController.text]).toEqual([0, '其他'])
+    expect([c.form.roleName, c.form.roleNameController.text]).toEqual([0, '其他'])
 
     // The picker and the residence sheet closed without a choice call nothing back.
     vi.spyOn(DatePicker, 'showDatePicker').mockResolvedValue(null)
     vi.spyOn(CityBottomSheet, 'dialog').mockImplementation(() => undefined)
     c.showChildBirthDialog()
     c.showAddressDialog()
-    expect([c.kidBirthday, c.kidBirthdayController.text, c.kidLiveProvince, c.residenceController.text]).toEqual([0, '请选择孩子出生日期', '', '请选择现居住地'])
+    expect([c.form.kidBirthday, c.form.kidBirthdayController.text, c.form.kidLiveProvince, c.form.residenceController.text]).toEqual([0, '请选择孩子出生日期', '', '请选择现居住地'])
     s.toasts.length = 0
-    c.kidNameController.text = '果果'
+    c.form.kidNameController.text = '果果'
     await c.saveChildForm('memberNew')
     expect(s.toasts).toEqual(['请选择孩子出生日期'])
   })
@@ -371,25 +372,25 @@ describe('the child form', () => {
     const options = picker.mock.calls[0]![0]
     expect([options.currentTime, options.maxTime, options.minTime]).toEqual([start, new Date(2026, 11, 21), new Date(1970, 0, 1)])
     options.onConfirm(new Date(2019, 7, 2, 8))
-    expect([c.kidBirthday, c.kidBirthdayController.text]).toEqual([new Date(2019, 7, 2, 8).getTime(), '2019-08-02'])
+    expect([c.form.kidBirthday, c.form.kidBirthdayController.text]).toEqual([new Date(2019, 7, 2, 8).getTime(), '2019-08-02'])
   })
 
   it('an edit fills the form from the record; a new form afterwards shows the prompts again', async () => {
     const c = await openList()
     const child = Object.assign(new EvaluationChildInfo(), { id: toId('9'), kidName: '乐乐', kidSex: 0, kidBirthdayStr: '2020-03-15', roleName: 1, kidLiveProvince: '北京市', kidLiveCity: '北京市' })
     c.modifyMemberChildInfoDialog(child)
-    expect([c.kidNameController.text, c.kidSexController.text, c.kidBirthdayController.text, c.roleNameController.text, c.residenceController.text]).toEqual(['乐乐', '女', '2020-03-15', '爸爸', '北京市'])
-    expect([c.kidSex, c.roleName, c.kidLiveProvince, c.kidLiveCity]).toEqual([0, 1, '北京市', '北京市'])
+    expect([c.form.kidNameController.text, c.form.kidSexController.text, c.form.kidBirthdayController.text, c.form.roleNameController.text, c.form.residenceController.text]).toEqual(['乐乐', '女', '2020-03-15', '爸爸', '北京市'])
+    expect([c.form.kidSex, c.form.roleName, c.form.kidLiveProvince, c.form.kidLiveCity]).toEqual([0, 1, '北京市', '北京市'])
     routeManager.pop()
     c.completeMemberChildInfoDialog()
-    expect([c.kidNameController.text, c.kidSexController.text, c.kidBirthdayController.text, c.roleNameController.text, c.residenceController.text]).toEqual([
+    expect([c.form.kidNameController.text, c.form.kidSexController.text, c.form.kidBirthdayController.text, c.form.roleNameController.text, c.form.residenceController.text]).toEqual([
       '',
       '请选择孩子性别',
       '请选择孩子出生日期',
       '请选择我的角色',
       '请选择现居住地',
     ])
-    expect([c.kidSex, c.kidBirthday, c.roleName, c.kidLiveProvince, c.kidLiveCity]).toEqual([-1, 0, -1, '', ''])
+    expect([c.form.kidSex, c.form.kidBirthday, c.form.roleName, c.form.kidLiveProvince, c.form.kidLiveCity]).toEqual([-1, 0, -1, '', ''])
   })
 
   it('an edited record without a birth text asks for one; one with a province and no city passes the residence test', async () => {
@@ -397,7 +398,7 @@ describe('the child form', () => {
     c.modifyMemberChildInfoDialog(Object.assign(new EvaluationChildInfo(), { id: toId('9'), kidName: '乐乐', kidSex: 1, roleName: 2, kidLiveProvince: '浙江省' }))
     await c.saveChildForm('memberEdit')
     expect(s.toasts).toEqual(['请选择孩子出生日期'])
-    c.kidBirthdayController.text = '2020-03-15'
+    c.form.kidBirthdayController.text = '2020-03-15'
     s.toasts.length = 0
     await c.saveChildForm('memberEdit')
     // past the checks: the stand-in knows no child 9
@@ -427,12 +428,12 @@ function pickDate(c: EvaluationFirstController, date: Date): void {
 
 /** A complete new child in the form. */
 function fill(c: EvaluationFirstController): void {
-  c.kidNameController.text = '果果'
-  c.kidSex = 0
+  c.form.kidNameController.text = '果果'
+  c.form.kidSex = 0
   pickDate(c, new Date(2021, 5, 1, 8))
-  c.roleName = 2
-  c.kidLiveProvince = '四川省'
-  c.kidLiveCity = '成都市'
+  c.form.roleName = 2
+  c.form.kidLiveProvince = '四川省'
+  c.form.kidLiveCity = '成都市'
 }
 
 describe('the start', () => {
@@ -478,7 +479,7 @@ describe('the start', () => {
     await c.saveChildForm('memberNew')
     expect(asked('evaluatPlan/memberEvaluatSave')).toHaveLength(0)
     expect(stack().at(-1)).toBe('ChildInfoFormDialog')
-    expect([c.kidNameController.text, c.kidSex, c.roleName, c.kidLiveCity, c.state.busy]).toEqual(['果果', 0, 2, '成都市', ''])
+    expect([c.form.kidNameController.text, c.form.kidSex, c.form.roleName, c.form.kidLiveCity, c.state.busy]).toEqual(['果果', 0, 2, '成都市', ''])
   })
 
   it.each<[string, Fault]>([
@@ -545,7 +546,7 @@ describe('the start', () => {
     mark(c, PLAN)
     await c.next()
     c.pickerModify('member')
-    c.kidNameController.text = '乐乐宝'
+    c.form.kidNameController.text = '乐乐宝'
     s.api.fail('evaluatPlan/updateKidSave', { kind: 'refuse', code: '500', msg: '修改失败' }, 1)
     await c.saveChildForm('memberEdit')
     expect(stack().slice(2)).toEqual(['ChildPickerDialog', 'ChildInfoFormDialog'])
@@ -559,7 +560,7 @@ describe('the start', () => {
   it('a teacher\'s edit reloads the children by the typed number', async () => {
     const c = await queried('13500135000')
     c.pickerModify('teacher')
-    expect(c.roleNameController.text).toBe('其他')
+    expect(c.form.roleNameController.text).toBe('其他')
     await c.saveChildForm('teacherEdit')
     expect(asked('evaluatPlan/teacherKidList').map((r) => r.query.phone)).toEqual(['13500135000', '13500135000'])
     expect(stack().slice(2)).toEqual(['ChildPickerDialog'])

@@ -1,32 +1,27 @@
 /**
  * The assessment project list and everything its dialogs decide: the start by role, the teacher's
- * phone query, the child pickers, the child information form and the start of a plan assessment.
+ * phone query, the child pickers, the child information form's saves and the start of a plan
+ * assessment. The form's values, pickers and checks are its `ChildForm`'s.
  *
  * The dialogs are popups on the route stack above the list. Each tap that sends requests runs as one
  * chain (`state.busy` names its button): a second tap meanwhile sends nothing, and the chain ends once
  * the next dialog or page is open.
  */
-import { markRaw, reactive, type Component } from 'vue'
+import { markRaw, type Component } from 'vue'
 import { App } from '@/base/app_controller'
-import { BaseController } from '@/base/base_controller'
-import { Pager } from '@/base/pager'
-import type { AddressProvince } from '@/bean/common/address_model'
-import { KID_SEX_UNSET, type EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
+import { PagedListController } from '@/base/paged_list_controller'
+import type { EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
 import { textOf } from '@/bean/json_reader'
-import { applyFormatters, lengthLimit, phoneFieldFormatters, PHONE_TEXT_LENGTH } from '@/class/login/phone_formatter'
+import { applyFormatters, phoneFieldFormatters, PHONE_TEXT_LENGTH } from '@/class/login/phone_formatter'
 import { StartEvaluationParam } from '@/class/evaluation/startevaluation/start_evaluation_param'
-import { evaluationApi, NO_RUN, type KidFields } from '@/http/network/evaluationapi/evaluation_api'
+import { evaluationApi, NO_RUN } from '@/http/network/evaluationapi/evaluation_api'
 import { homeApi } from '@/http/network/homeapi/home_api'
 import { find } from '@/platform/controller_registry'
 import { routeManager, type Route } from '@/platform/route_manager'
 import { systemChrome } from '@/platform/system_chrome'
-import { DatePicker } from '@/repository/datetime_picker/datetime_picker'
 import { EnvironmentEvaluationPage, EnvironmentHealthPage } from '@/routes/screens'
 import { AddressManager } from '@/tools/address_manager'
 import { CommonTool } from '@/tools/common_tool'
-import { CityBottomSheet } from '@/tools/dialog/city_bottom_sheet'
-import { UserInfoBottomSheet } from '@/tools/dialog/user_info_bottom_sheet'
-import { UserInfoSexDialog } from '@/tools/dialog/user_info_sex_dialog'
 import { ReportBackEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
 import type { RefreshController } from '@/tools/ui/refresh_controller'
@@ -34,8 +29,8 @@ import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { CommonUtil } from '@/utils/common_util'
 import { messageOf } from '@/utils/message_of'
 import { Jump } from '@/utils/page_jump'
-import { TimeUtil } from '@/utils/time_util'
 import { EvaluationIntroParam } from '@/class/home/view/evaluation/evaluation_intro_param'
+import { ChildForm } from './child_form'
 import type { EvaluationListModel } from './evaluation_list_model'
 import {
   CHILD_FORM,
@@ -54,78 +49,33 @@ import PhoneQueryDialog from './view/phone_query_dialog.vue'
 const PARENT = 1
 const TEACHER = 2
 const INSTITUTION = 3
-/** `roleName` while no role is chosen. */
-const ROLE_UNSET = -1
-
-/** The longest child name, in characters. */
-export const KID_NAME_LENGTH = 13
 
 export const EvaluationTexts = {
   pickProject: '请选择选择您要做的测试',
   institution: '该评估仅限家长自测或教师测评',
   parentsOnly: '该评测仅限家长自测',
   wrongPhone: '请输入正确的手机号',
-  noName: '请输入孩子姓名',
-  sexPrompt: '请选择孩子性别',
-  birthPrompt: '请选择孩子出生日期',
-  residencePrompt: '请选择现居住地',
-  noResidence: '请选择孩子现在居住地',
   /** An edit form over a record the server sent without its id: nothing can be saved. */
   noChildRecord: '孩子信息不存在',
 } as const
 
-/** The role sheet's rows, in order, and the `roleName` of each. */
-const ROLE_OPTIONS = ['爸爸', '妈妈', '其他'] as const
-const ROLE_OF_ROW = [1, 2, 0] as const
-const ROLE_TEXT: Readonly<Record<number, string>> = { 0: '其他', 1: '爸爸', 2: '妈妈' }
-
-/** The residence as an edit form shows a record's: one name when both are the same, else "province-city". */
-export function recordResidence(province: string | undefined, city: string | undefined): string {
-  const p = province ?? ''
-  const c = city ?? ''
-  if (p === c || c === '') return p
-  if (p === '') return c
-  return `${p}-${c}`
-}
-
-/** The residence as a choice in the sheet shows it: one name when both are the same, else both joined. */
-export function chosenResidence(province: string, city: string): string {
-  return province === city ? province : province + city
-}
-
-export class EvaluationFirstController extends BaseController implements EvaluationDialogHost {
+export class EvaluationFirstController extends PagedListController<EvaluationListModel, EvaluationFirstState> implements EvaluationDialogHost {
   protected override readonly pageName = '在线测评'
-  readonly state: EvaluationFirstState = reactive(new EvaluationFirstState())
-  /** The rows. The list is not paged: one reply holds every project; a failed one is a failed load. */
-  readonly pager = new Pager<EvaluationListModel>(async () => ({ records: await homeApi.getEvaluationListData() }))
 
   readonly phoneController = new TextFieldController()
-  readonly kidNameController = new TextFieldController()
-  kidSex = KID_SEX_UNSET
-  readonly kidSexController = new TextFieldController()
-  /** The picked birth date in epoch milliseconds; 0 unset. */
-  kidBirthday = 0
-  /**
-   * A date has been picked. The picker's first date for a member without a stored birthday is the
-   * epoch itself, whose milliseconds are 0: `kidBirthday` alone cannot tell it from none.
-   */
-  private birthPicked = false
-  roleName = ROLE_UNSET
-  readonly kidBirthdayController = new TextFieldController()
-  readonly roleNameController = new TextFieldController()
-  readonly residenceController = new TextFieldController()
-  kidLiveProvince = ''
-  kidLiveCity = ''
-  addressData: AddressProvince[] | null = null
+  /** The child information form's values, pickers and checks. */
+  readonly form = new ChildForm()
 
   /** The last tapped row and its position; kept for the list's life, a reload leaves them. */
   selectedModel: EvaluationListModel | undefined = undefined
   selectedIndex = 0
 
-  /** The record an edit form changes. */
-  private editedChild: EvaluationChildInfo | undefined
   private readonly phoneFormatters = phoneFieldFormatters()
-  private readonly nameLimit = lengthLimit(KID_NAME_LENGTH)
+
+  constructor() {
+    // The list is not paged: one reply holds every project; a failed one is a failed load.
+    super(async () => ({ records: await homeApi.getEvaluationListData() }), (rows) => new EvaluationFirstState(rows))
+  }
 
   get refreshController(): RefreshController {
     return this.pager.refresher
@@ -137,37 +87,38 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   override onInit(): void {
     systemChrome.setLightStatusIcons()
-    void this.getEvaluationListData()
+    super.onInit()
     this.listen(ReportBackEvent, () => void this.getEvaluationListData())
     void this.initCity()
   }
 
-  back(): void {
+  override back(): void {
     CommonTool.hideKeyboard()
     this.closePage()
   }
 
   // ---- the list ----
 
-  /** The plan list first (its reply is not used; a failure shows its toast), then the rows. */
+  /** The first load asks for the plan list before the rows, as every reload after a report does. */
+  protected override firstLoad(): Promise<void> {
+    return this.getEvaluationListData()
+  }
+
+  /**
+   * The plan list first (its reply is not used; a failure shows its toast), then the rows. The pull-down
+   * and the failure view's retry ask for the rows only (`onRefresh`).
+   */
   async getEvaluationListData(): Promise<void> {
     await homeApi.getEvaluationPlanList()
     if (this.isClosed) return
     // Either way the first answer ends the loading view: a failure shows the failure view with its retry.
     await this.pager.load()
-    if (!this.isClosed) this.state.isLoading = false
-  }
-
-  /** The pull-down (and the failure view's retry): the rows only. */
-  async onRefresh(): Promise<void> {
-    await this.pager.refresh()
-    if (!this.isClosed) this.state.isLoading = false
   }
 
   async initCity(): Promise<void> {
     try {
       const data = await AddressManager.loadAddressData()
-      if (!this.isClosed) this.addressData = data
+      if (!this.isClosed) this.form.addressData = data
     } catch (e) {
       // The residence field stays without a picker.
       console.log(`地址数据加载失败：${messageOf(e)}`)
@@ -241,15 +192,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   showTeacherStartDialog(): void {
     this.phoneController.clear()
-    this.kidNameController.clear()
-    this.kidBirthdayController.text = EvaluationTexts.birthPrompt
-    this.kidSexController.text = EvaluationTexts.sexPrompt
-    this.residenceController.text = EvaluationTexts.residencePrompt
-    this.kidSex = KID_SEX_UNSET
-    this.kidBirthday = 0
-    this.birthPicked = false
-    this.kidLiveProvince = ''
-    this.kidLiveCity = ''
+    this.form.clear()
     this.openPopup('PhoneQueryDialog', PhoneQueryDialog, {}, false)
   }
 
@@ -310,80 +253,44 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   completeMemberChildInfoDialog(): void {
     this.phoneController.clear()
-    this.resetForm(CHILD_FORM.memberNew)
+    this.form.reset(CHILD_FORM.memberNew)
     this.openForm('memberNew')
   }
 
   completeChildInfoDialog(): void {
-    this.resetForm(CHILD_FORM.teacherNew)
+    this.form.reset(CHILD_FORM.teacherNew)
     this.openForm('teacherNew')
   }
 
   modifyMemberChildInfoDialog(child: EvaluationChildInfo): void {
-    this.fillForm(child, CHILD_FORM.memberEdit)
+    this.form.fill(child, CHILD_FORM.memberEdit)
     this.openForm('memberEdit')
   }
 
   modifyChildInfoDialog(child: EvaluationChildInfo): void {
-    this.fillForm(child, CHILD_FORM.teacherEdit)
+    this.form.fill(child, CHILD_FORM.teacherEdit)
     this.openForm('teacherEdit')
   }
 
   onKidNameEdited(edited: string): string {
-    const text = this.nameLimit(edited, this.kidNameController.text)
-    this.kidNameController.text = text
-    return text
+    return this.form.onKidNameEdited(edited)
   }
 
   showSexDialog(): void {
-    UserInfoSexDialog.dialog((sex) => {
-      this.kidSex = sex
-      this.kidSexController.text = sex !== 0 ? '男' : '女'
-      CommonTool.hideKeyboard()
-    }, this.kidSex)
+    this.form.showSexDialog()
   }
 
-  /** The birth date, from the member's stored child birthday (the epoch when none), 1970-01-01 to today. */
   showChildBirthDialog(): void {
-    const now = new Date()
-    void DatePicker.showDatePicker({
-      currentTime: new Date(find(App).getChildInfoBirth()),
-      maxTime: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
-      minTime: new Date(1970, 0, 1),
-      onConfirm: (date) => {
-        this.kidBirthday = Math.trunc(date.getTime())
-        this.birthPicked = true
-        this.kidBirthdayController.text = TimeUtil.getTimestampYMDLine(this.kidBirthday)
-      },
-    })
+    this.form.showChildBirthDialog()
   }
 
   showMineRoleDialog(): void {
-    UserInfoBottomSheet.dialog(ROLE_OPTIONS, (index) => {
-      if (index < 0) return
-      const role = ROLE_OF_ROW[index] ?? 0
-      this.roleName = role
-      this.roleNameController.text = ROLE_TEXT[role] ?? ''
-    })
+    this.form.showMineRoleDialog()
   }
 
   /** The residence sheet; nothing until the address tree is there. */
   showAddressDialog(): void {
-    const provinces = this.addressData
-    if (!provinces || provinces.length === 0) return
-    const app = find(App)
-    CityBottomSheet.dialog({
-      provinces,
-      bottomPadding: app.paddingBottom,
-      locatedCity: app.getCity(),
-      locatedProvince: app.getProvince(),
-      onSelected: (province, city) => {
-        CommonTool.hideKeyboard()
-        this.kidLiveProvince = province
-        this.kidLiveCity = city
-        this.residenceController.text = chosenResidence(province, city)
-      },
-    })
+    this.form.showAddressDialog()
   }
 
   /** The form's button: the first failed check as a toast, else the variant's save. */
@@ -391,7 +298,7 @@ export class EvaluationFirstController extends BaseController implements Evaluat
     const look = CHILD_FORM[variant]
     return this.chain(look.isNew ? 'start' : 'modify', async (dialog) => {
       CommonTool.hideKeyboard()
-      const problem = this.formProblem(look)
+      const problem = this.form.problem(look)
       if (problem !== undefined) return ToastUtil.showText(problem)
       if (variant === 'memberNew') await this.saveMemberNew(dialog)
       else if (variant === 'teacherNew') await this.startEvaluation(dialog)
@@ -401,18 +308,18 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   /** Saves the form's child for the signed-in parent, then starts the plan assessment. */
   async memeberStartEvaluation(dialog: Route | undefined = routeManager.top): Promise<void> {
-    const saved = await evaluationApi.memeberSaveKid(this.kidFields())
+    const saved = await evaluationApi.memeberSaveKid(this.form.kidFields())
     if (!this.isClosed) await this.startPlanFor(saved, dialog)
   }
 
   /** Saves the form's child for the signed-in parent; starts nothing. */
   async memeberStartEvaluationOld(): Promise<void> {
-    await evaluationApi.memeberSaveKid(this.kidFields())
+    await evaluationApi.memeberSaveKid(this.form.kidFields())
   }
 
   /** Saves the form's child for the parent with the queried phone, then starts the plan assessment. */
   async startEvaluation(dialog: Route | undefined = routeManager.top): Promise<void> {
-    const saved = await evaluationApi.teacherSaveKid(CommonUtil.getNotEmptyText(this.phoneController.text), this.kidFields())
+    const saved = await evaluationApi.teacherSaveKid(CommonUtil.getNotEmptyText(this.phoneController.text), this.form.kidFields())
     if (!this.isClosed) await this.startPlanFor(saved, dialog)
   }
 
@@ -440,9 +347,9 @@ export class EvaluationFirstController extends BaseController implements Evaluat
 
   /** An edit closes only once the server took it, after the children have been asked for again. */
   private async saveEdit(look: ChildFormLook, dialog: Route | undefined): Promise<void> {
-    const id = this.editedChild?.id
+    const id = this.form.editedId
     if (id === undefined) return ToastUtil.showText(EvaluationTexts.noChildRecord)
-    const saved = await evaluationApi.memeberModifyKid(id, { ...this.kidFields(), kidBirthdayStr: this.kidBirthdayController.text })
+    const saved = await evaluationApi.memeberModifyKid(id, this.form.editFields())
     if (!saved || this.isClosed) return
     if (look.isTeacher) await this.getEvaluationChildList(this.phoneController.text)
     else await this.getMemberKidList()
@@ -453,57 +360,6 @@ export class EvaluationFirstController extends BaseController implements Evaluat
   private async startPlanFor(child: EvaluationChildInfo, dialog: Route | undefined): Promise<void> {
     if (child.id === undefined || child.memberId === undefined) return
     await this.memberEvaluatSave(this.state.selectedProjectName, textOf(this.state.selectedProjectId), textOf(child.id), textOf(child.memberId), dialog)
-  }
-
-  private formProblem(look: ChildFormLook): string | undefined {
-    if (this.kidNameController.text === '') return EvaluationTexts.noName
-    if (this.kidSex === KID_SEX_UNSET) return EvaluationTexts.sexPrompt
-    if (look.isNew ? !this.birthPicked : this.kidBirthdayController.text === '') return EvaluationTexts.birthPrompt
-    if (this.roleName === ROLE_UNSET) return look.rolePrompt
-    if (this.kidLiveProvince === '') return EvaluationTexts.noResidence
-    return undefined
-  }
-
-  private kidFields(): KidFields {
-    return {
-      kidName: this.kidNameController.text,
-      kidSex: String(this.kidSex),
-      kidBirthdayStr: TimeUtil.getTimestampYMDLine(this.kidBirthday),
-      kidLiveProvince: this.kidLiveProvince,
-      kidLiveCity: this.kidLiveCity,
-      roleName: this.roleName,
-    }
-  }
-
-  private resetForm(look: ChildFormLook): void {
-    this.editedChild = undefined
-    this.kidNameController.clear()
-    this.kidBirthdayController.text = EvaluationTexts.birthPrompt
-    this.kidSexController.text = EvaluationTexts.sexPrompt
-    this.residenceController.text = EvaluationTexts.residencePrompt
-    this.kidSex = KID_SEX_UNSET
-    this.kidBirthday = 0
-    this.birthPicked = false
-    this.kidLiveProvince = ''
-    this.kidLiveCity = ''
-    this.roleName = ROLE_UNSET
-    this.roleNameController.text = look.rolePrompt
-  }
-
-  /** The record into the form; the picked birth date and the phone stay as they are. */
-  private fillForm(child: EvaluationChildInfo, look: ChildFormLook): void {
-    this.editedChild = child
-    this.kidNameController.text = child.kidName ?? ''
-    this.kidBirthdayController.text = child.kidBirthdayStr ?? ''
-    this.kidSex = child.kidSex
-    // A record without a sex asks for one rather than showing a value the save would refuse.
-    this.kidSexController.text = child.kidSex === KID_SEX_UNSET ? EvaluationTexts.sexPrompt : child.kidSex === 0 ? '女' : '男'
-    this.residenceController.text = recordResidence(child.kidLiveProvince, child.kidLiveCity)
-    this.kidLiveProvince = child.kidLiveProvince ?? ''
-    this.kidLiveCity = child.kidLiveCity ?? ''
-    const role = child.roleName
-    this.roleName = role !== undefined && role in ROLE_TEXT ? role : ROLE_UNSET
-    this.roleNameController.text = ROLE_TEXT[this.roleName] ?? look.rolePrompt
   }
 
   private openForm(variant: ChildFormVariant): void {

@@ -2,9 +2,12 @@
  * The project list's state and what its dialogs ask of the list's controller. The dialogs see the
  * controller only through `EvaluationDialogHost`, so they and the controller do not import each other.
  */
+import { PagedListState } from '@/base/paged_list_controller'
 import type { Id } from '@/bean/json_reader'
 import type { EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
 import type { TextFieldController } from '@/tools/ui/text_field_controller'
+import type { ChildForm } from './child_form'
+import type { EvaluationListModel } from './evaluation_list_model'
 
 /** `selectedProjectId` while no project is marked. */
 export const NO_PROJECT = '-1' as Id
@@ -12,12 +15,10 @@ export const NO_PROJECT = '-1' as Id
 /** The button whose chain of requests runs; '' none. One chain at a time. */
 export type BusyButton = '' | 'next' | 'query' | 'start' | 'modify'
 
-/** The list's rows are its pager's items (`EvaluationFirstController.projects`). */
-export class EvaluationFirstState {
+/** The list's rows are its pager's items (`EvaluationFirstController.projects`); loading until the first project list has come back. */
+export class EvaluationFirstState extends PagedListState<EvaluationListModel> {
   /** The children of the parent of the current start (own, or found by a teacher's query). */
   children: EvaluationChildInfo[] = []
-  /** Until the first project list has come back. */
-  isLoading = true
   selectedProjectId: Id = NO_PROJECT
   selectedProjectName = ''
   busy: BusyButton = ''
@@ -50,11 +51,8 @@ export const CHILD_FORM: Readonly<Record<ChildFormVariant, ChildFormLook>> = {
 export interface EvaluationDialogHost {
   readonly state: EvaluationFirstState
   readonly phoneController: TextFieldController
-  readonly kidNameController: TextFieldController
-  readonly kidSexController: TextFieldController
-  readonly kidBirthdayController: TextFieldController
-  readonly roleNameController: TextFieldController
-  readonly residenceController: TextFieldController
+  /** The child information form's values. */
+  readonly form: ChildForm
   /** An edit of the phone field: the text it now shows. */
   onPhoneEdited(edited: string): string
   /** An edit of the name field: the text it now shows. */

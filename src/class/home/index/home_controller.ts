@@ -1,7 +1,7 @@
 /**
  * The home tab's logic: the home content, the featured course line and teachers, the member record
- * refreshed into `App`, the service phone, banner taps, connectivity, the app events that reload the
- * tab, and push notifications with the "notify_plugin" channel.
+ * refreshed into `App`, the service phone, banner taps, connectivity and the app events that reload the
+ * tab. Push notifications and the "notify_plugin" channel are `HomePush`'s, which it owns.
  *
  * What the home page uses:
  *   state.homeModel / vanticCourses / teachers   replaced whole when a load lands; homeModel's lists may be absent
@@ -18,7 +18,6 @@
 import { shallowReactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { checkSignedInMember } from '@/base/member_check'
-import { parseJson, isJsonObject, textOf } from '@/bean/json_reader'
 import { WebParam } from '@/bean/common/web_param'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
@@ -31,10 +30,7 @@ import { homeApi } from '@/http/network/homeapi/home_api'
 import { analytics } from '@/platform/analytics'
 import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
-import { devicePlatform } from '@/platform/device_platform'
-import { jpush, type PushMessage } from '@/platform/jpush'
 import { network, type ConnectionType } from '@/platform/network'
-import { notifyChannel, type NotifyCall } from '@/platform/notify_channel'
 import { page, routeManager } from '@/platform/route_manager'
 import { systemChrome } from '@/platform/system_chrome'
 import {
@@ -49,11 +45,9 @@ import {
   TeacherListPage,
   WebPage,
 } from '@/routes/screens'
-import { BuildSettings } from '@/tools/build_settings'
 import { CommonTool } from '@/tools/common_tool'
 import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'
-import { logPersonal } from '@/tools/personal_log'
 import { StoreKeys } from '@/tools/store_keys'
 import { DownloadApkTool } from '@/tools/three/download_apk_tool'
 import { ToastUtil } from '@/tools/toast'
@@ -63,16 +57,13 @@ import { H5Pages, h5WebParam, type H5Page } from '@/utils/h5_pages'
 import { Jump } from '@/utils/page_jump'
 import { messageOf } from '@/utils/message_of'
 import { PdfModel, type Banners } from './home_model'
+import { HomePush } from './home_push'
 import { HomeState } from './home_state'
 
 export const HOME_PAGE_NAME = '框架-首页'
 export const FROZEN_TEXT = '您的账号已被冻结，请联系管理员解除限制!'
 /** Stored when the server names no service phone. */
 export const DEFAULT_SERVICE_PHONE = '400'
-export const PUSH_CHANNEL = 'developer-default'
-/** A course of a "notify_plugin" call opens this long after the call. */
-export const NOTIFY_OPEN_DELAY_MS = 2000
-const ANDROID_EXTRA = 'cn.jpush.android.EXTRA'
 /** The join card's answer to parents and teachers. */
 export const JOIN_CLOSED_TEXT = '暂时只对机构开放'
 /** The early-screening manual: its viewer's title, and the name its last page is kept under. */
@@ -80,36 +71,6 @@ export const MANUAL_TITLE = '儿童早筛手册'
 export const MANUAL_NAME = 'manual.pdf'
 /** Pictures above this many bytes are compressed before the institution form uploads them. */
 export const INSTITUTION_COMPRESS_THRESHOLD = 1048576
-
-/** A decoded JSON object's "courseId" when it is a non-empty text. */
-function courseIdOfJsonText(text: unknown): string | undefined {
-  if (typeof text !== 'string') return undefined
-  let json: unknown
-  try {
-    json = parseJson(text)
-  } catch {
-    return undefined
-  }
-  if (!isJsonObject(json)) return undefined
-  const id = json.courseId
-  return typeof id === 'string' && id !== '' ? id : undefined
-}
-
-/** iOS puts the course id at the top level, of any JSON kind: its text form (a number too). */
-function iosCourseId(message: PushMessage): string | undefined {
-  if (!('courseId' in message)) return undefined
-  const value = message.courseId
-  if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'bigint') return undefined
-  const id = textOf(value)
-  return id === '' ? undefined : id
-}
-
-/** Android nests it in the JSON text of "extras" → "cn.jpush.android.EXTRA", as a text only. */
-function androidCourseId(message: PushMessage): string | undefined {
-  const extras = message.extras
-  if (!isJsonObject(extras)) return undefined
-  return courseIdOfJsonText(extras[ANDROID_EXTRA])
-}
 
 export class HomeController extends Controller {
   /** The update check runs once in a run of the app, at the home tab's first showing. */
@@ -120,6 +81,7 @@ export class HomeController extends Controller {
   private refreshController: RefreshController | undefined
   /** Courses whose status is being asked for: a second tap on one waits for the first answer. */
   private readonly checkingCourses = new Set<string>()
+  private readonly push = new HomePush(this, (courseId) => this.openCourse(courseId))
 
   /** Tests: the next showing checks for an update again, as in a new run. */
   static resetForTest(): void {
@@ -130,10 +92,10 @@ export class HomeController extends Controller {
     void this.initConnectivity()
     this.getNetState()
     this.initEvntsBus()
-    void this.configJpush()
+    void this.push.configJpush()
     analytics.pageStart(HOME_PAGE_NAME)
     this.own(() => analytics.pageEnd(HOME_PAGE_NAME))
-    this.own(notifyChannel.setMethodCallHandler((call) => this.onNotifyCall(call)))
+    this.push.listenToChannel()
   }
 
   // ---- the home data ----
@@ -408,52 +370,5 @@ export class HomeController extends Controller {
       CommonTool.logout()
       offAllToTabbar()
     })
-  }
-
-  // ---- push notifications and the notify channel ----
-
-  /** Sets push up; a registration id that cannot be had stops it before the handlers. */
-  async configJpush(): Promise<void> {
-    jpush.setup({ appKey: BuildSettings.jpushAppKey, channel: PUSH_CHANNEL, production: true, debug: false })
-    let regId: string
-    try {
-      regId = await jpush.getRegistrationID()
-    } catch (e) {
-      console.log(`获取推送注册ID失败：${messageOf(e)}`)
-      return
-    }
-    if (this.isClosed) return
-    find(App).regId = regId
-    logPersonal(`App.to.regId ==== ${regId}`)
-    if (devicePlatform() === 'ios') jpush.applyPushAuthority({ alert: true, badge: true, sound: true })
-    this.own(
-      jpush.addEventHandler({
-        onReceiveNotification: (message) => logPersonal('onReceiveNotification --> ', message),
-        onOpenNotification: (message) => this.onOpenNotification(message),
-        onReceiveNotificationAuthorization: (granted) => console.log(`onReceiveNotificationAuthorization --> ${String(granted)}`),
-      }),
-    )
-    jpush.setBadge(0)
-  }
-
-  /** A tapped notification opens its course at once. */
-  private onOpenNotification(message: PushMessage): void {
-    logPersonal('onOpenNotification --> ', message)
-    const id = devicePlatform() === 'ios' ? iosCourseId(message) : androidCourseId(message)
-    if (id === undefined) return
-    console.log(`课程ID==${id}`)
-    this.openCourse(id)
-  }
-
-  /** A channel call with a course opens it 2000 ms later; every call is answered at once, with nothing. */
-  private onNotifyCall(call: NotifyCall): null {
-    const id = isJsonObject(call.arguments) ? courseIdOfJsonText(call.arguments.extras) : undefined
-    if (id !== undefined) {
-      this.setTimeout(() => {
-        console.log(`课程ID == ${id}`)
-        this.openCourse(id)
-      }, NOTIFY_OPEN_DELAY_MS)
-    }
-    return null
   }
 }

@@ -1,4 +1,4 @@
-// Push notifications and the "notify_plugin" channel of the home controller, with fake timers.
+// Push notifications and the "notify_plugin" channel of the home tab (HomePush, owned by the home controller), with fake timers.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { App } from '@/base/app_controller'
 import { find, registry } from '@/platform/controller_registry'
