@@ -22,6 +22,9 @@ const appPort = Number(process.env.BENCH_PORT ?? 4170)
 const mockPort = appPort + 1
 const PARENT = '13800138000'
 
+/** The design's two accepted exceptions: its colours, and the fixed text scale of the viewport. */
+const ACCEPTED = new Set(['color-contrast', 'meta-viewport'])
+
 const STEP_FLAGS: Flags = {
   throttlingMethod: 'devtools',
   throttling: { cpuSlowdownMultiplier: 4, rttMs: 0, throughputKbps: 0, requestLatencyMs: 0, downloadThroughputKbps: 0, uploadThroughputKbps: 0 },
@@ -91,7 +94,7 @@ try {
   await tap(page, '/Tabbar', { role: 'tab', name: '首页' })
   await settle(1000)
   await screen('course detail', async () => {
-    await page.locator('[data-route="/Tabbar"] [data-testid="recommend-courses"] button').click()
+    await page.locator('[data-route="/Tabbar"] [data-testid="recommend-courses"] ::-p-aria([role="button"])').click()
     await shown(page, '/CourseDetailPage')
   })
   await page.locator('[data-route="/CourseDetailPage"] ::-p-aria([name="返回"][role="button"])').click()
@@ -110,12 +113,25 @@ try {
     const s = lhr.categories[id]?.score
     return s === undefined || s === null ? '–' : String(Math.round(s * 100))
   }
-  const byScreen = new Map<string, { performance?: string; mode?: string; accessibility?: string; findings?: string[] }>()
+  /** The accessibility score as Lighthouse weighs it, with the accepted exceptions counted as passed. */
+  const beyondAccepted = (lhr: Result): string => {
+    let total = 0
+    let got = 0
+    for (const ref of lhr.categories.accessibility?.auditRefs ?? []) {
+      const audit = lhr.audits[ref.id]
+      if (!audit || ref.weight === 0 || audit.score === null) continue
+      total += ref.weight
+      got += ref.weight * (ACCEPTED.has(ref.id) ? 1 : audit.score)
+    }
+    return total === 0 ? '–' : String(Math.round((got / total) * 100))
+  }
+  const byScreen = new Map<string, { performance?: string; mode?: string; accessibility?: string; beyond?: string; findings?: string[] }>()
   for (const step of result.steps) {
     const row = byScreen.get(step.name) ?? {}
     const lhr = step.lhr
     if (lhr.gatherMode === 'snapshot') {
       row.accessibility = score(lhr, 'accessibility')
+      row.beyond = beyondAccepted(lhr)
       const refs = lhr.categories.accessibility?.auditRefs ?? []
       row.findings = refs
         .map((r) => lhr.audits[r.id])
@@ -136,8 +152,11 @@ try {
     byScreen.set(step.name, row)
   }
   console.log('Lighthouse 12, mobile, release build (timespans at 4× CPU): performance, accessibility per screen')
+  console.log(`(accessibility beside it: with the accepted exceptions, ${[...ACCEPTED].join(' and ')}, counted as passed)`)
   for (const [name, row] of byScreen) {
-    console.log(`${name.padEnd(24)}performance ${(row.performance ?? '–').padStart(3)}  accessibility ${(row.accessibility ?? '–').padStart(3)}  (${row.mode ?? ''})`)
+    console.log(
+      `${name.padEnd(24)}performance ${(row.performance ?? '–').padStart(3)}  accessibility ${(row.accessibility ?? '–').padStart(3)} (${(row.beyond ?? '–').padStart(3)})  ${row.mode ?? ''}`,
+    )
     if (row.findings && row.findings.length > 0) console.log(`${''.padEnd(24)}accessibility findings: ${row.findings.join(', ')}`)
   }
 } finally {

@@ -9,7 +9,8 @@ import { nextTask } from '@/utils/idle'
 
 export const ADDRESS_ASSET = 'assets/files/address.json'
 
-const PROVINCES_PER_TASK = 4
+/** Reading stops for the next task once it has held the main thread this long. */
+const SLICE_MS = 8
 
 const yieldTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve))
 
@@ -56,9 +57,13 @@ export class AddressManager {
     const provinces = new Map<string, AddressProvince>()
     const cities = new Map<string, AddressCity>()
     const districts = new Map<string, AddressDistrict>()
-    for (const [i, item] of decoded.entries()) {
-      // a few provinces a task, so the screen that asked stays free to draw and answer taps
-      if (i > 0 && i % PROVINCES_PER_TASK === 0) await yieldTask()
+    let sliceStart = performance.now()
+    for (const item of decoded) {
+      // a few provinces a task (a slow phone reads fewer), so the screen that asked stays free to draw and answer taps
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await yieldTask()
+        sliceStart = performance.now()
+      }
       const province = AddressProvince.fromJson(requireJsonObject(item, 'provinces'), cities, districts)
       provinces.set(province.provinceId, province)
       list.push(province)
