@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ADDRESS_ASSET, AddressManager } from './address_manager'
+import { ADDRESS_ASSET, AddressManager, jsonArrayObjects } from './address_manager'
 import { setAssetBundleForTest, type AssetBundle } from '@/platform/asset_bundle'
 import { JsonFormatError } from '@/bean/json_reader'
 import shipped from '../../public/assets/files/address.json?raw'
@@ -96,5 +96,23 @@ describe('AddressManager.loadAddressData', () => {
     expect(AddressManager.findCity('330100')?.city).toBe('杭州市')
     expect(AddressManager.findDistrict('330106')?.area).toBe('西湖区')
     expect(list.find((p) => p.province === '浙江省')?.cities?.map((c) => c.city)).toContain('杭州市')
+  })
+})
+
+describe('jsonArrayObjects', () => {
+  it.each<[string, string, string[] | undefined]>([
+    ['objects, nested and with brackets and escaped quotes in their texts', ' [ {"a":[1,{"b":2}]} , {"c":"}]\\"{["} ] ', ['{"a":[1,{"b":2}]}', '{"c":"}]\\"{["}']],
+    ['an empty array', '[]', []],
+    ['an element that is not an object', '[{"a":1},2]', undefined],
+    ['a text cut short', '[{"id": 1,', undefined],
+    ['something after the array', '[{"a":1}]x', undefined],
+    ['a top value that is not an array', '{"provinces":[]}', undefined],
+  ])('%s', (_name, text, items) => {
+    expect(jsonArrayObjects(text)).toEqual(items)
+    if (items) expect(items.map((t) => JSON.parse(t) as unknown)).toEqual(JSON.parse(text))
+  })
+
+  it('splits the shipped tree into its provinces', () => {
+    expect(jsonArrayObjects(shipped)?.map((t) => JSON.parse(t) as unknown)).toEqual(JSON.parse(shipped))
   })
 })
