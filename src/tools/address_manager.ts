@@ -14,54 +14,21 @@ const SLICE_MS = 8
 
 const yieldTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve))
 
-const OPEN_BRACE = 0x7b
-const CLOSE_BRACE = 0x7d
-const OPEN_BRACKET = 0x5b
-const CLOSE_BRACKET = 0x5d
-const QUOTE = 0x22
-const BACKSLASH = 0x5c
-const COMMA = 0x2c
-
 /**
- * The texts of the objects in the JSON array `text`, found by their braces, so each can be parsed in a
- * task of its own; undefined for any other shape (the whole text is then parsed at once, and fails or
- * gives what it gives).
+ * The provinces' texts when `text` is the tree as shipped, an array with one province a line, so each
+ * can be parsed in a task of its own; undefined for any other layout (the whole text decides then).
  */
-export function jsonArrayObjects(text: string): string[] | undefined {
-  const items: string[] = []
-  let depth = 0
-  let start = -1
-  let inString = false
-  let closed = false
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    if (inString) {
-      if (c === BACKSLASH) i++
-      else if (c === QUOTE) inString = false
-      continue
-    }
-    if (c <= 0x20) continue
-    if (closed) return undefined
-    if (depth === 0) {
-      if (c !== OPEN_BRACKET) return undefined
-      depth = 1
-    } else if (depth === 1) {
-      if (c === CLOSE_BRACKET) closed = true
-      else if (c === OPEN_BRACE && start < 0) {
-        start = i
-        depth = 2
-      } else if (c !== COMMA) return undefined
-    } else if (c === QUOTE) inString = true
-    else if (c === OPEN_BRACE || c === OPEN_BRACKET) depth++
-    else if (c === CLOSE_BRACE || c === CLOSE_BRACKET) {
-      depth--
-      if (depth === 1) {
-        items.push(text.slice(start, i + 1))
-        start = -1
-      }
-    }
+export function provinceLines(text: string): string[] | undefined {
+  const lines = text.split('\n').map((l) => l.trim())
+  while (lines.length > 0 && lines[lines.length - 1] === '') lines.pop()
+  if (lines.length < 2 || lines[0] !== '[' || lines[lines.length - 1] !== ']') return undefined
+  const items = lines.slice(1, -1)
+  for (const [i, line] of items.entries()) {
+    const item = i < items.length - 1 && line.endsWith(',') ? line.slice(0, -1) : line
+    if (!item.startsWith('{') || !item.endsWith('}')) return undefined
+    items[i] = item
   }
-  return closed ? items : undefined
+  return items
 }
 
 export class AddressManager {
@@ -99,25 +66,36 @@ export class AddressManager {
   private static async _load(): Promise<AddressProvince[]> {
     const text = await assetBundle().loadString(ADDRESS_ASSET)
     // The tree's ids are small: the platform's own parser reads it several times faster than the
-    // server replies' lossless one.
+    // server replies' lossless one, and a province at a time: the whole tree in one parse holds a slow
+    // phone's main thread too long.
     await yieldTask()
-    // One province at a time: the whole tree in one parse holds a slow phone's main thread too long.
-    const items = jsonArrayObjects(text)
-    const decoded: unknown = items === undefined ? JSON.parse(text) : items
+    const lines = provinceLines(text)
+    if (lines !== undefined) {
+      try {
+        return await this._read(lines, (line) => JSON.parse(line as string) as unknown)
+      } catch (e) {
+        // not one province a line after all: the whole text decides
+        if (!(e instanceof SyntaxError)) throw e
+      }
+    }
+    const decoded: unknown = JSON.parse(text)
     if (!Array.isArray(decoded)) return []
+    return this._read(decoded as unknown[], (item) => item)
+  }
+
+  private static async _read(entries: readonly unknown[], decode: (entry: unknown) => unknown): Promise<AddressProvince[]> {
     const list: AddressProvince[] = []
     const provinces = new Map<string, AddressProvince>()
     const cities = new Map<string, AddressCity>()
     const districts = new Map<string, AddressDistrict>()
     let sliceStart = performance.now()
-    for (const entry of decoded as unknown[]) {
+    for (const entry of entries) {
       // a few provinces a task (a slow phone reads fewer), so the screen that asked stays free to draw and answer taps
       if (performance.now() - sliceStart > SLICE_MS) {
         await yieldTask()
         sliceStart = performance.now()
       }
-      const item: unknown = items === undefined ? entry : JSON.parse(entry as string)
-      const province = AddressProvince.fromJson(requireJsonObject(item, 'provinces'), cities, districts)
+      const province = AddressProvince.fromJson(requireJsonObject(decode(entry), 'provinces'), cities, districts)
       provinces.set(province.provinceId, province)
       list.push(province)
     }
