@@ -5,7 +5,7 @@
  * - the first load's size, and first contentful paint of app and floor in alternating rounds;
  * - the layout shift of the home tab after the splash;
  * - for each opening, tap to rest: its longest task, its total blocking time (the part of each task
- *   beyond 50 ms) and its layout shift. The openings: the first visit of each tab, the login page, a
+ *   beyond 50 ms) and its layout shift. The openings: the first visit of each tab (signed out and in), the login page, a
  *   course detail page, leaving a course whose video plays, the institution directory and an
  *   institution's page.
  *
@@ -14,21 +14,17 @@
  * Elements are found by role or test id, as the end-to-end tests find them. Figures only: it never
  * fails on them. A run that cannot measure at all exits with an error.
  */
-import { execFileSync } from 'node:child_process'
-import { rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { chromium, type Locator, type Page } from 'playwright-core'
 import { build as viteBuild, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { MOCK_SIGN_KEY } from '../mock/server'
+import { benchOut, buildBenchApp, root } from './bench_build'
 import { startE2eServers } from './e2e-server'
 import { firstLoadSize } from './first_load.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const outDir = join(root, 'node_modules', '.bench', 'dist')
+const outDir = benchOut
 const floorOut = join(root, 'node_modules', '.bench', 'floor')
 const appPort = Number(process.env.BENCH_PORT ?? 4170)
 const mockPort = appPort + 1
@@ -45,17 +41,6 @@ declare global {
   interface Window {
     __bench: { longTasks: { start: number; duration: number }[]; shifts: Shift[]; fcp?: number }
   }
-}
-
-function buildApp(): void {
-  rmSync(outDir, { recursive: true, force: true })
-  // A production build (minified, no test hooks) in a mode of its own: signed for the stand-in and
-  // pointed at it, which the release check rightly refuses for a release.
-  execFileSync('npx', ['vite', 'build', '--mode', 'bench', '--manifest', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE: '/api/', VITE_SIGN_KEY: MOCK_SIGN_KEY },
-  })
 }
 
 /** The floor, with the app's Vite, target and component resolver. */
@@ -198,7 +183,7 @@ async function signedOut(url: string): Promise<Figures> {
   }
 }
 
-/** Signed in as a parent: a course from the home tab, its video, leaving it; the institution directory and a page of it. */
+/** Signed in as a parent: the first visit of each tab, a course from the home tab, its video, leaving it; the institution directory and a page of it. */
 async function signedIn(url: string): Promise<Figures> {
   const { page, close } = await launch(url, PARENT)
   try {
@@ -207,6 +192,11 @@ async function signedIn(url: string): Promise<Figures> {
     await page.waitForTimeout(3000)
     const tabbar = layer(page, '/Tabbar')
     const detail = layer(page, '/CourseDetailPage')
+    // signed in, the tabs have their data to show
+    for (const [tab, label] of [['我的计划', 'the plan tab'], ['个人中心', 'the personal centre']] as const) {
+      figures[`first visit of ${label}, signed in`] = await opening(page, () => tap(tabbar.getByRole('tab', { name: tab })))
+    }
+    figures['home tab again, signed in'] = await opening(page, () => tap(tabbar.getByRole('tab', { name: '首页' })))
     figures['course detail'] = await opening(page, async () => {
       await tap(tabbar.getByTestId('recommend-courses').getByRole('button').first())
       await shown(page, '/CourseDetailPage')
@@ -233,7 +223,7 @@ async function signedIn(url: string): Promise<Figures> {
   }
 }
 
-buildApp()
+buildBenchApp()
 await buildFloor()
 const size = firstLoadSize(outDir)
 const servers = await startE2eServers(appPort, mockPort, outDir)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ADDRESS_ASSET, AddressManager } from './address_manager'
+import { ADDRESS_ASSET, AddressManager, provinceLines } from './address_manager'
 import { setAssetBundleForTest, type AssetBundle } from '@/platform/asset_bundle'
 import { JsonFormatError } from '@/bean/json_reader'
 import shipped from '../../public/assets/files/address.json?raw'
@@ -96,5 +96,28 @@ describe('AddressManager.loadAddressData', () => {
     expect(AddressManager.findCity('330100')?.city).toBe('杭州市')
     expect(AddressManager.findDistrict('330106')?.area).toBe('西湖区')
     expect(list.find((p) => p.province === '浙江省')?.cities?.map((c) => c.city)).toContain('杭州市')
+  })
+})
+
+describe('provinceLines', () => {
+  it.each<[string, string, string[] | undefined]>([
+    ['one province a line', '[\n{"a":1},\n {"b":[2]}\n]\n', ['{"a":1}', '{"b":[2]}']],
+    ['an empty array over two lines', '[\n]', []],
+    ['all on one line', '[{"a":1},{"b":2}]', undefined],
+    ['a pretty-printed tree', '[\n  {\n    "a": 1\n  }\n]', undefined],
+    ['a line that is not an object', '[\n{"a":1},\n2\n]', undefined],
+    ['a missing end', '[\n{"a":1}', undefined],
+  ])('%s', (_name, text, items) => {
+    expect(provinceLines(text)).toEqual(items)
+  })
+
+  it('splits the shipped tree into its provinces', () => {
+    expect(provinceLines(shipped)?.map((t) => JSON.parse(t) as unknown)).toEqual(JSON.parse(shipped))
+  })
+
+  it('a tree laid out one province a line whose lines are no provinces after all is read whole', async () => {
+    // valid JSON, yet its first province's line alone is not: the whole text is read, and its record judged
+    setAssetBundleForTest(bundle('[\n{"a":[{},\n{}]}\n]'))
+    await expect(AddressManager.loadAddressData()).rejects.toThrow(JsonFormatError)
   })
 })

@@ -9,9 +9,27 @@ import { nextTask } from '@/utils/idle'
 
 export const ADDRESS_ASSET = 'assets/files/address.json'
 
-const PROVINCES_PER_TASK = 4
+/** Reading stops for the next task once it has held the main thread this long. */
+const SLICE_MS = 8
 
 const yieldTask = (): Promise<void> => new Promise((resolve) => nextTask(resolve))
+
+/**
+ * The provinces' texts when `text` is the tree as shipped, an array with one province a line, so each
+ * can be parsed in a task of its own; undefined for any other layout (the whole text decides then).
+ */
+export function provinceLines(text: string): string[] | undefined {
+  const lines = text.split('\n').map((l) => l.trim())
+  while (lines.length > 0 && lines[lines.length - 1] === '') lines.pop()
+  if (lines.length < 2 || lines[0] !== '[' || lines[lines.length - 1] !== ']') return undefined
+  const items = lines.slice(1, -1)
+  for (const [i, line] of items.entries()) {
+    const item = i < items.length - 1 && line.endsWith(',') ? line.slice(0, -1) : line
+    if (!item.startsWith('{') || !item.endsWith('}')) return undefined
+    items[i] = item
+  }
+  return items
+}
 
 export class AddressManager {
   private static _provinces: AddressProvince[] | undefined
@@ -48,18 +66,36 @@ export class AddressManager {
   private static async _load(): Promise<AddressProvince[]> {
     const text = await assetBundle().loadString(ADDRESS_ASSET)
     // The tree's ids are small: the platform's own parser reads it several times faster than the
-    // server replies' lossless one.
+    // server replies' lossless one, and a province at a time: the whole tree in one parse holds a slow
+    // phone's main thread too long.
     await yieldTask()
+    const lines = provinceLines(text)
+    if (lines !== undefined) {
+      try {
+        return await this._read(lines, (line) => JSON.parse(line as string) as unknown)
+      } catch (e) {
+        // not one province a line after all: the whole text decides
+        if (!(e instanceof SyntaxError)) throw e
+      }
+    }
     const decoded: unknown = JSON.parse(text)
     if (!Array.isArray(decoded)) return []
+    return this._read(decoded as unknown[], (item) => item)
+  }
+
+  private static async _read(entries: readonly unknown[], decode: (entry: unknown) => unknown): Promise<AddressProvince[]> {
     const list: AddressProvince[] = []
     const provinces = new Map<string, AddressProvince>()
     const cities = new Map<string, AddressCity>()
     const districts = new Map<string, AddressDistrict>()
-    for (const [i, item] of decoded.entries()) {
-      // a few provinces a task, so the screen that asked stays free to draw and answer taps
-      if (i > 0 && i % PROVINCES_PER_TASK === 0) await yieldTask()
-      const province = AddressProvince.fromJson(requireJsonObject(item, 'provinces'), cities, districts)
+    let sliceStart = performance.now()
+    for (const entry of entries) {
+      // a few provinces a task (a slow phone reads fewer), so the screen that asked stays free to draw and answer taps
+      if (performance.now() - sliceStart > SLICE_MS) {
+        await yieldTask()
+        sliceStart = performance.now()
+      }
+      const province = AddressProvince.fromJson(requireJsonObject(decode(entry), 'provinces'), cities, districts)
       provinces.set(province.provinceId, province)
       list.push(province)
     }

@@ -1,0 +1,49 @@
+import { afterEach, expect, it } from 'vitest'
+import { enableAutoUnmount, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, type Ref } from 'vue'
+import { nextTask } from '@/utils/idle'
+import { useRenderStages } from './render_stages'
+
+enableAutoUnmount(afterEach)
+
+const task = (): Promise<void> => new Promise((r) => nextTask(r))
+
+const Staged = defineComponent({
+  setup() {
+    const stage = useRenderStages(2)
+    return () => h('div', [h('p', 'frame'), stage.value >= 1 ? h('p', 'tabs') : null, stage.value >= 2 ? h('p', 'body') : null])
+  },
+})
+
+it('draws the frame at once and one more part in each task after, up to the last', async () => {
+  const w = mount(Staged)
+  const parts = async (): Promise<string[]> => {
+    await nextTick()
+    return w.findAll('p').map((p) => p.text())
+  }
+  expect(await parts()).toEqual(['frame'])
+  await task()
+  expect(await parts()).toEqual(['frame', 'tabs'])
+  await task()
+  expect(await parts()).toEqual(['frame', 'tabs', 'body'])
+  await task()
+  await task()
+  expect(await parts()).toEqual(['frame', 'tabs', 'body'])
+})
+
+it('stops once its view is gone', async () => {
+  let stage: Readonly<Ref<number>> | undefined
+  const Probe = defineComponent({
+    setup() {
+      stage = useRenderStages(3)
+      return () => h('p')
+    },
+  })
+  const w = mount(Probe)
+  await task()
+  expect(stage?.value).toBe(1)
+  w.unmount()
+  await task()
+  await task()
+  expect(stage?.value).toBe(1)
+})
