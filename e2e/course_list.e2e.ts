@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { PARENT, queries } from './courses'
-import { atRest, expect, launchToTabbar, route, settled, shot, stack, test, toast } from './support'
+import { atRest, expect, holdRoute, launchToTabbar, route, settled, shot, stack, test, toast } from './support'
 
 const topics = (page: Page) => route(page, '/course/coursecategory')
 const courseList = (page: Page) => route(page, '/CourseListPage')
@@ -69,4 +69,18 @@ test('a report\'s recommendations: a course taken off the shelf opens nothing, a
   // Signed in, the member's progress shows.
   await expect(courseList(page).getByTestId('course-progress').first()).toBeVisible()
   expect(await queries('home/queryCourse')).toEqual([])
+})
+
+test('until its first page comes the list shows "加载中", not "该专题下暂无课程"', async ({ page }) => {
+  await launchToTabbar(page)
+  const firstPage = await holdRoute('home/queryCourse')
+  await page.evaluate(() => window.__tessaly.nav.jumpTo('CourseListPage', { title: '情绪行为', specialId: 1, isRecommend: 0 }))
+  await atRest(page, '/CourseListPage')
+  await firstPage.arrived()
+  await expect(courseList(page).getByRole('status').getByText('加载中')).toBeVisible()
+  await expect(courseList(page).getByText('该专题下暂无课程')).toHaveCount(0)
+  await shot(page, 'course-list-loading')
+  await firstPage.release()
+  await expect(rows(page)).toHaveCount(4)
+  await expect(courseList(page).getByRole('status')).toHaveCount(0)
 })

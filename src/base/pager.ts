@@ -16,10 +16,11 @@
  * - Only the latest first-page load counts: an older one that answers late is dropped, so a list that
  *   changed its query (a topic, a keyword) never shows the old query's reply.
  *
- * Every list controller owns one (`readonly pager = new Pager(…)`) and its view binds to
- * `pager.refresher`, `pager.items`, `pager.refresh()` and `pager.loadMore()`; events call the
- * controller's `reload()`, which calls `pager.load()`; a change of the list's query (a topic, a keyword)
- * calls `pager.loadAnew()`. The pager's `state.page` and `state.total` are
+ * Every list controller extends `PagedListController`, which owns one, and its page hands it to
+ * `PagedListBody`, which binds `pager.refresher`, the phase, `pager.refresh()` and `pager.loadMore()`;
+ * events call the controller's `reload()`, which calls `pager.load()`; a change of the list's query (a
+ * topic, a keyword) calls `pager.loadAnew()`. A list inside a screen of another kind (the comments of a
+ * course detail page) owns a pager directly. The pager's `state.page` and `state.total` are
  * the list's paging values: a list controller leaves `BaseController.page` and `total` alone (they stay
  * 1 and 0) and never keeps its own "no more" flag. Those base fields serve only the screens that ask
  * for a single first page (a detail page with the first twenty students), which need no pager.
