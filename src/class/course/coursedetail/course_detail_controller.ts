@@ -83,7 +83,7 @@ export class CourseDetailController extends BaseController {
   }
 
   override onInit(): void {
-    // Leaving the page keeps what was watched since the last pause; the video ends after, with its owner.
+    // Leaving the page keeps what was watched since the last pause; the lesson video, owned before this, ends after it.
     this.own(() => this.leavePlayback())
     this.initEvntsBus()
     this.watchConnection()

@@ -17,7 +17,26 @@ import { UserInfoBottomSheet } from '@/tools/dialog/user_info_bottom_sheet'
 import { UserInfoSexDialog } from '@/tools/dialog/user_info_sex_dialog'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { TimeUtil } from '@/utils/time_util'
-import type { ChildFormLook } from './evaluation_first_state'
+
+/** The child information form's four variants. */
+export type ChildFormVariant = 'memberNew' | 'teacherNew' | 'memberEdit' | 'teacherEdit'
+
+export interface ChildFormLook {
+  title: string
+  roleLabel: string
+  /** The role field's text after a reset, and the toast of a missing role. */
+  rolePrompt: string
+  button: string
+  isNew: boolean
+  isTeacher: boolean
+}
+
+export const CHILD_FORM: Readonly<Record<ChildFormVariant, ChildFormLook>> = {
+  memberNew: { title: '请先完善孩子信息', roleLabel: '我的角色：', rolePrompt: '请选择我的角色', button: '开始评测', isNew: true, isTeacher: false },
+  teacherNew: { title: '请先完善孩子信息', roleLabel: '家长角色：', rolePrompt: '请选择家长角色', button: '开始评测', isNew: true, isTeacher: true },
+  memberEdit: { title: '修改孩子信息', roleLabel: '我的角色：', rolePrompt: '请选择我的角色', button: '确认修改', isNew: false, isTeacher: false },
+  teacherEdit: { title: '修改孩子信息', roleLabel: '家长角色：', rolePrompt: '请选择家长角色', button: '确认修改', isNew: false, isTeacher: true },
+}
 
 /** `roleName` while no role is chosen. */
 const ROLE_UNSET = -1

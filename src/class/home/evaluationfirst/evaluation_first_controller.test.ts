@@ -20,9 +20,9 @@ import { PARENT_ID, signInMember, TEACHER_MEMBER_ID } from '@tests/api_table'
 import { useStandIn } from '@tests/http_support'
 import { loadScreens } from '@tests/screens'
 import { useTestBed } from '@tests/test_bed'
-import { chosenResidence, recordResidence } from './child_form'
+import { chosenResidence, recordResidence, type ChildFormVariant } from './child_form'
 import { EvaluationFirstController } from './evaluation_first_controller'
-import { NO_PROJECT, type ChildFormVariant } from './evaluation_first_state'
+import { NO_PROJECT } from './evaluation_first_state'
 
 const s = useStandIn()
 useTestBed({ routes: AppPages.routes })

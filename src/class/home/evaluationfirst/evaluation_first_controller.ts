@@ -30,15 +30,12 @@ import { CommonUtil } from '@/utils/common_util'
 import { messageOf } from '@/utils/message_of'
 import { Jump } from '@/utils/page_jump'
 import { EvaluationIntroParam } from '@/class/home/view/evaluation/evaluation_intro_param'
-import { ChildForm } from './child_form'
+import { CHILD_FORM, ChildForm, type ChildFormLook, type ChildFormVariant } from './child_form'
 import type { EvaluationListModel } from './evaluation_list_model'
 import {
-  CHILD_FORM,
   EvaluationFirstState,
   NO_PROJECT,
   type BusyButton,
-  type ChildFormLook,
-  type ChildFormVariant,
   type EvaluationDialogHost,
   type PickerKind,
 } from './evaluation_first_state'

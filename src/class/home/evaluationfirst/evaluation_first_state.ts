@@ -6,7 +6,7 @@ import { PagedListState } from '@/base/paged_list_controller'
 import type { Id } from '@/bean/json_reader'
 import type { EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
 import type { TextFieldController } from '@/tools/ui/text_field_controller'
-import type { ChildForm } from './child_form'
+import type { ChildForm, ChildFormVariant } from './child_form'
 import type { EvaluationListModel } from './evaluation_list_model'
 
 /** `selectedProjectId` while no project is marked. */
@@ -26,26 +26,6 @@ export class EvaluationFirstState extends PagedListState<EvaluationListModel> {
 
 /** Whose children a picker shows: the signed-in parent's, or those of the parent a teacher looked up. */
 export type PickerKind = 'member' | 'teacher'
-
-/** The child information form's four variants. */
-export type ChildFormVariant = 'memberNew' | 'teacherNew' | 'memberEdit' | 'teacherEdit'
-
-export interface ChildFormLook {
-  title: string
-  roleLabel: string
-  /** The role field's text after a reset, and the toast of a missing role. */
-  rolePrompt: string
-  button: string
-  isNew: boolean
-  isTeacher: boolean
-}
-
-export const CHILD_FORM: Readonly<Record<ChildFormVariant, ChildFormLook>> = {
-  memberNew: { title: '请先完善孩子信息', roleLabel: '我的角色：', rolePrompt: '请选择我的角色', button: '开始评测', isNew: true, isTeacher: false },
-  teacherNew: { title: '请先完善孩子信息', roleLabel: '家长角色：', rolePrompt: '请选择家长角色', button: '开始评测', isNew: true, isTeacher: true },
-  memberEdit: { title: '修改孩子信息', roleLabel: '我的角色：', rolePrompt: '请选择我的角色', button: '确认修改', isNew: false, isTeacher: false },
-  teacherEdit: { title: '修改孩子信息', roleLabel: '家长角色：', rolePrompt: '请选择家长角色', button: '确认修改', isNew: false, isTeacher: true },
-}
 
 /** What the phone query, the child pickers and the child form call. */
 export interface EvaluationDialogHost {
