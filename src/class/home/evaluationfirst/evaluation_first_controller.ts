@@ -9,6 +9,7 @@
 import { markRaw, reactive, type Component } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
+import { firstFailedMessage } from '@/base/form_checks'
 import { Pager } from '@/base/pager'
 import type { AddressProvince } from '@/bean/common/address_model'
 import { KID_SEX_UNSET, type EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
@@ -456,12 +457,13 @@ export class EvaluationFirstController extends BaseController implements Evaluat
   }
 
   private formProblem(look: ChildFormLook): string | undefined {
-    if (this.kidNameController.text === '') return EvaluationTexts.noName
-    if (this.kidSex === KID_SEX_UNSET) return EvaluationTexts.sexPrompt
-    if (look.isNew ? !this.birthPicked : this.kidBirthdayController.text === '') return EvaluationTexts.birthPrompt
-    if (this.roleName === ROLE_UNSET) return look.rolePrompt
-    if (this.kidLiveProvince === '') return EvaluationTexts.noResidence
-    return undefined
+    return firstFailedMessage([
+      [EvaluationTexts.noName, this.kidNameController.text === ''],
+      [EvaluationTexts.sexPrompt, this.kidSex === KID_SEX_UNSET],
+      [EvaluationTexts.birthPrompt, look.isNew ? !this.birthPicked : this.kidBirthdayController.text === ''],
+      [look.rolePrompt, this.roleName === ROLE_UNSET],
+      [EvaluationTexts.noResidence, this.kidLiveProvince === ''],
+    ])
   }
 
   private kidFields(): KidFields {
