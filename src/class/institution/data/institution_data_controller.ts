@@ -5,7 +5,7 @@
  */
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
-import { ReviewedProfileController, type ReviewedProfileFields } from '@/base/profile_review'
+import { ReviewedProfileController } from '@/base/profile_review'
 import type { AddressProvince } from '@/bean/common/address_model'
 import type { ImageUploadInfo } from '@/bean/common/image_upload_info'
 import type { ResponseParent } from '@/bean/common/response_parent'
@@ -63,9 +63,6 @@ export type InstitutionSlot = 'license' | 'logo' | 'mainGraph'
 
 /** What "提交" collects: the saved profile, and the region field's text (only tested for emptiness). */
 export type InstitutionSubmission = InstitutionProfile & { region: string }
-
-/** The page object's fields, as every opener gives them. */
-export type InstitutionDataFields = ReviewedProfileFields
 
 /** The earliest establishment date the picker offers. */
 const EARLIEST_DATE = new Date(1970, 0, 1)

@@ -4,7 +4,7 @@
  * picked picture goes up at once.
  */
 import { reactive } from 'vue'
-import { ReviewedProfileController, type ReviewedProfileFields } from '@/base/profile_review'
+import { ReviewedProfileController } from '@/base/profile_review'
 import type { ImageUploadInfo } from '@/bean/common/image_upload_info'
 import type { ResponseParent } from '@/bean/common/response_parent'
 import type { UserInfo } from '@/bean/user/user_info'
@@ -32,9 +32,6 @@ export const TEACHER_CHECKS = {
 export type TeacherCheck = keyof typeof TEACHER_CHECKS
 
 export type TeacherSlot = 'head' | 'exhibitionImg'
-
-/** The page object's fields, as every opener gives them. */
-export type TeacherDataFields = ReviewedProfileFields
 
 export class TeacherDataController extends ReviewedProfileController<TeacherProfile, TeacherProfile, TeacherCheck> {
   protected override readonly pageName = TEACHER_DATA_PAGE_NAME
