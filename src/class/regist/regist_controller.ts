@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { passesChecks } from '@/base/form_checks'
 import { LoginType } from '@/bean/common/common_enum'
 import type { ResponseParent } from '@/bean/common/response_parent'
 import type { LoginInfo } from '@/bean/login/login_info'
@@ -13,7 +14,7 @@ import { hideKeyboard } from '@/utils/keyboard'
 import { Jump } from '@/utils/page_jump'
 import { OutsideSignIn, type OutsideKind } from '@/class/login/signin/outside_sign_in'
 import { PhoneCodeController } from '@/class/login/signin/phone_code_controller'
-import { agreedFirst, openPrivacyPolicy, openUserAgreement, REGIST_FAILED } from '@/class/login/signin/sign_in_controller'
+import { AGREE_FIRST, agreedFirst, openPrivacyPolicy, openUserAgreement, REGIST_FAILED } from '@/class/login/signin/sign_in_controller'
 import { editName, REGIST_DONE, RegistState, type RegistRole } from './regist_state'
 
 /** The registration page's logic; the page puts it in place itself, so each visit starts afresh. */
@@ -67,8 +68,9 @@ export class RegistController extends PhoneCodeController<RegistState> {
   registTap(): void {
     hideKeyboard()
     const s = this.state
-    if (!s.phoneComplete || !s.codeComplete || !s.nameFilled || this.guard.busy) return
-    if (!agreedFirst(s)) return
+    // A pale button says nothing; an unticked agreement says so.
+    const ready = s.phoneComplete && s.codeComplete && s.nameFilled && !this.guard.busy
+    if (!passesChecks([['', !ready], [AGREE_FIRST, !s.isAgree]])) return
     this.loginType = LoginType.Phone
     this.phone = this.phoneController.text
     this.code = this.codeController.text

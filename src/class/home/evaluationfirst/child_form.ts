@@ -5,6 +5,7 @@
  * the form, runs the saves and starts the assessment.
  */
 import { App } from '@/base/app_controller'
+import { firstFailedMessage } from '@/base/form_checks'
 import type { AddressProvince } from '@/bean/common/address_model'
 import { KID_SEX_UNSET, type EvaluationChildInfo } from '@/bean/evaluation/evaluation_child_info'
 import { lengthLimit } from '@/class/login/phone_formatter'
@@ -196,12 +197,13 @@ export class ChildForm {
 
   /** The first failed check of the variant, as its toast; undefined when every check passes. */
   problem(look: ChildFormLook): string | undefined {
-    if (this.kidNameController.text === '') return ChildFormTexts.noName
-    if (this.kidSex === KID_SEX_UNSET) return ChildFormTexts.sexPrompt
-    if (look.isNew ? !this.birthPicked : this.kidBirthdayController.text === '') return ChildFormTexts.birthPrompt
-    if (this.roleName === ROLE_UNSET) return look.rolePrompt
-    if (this.kidLiveProvince === '') return ChildFormTexts.noResidence
-    return undefined
+    return firstFailedMessage([
+      [ChildFormTexts.noName, this.kidNameController.text === ''],
+      [ChildFormTexts.sexPrompt, this.kidSex === KID_SEX_UNSET],
+      [ChildFormTexts.birthPrompt, look.isNew ? !this.birthPicked : this.kidBirthdayController.text === ''],
+      [look.rolePrompt, this.roleName === ROLE_UNSET],
+      [ChildFormTexts.noResidence, this.kidLiveProvince === ''],
+    ])
   }
 
   /** What a new child's save sends, as the fields stand. */

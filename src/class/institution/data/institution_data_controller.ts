@@ -5,15 +5,15 @@
  */
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
-import { BaseController } from '@/base/base_controller'
-import { COMPRESS_THRESHOLD, uploadProfilePicture } from '@/base/profile_picture'
-import { afterProfileSave, offersReAuth, reviewStatusLine } from '@/base/profile_review'
+import { ReviewedProfileController } from '@/base/profile_review'
 import type { AddressProvince } from '@/bean/common/address_model'
+import type { ImageUploadInfo } from '@/bean/common/image_upload_info'
+import type { ResponseParent } from '@/bean/common/response_parent'
 import type { InstitutionInfo } from '@/bean/institution/institution_info'
 import { toId, type Id } from '@/bean/json_reader'
+import type { UserInfo } from '@/bean/user/user_info'
 import { MineController } from '@/class/mine/view/mine_controller'
 import { institutionApi, type InstitutionProfile } from '@/http/network/repository/institution_api'
-import { userApi } from '@/http/network/repository/user_api'
 import { find, registry } from '@/platform/controller_registry'
 import type { PickedPicture } from '@/platform/picture_source'
 import { page } from '@/platform/route_manager'
@@ -23,7 +23,6 @@ import { CommonTool } from '@/tools/common_tool'
 import { PoiChooseEvent } from '@/tools/eventbus'
 import { RegionChoice, regionLabel, type RegionTapAction } from '@/tools/region_choice'
 import { LocationTool } from '@/tools/three/location_tool'
-import { ToastUtil } from '@/tools/toast'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { Jump } from '@/utils/page_jump'
 import { limitCharacters } from '@/utils/text_limit'
@@ -65,11 +64,6 @@ export type InstitutionSlot = 'license' | 'logo' | 'mainGraph'
 /** What "提交" collects: the saved profile, and the region field's text (only tested for emptiness). */
 export type InstitutionSubmission = InstitutionProfile & { region: string }
 
-/** The page object's fields, as every opener gives them. */
-export interface InstitutionDataFields {
-  compressThreshold?: number
-}
-
 /** The earliest establishment date the picker offers. */
 const EARLIEST_DATE = new Date(1970, 0, 1)
 
@@ -84,8 +78,10 @@ export function coordinateOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-export class InstitutionDataController extends BaseController {
+export class InstitutionDataController extends ReviewedProfileController<InstitutionProfile, InstitutionSubmission, InstitutionCheck> {
   protected override readonly pageName = INSTITUTION_DATA_PAGE_NAME
+  protected override readonly welcome = INSTITUTION_WELCOME
+  protected override readonly checks = INSTITUTION_CHECKS
   readonly state: InstitutionDataState = reactive(new InstitutionDataState())
   readonly locationTool = new LocationTool()
   readonly nameController = new TextFieldController()
@@ -100,8 +96,6 @@ export class InstitutionDataController extends BaseController {
   /** The institution's point: the saved one once loaded, replaced by a choice on the map. */
   lat = 0
   lng = 0
-  compressThreshold = COMPRESS_THRESHOLD
-  private opened = false
   /** The personal centre's province/city tree, once a region tap has waited for it. */
   private addressData: AddressProvince[] | null = null
   readonly region = new RegionChoice({
@@ -133,21 +127,9 @@ export class InstitutionDataController extends BaseController {
     })
   }
 
-  /** The page's opening: its fields, then the types and the member side by side, once per opening. */
-  open(fields: InstitutionDataFields = {}): void {
-    if (this.opened) return
-    this.opened = true
-    this.compressThreshold = fields.compressThreshold ?? COMPRESS_THRESHOLD
+  /** The types are asked for beside the member. */
+  protected override onOpened(): void {
     void this.requestConfigInstitutionCategory()
-    void this.getUserInfo()
-  }
-
-  get statusLine(): string {
-    return reviewStatusLine(this.state.memberStatus, INSTITUTION_WELCOME)
-  }
-
-  get showsReAuth(): boolean {
-    return offersReAuth(this.state.memberStatus)
   }
 
   /** Whether the pictures grid shows its add slot. */
@@ -161,28 +143,10 @@ export class InstitutionDataController extends BaseController {
     if (!this.isClosed) this.state.institutionCategories = types
   }
 
-  /**
-   * Loads the member behind the plain spinner and fills the form from its `institution`. A record
-   * without `id` (a failed load) changes nothing, nor does one without `institution`.
-   */
-  async getUserInfo(): Promise<void> {
-    const app = find(App)
-    if (!app.isLogin()) return
-    ToastUtil.showStandardLoading()
-    const member = await userApi.getUserInfo()
-    ToastUtil.close()
-    if (this.isClosed || member.id === undefined) return
-    app.setUserInfo(member)
-    const institution = member.institution
-    if (!institution) return
-    this.fill(institution)
-    // A record without a status has submitted nothing yet: the welcome line and an open form.
-    const status = member.memberStatus ?? 0
-    this.state.memberStatus = status
-    this.state.isEditable = status === 0
-  }
-
-  private fill(i: InstitutionInfo): void {
+  /** The member's `institution`; a member without one changes nothing. */
+  protected override fill(member: UserInfo): boolean {
+    const i: InstitutionInfo | undefined = member.institution
+    if (!i) return false
     const s = this.state
     this.nameController.text = i.institutionName ?? ''
     s.typeId = i.institutionType ? toId(i.institutionType) : undefined
@@ -200,17 +164,12 @@ export class InstitutionDataController extends BaseController {
     this.introduceController.text = i.institutionIntroduce ?? ''
     this.lat = coordinateOf(i.lat)
     this.lng = coordinateOf(i.lng)
+    return true
   }
 
   /** The region as one text: the province alone when it equals the city. */
   showCity(): string {
     return regionLabel(this.province, this.city)
-  }
-
-  /** "重新认证": the form opens again under the welcome line, keeping its values; nothing is sent. */
-  reAuth(): void {
-    this.state.isEditable = true
-    this.state.memberStatus = 0
   }
 
   chooseType(id: Id | undefined): void {
@@ -258,7 +217,7 @@ export class InstitutionDataController extends BaseController {
 
   /** A single slot's picked picture (none: the sheet was cancelled) goes up; on success it replaces the slot's. */
   async onPictureSelected(slot: InstitutionSlot, file: PickedPicture | undefined): Promise<void> {
-    const view = await this.upload(file)
+    const view = await this.uploadPicture(file)
     if (view === undefined) return
     if (slot === 'license') this.state.licenseUrl = view
     else if (slot === 'logo') this.state.logoUrl = view
@@ -277,7 +236,7 @@ export class InstitutionDataController extends BaseController {
       file?.release()
       return
     }
-    const view = await this.upload(file)
+    const view = await this.uploadPicture(file)
     if (view === undefined) return
     const urls = this.state.imageUrls
     if (index !== undefined && index < urls.length) urls.splice(index, 1, view)
@@ -288,17 +247,11 @@ export class InstitutionDataController extends BaseController {
     this.state.imageUrls.splice(index, 1)
   }
 
-  private async upload(file: PickedPicture | undefined): Promise<string | undefined> {
-    if (file && !this.state.isEditable) {
-      file.release()
-      return undefined
-    }
-    const view = await uploadProfilePicture(file, { threshold: this.compressThreshold, upload: (path) => institutionApi.uploadImage(path, INSTITUTION_IMAGE_TYPE) })
-    return this.isClosed ? undefined : view
+  protected override uploadImage(path: string): Promise<ImageUploadInfo> {
+    return institutionApi.uploadImage(path, INSTITUTION_IMAGE_TYPE)
   }
 
-  /** The values "提交" sends, as the form holds them (texts not trimmed). */
-  collect(): InstitutionSubmission {
+  override collect(): InstitutionSubmission {
     const s = this.state
     return {
       institutionName: this.nameController.text,
@@ -320,47 +273,32 @@ export class InstitutionDataController extends BaseController {
     }
   }
 
-  /** The first failed check, in the form's order; undefined when all pass. Spaces count as text. */
-  firstFailedCheck(v: InstitutionSubmission): InstitutionCheck | undefined {
-    const order: [InstitutionCheck, boolean][] = [
-      ['institutionName', v.institutionName === ''],
-      ['businessLicense', v.businessLicense === ''],
-      ['institutionType', v.institutionType === undefined],
-      ['leadingPerson', v.leadingPerson === ''],
-      ['establishDate', v.establishDate === ''],
-      ['personnelScale', v.personnelScale === ''],
-      ['region', v.region === ''],
-      ['address', v.address === ''],
-      ['logoImg', v.logoImg === ''],
-      ['institutionMainGraph', v.institutionMainGraph === ''],
-      ['institutionImage', v.institutionImage === ''],
-      ['institutionIntroduce', v.institutionIntroduce === ''],
-    ]
-    return order.find(([, failed]) => failed)?.[0]
-  }
-
-  /** A tap on "提交": the checks in order, then the save. */
-  async commit(): Promise<void> {
-    if (!this.state.isEditable) return
-    const values = this.collect()
-    const failed = this.firstFailedCheck(values)
-    if (failed) {
-      ToastUtil.showText(INSTITUTION_CHECKS[failed])
-      return
+  /** Spaces count as text. */
+  protected override failures(v: InstitutionSubmission): Record<InstitutionCheck, boolean> {
+    return {
+      institutionName: v.institutionName === '',
+      businessLicense: v.businessLicense === '',
+      institutionType: v.institutionType === undefined,
+      leadingPerson: v.leadingPerson === '',
+      establishDate: v.establishDate === '',
+      personnelScale: v.personnelScale === '',
+      region: v.region === '',
+      address: v.address === '',
+      logoImg: v.logoImg === '',
+      institutionMainGraph: v.institutionMainGraph === '',
+      institutionImage: v.institutionImage === '',
+      institutionIntroduce: v.institutionIntroduce === '',
     }
+  }
+
+  /** The region field's text is the checks' alone. */
+  protected override profileOf(values: InstitutionSubmission): InstitutionProfile {
     const { region: _region, ...profile } = values
-    await this.submit(profile)
+    return profile
   }
 
-  /** Sends the profile; the verdict decides (see `afterProfileSave`). True when the form closed. */
-  async submit(profile: InstitutionProfile = this.collect()): Promise<boolean> {
-    const reply = await institutionApi.save(profile)
-    if (this.isClosed) return false
-    return afterProfileSave(reply, this)
-  }
-
-  back(): void {
-    CommonTool.back()
+  protected override saveProfile(profile: InstitutionProfile): Promise<ResponseParent<unknown>> {
+    return institutionApi.save(profile)
   }
 }
 

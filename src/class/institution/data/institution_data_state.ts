@@ -1,8 +1,9 @@
+import { ReviewedProfileState } from '@/base/profile_review'
 import type { InstitutionCategory } from '@/bean/institution/institution_category'
 import type { Id } from '@/bean/json_reader'
 
 /** The institution profile form as the page shows it. */
-export class InstitutionDataState {
+export class InstitutionDataState extends ReviewedProfileState {
   /** The institution types offered as chips, in the server's order. */
   institutionCategories: InstitutionCategory[] = []
   mainGraphUrl = ''
@@ -13,8 +14,4 @@ export class InstitutionDataState {
   imageUrls: string[] = []
   /** `id` of the chosen type; undefined while none is chosen. */
   typeId: Id | undefined = undefined
-  /** The review status shown: 0 none, 1 under review, 2 verified, 3 or -1 rejected. */
-  memberStatus = 0
-  /** Fields, pickers, picture slots and "提交" are active. */
-  isEditable = true
 }

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
+import { checkRows, passesChecks } from '@/base/form_checks'
 import { saveMemberChanges } from '@/base/member_check'
 import { MineController } from '@/class/mine/view/mine_controller'
 import { find, registry } from '@/platform/controller_registry'
@@ -16,7 +17,6 @@ import { CommonTool } from '@/tools/common_tool'
 import { UserInfoSexDialog } from '@/tools/dialog/user_info_sex_dialog'
 import { RegionChoice, regionLabel, type RegionTapAction } from '@/tools/region_choice'
 import { LocationTool } from '@/tools/three/location_tool'
-import { ToastUtil } from '@/tools/toast'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { CommonUtil } from '@/utils/common_util'
 import { Jump } from '@/utils/page_jump'
@@ -160,11 +160,7 @@ export class MyDataController extends BaseController {
    */
   async saveUser(): Promise<boolean> {
     const s = this.state
-    const failed = this.firstFailedCheck()
-    if (failed) {
-      ToastUtil.showText(SAVE_CHECKS[failed])
-      return false
-    }
+    if (!passesChecks(checkRows(SAVE_CHECKS, this.failures()))) return false
     return saveMemberChanges({
       roleName: String(s.role),
       kidName: this.nameController.text,
@@ -201,14 +197,15 @@ export class MyDataController extends BaseController {
     CommonTool.back()
   }
 
-  private firstFailedCheck(): keyof typeof SAVE_CHECKS | undefined {
+  private failures(): Record<keyof typeof SAVE_CHECKS, boolean> {
     const s = this.state
-    if (s.role === -1) return 'role'
-    if (CommonUtil.isEmpty(this.nameController.text)) return 'name'
-    if (s.sex === -1) return 'sex'
-    if (s.birthday === 0) return 'birthday'
-    if (s.province === '' || s.city === '') return 'residence'
-    return undefined
+    return {
+      role: s.role === -1,
+      name: CommonUtil.isEmpty(this.nameController.text),
+      sex: s.sex === -1,
+      birthday: s.birthday === 0,
+      residence: s.province === '' || s.city === '',
+    }
   }
 }
 

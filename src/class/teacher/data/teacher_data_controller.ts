@@ -4,16 +4,13 @@
  * picked picture goes up at once.
  */
 import { reactive } from 'vue'
-import { App } from '@/base/app_controller'
-import { BaseController } from '@/base/base_controller'
-import { afterProfileSave, offersReAuth, reviewStatusLine } from '@/base/profile_review'
-import { COMPRESS_THRESHOLD, uploadProfilePicture } from '@/base/profile_picture'
+import { ReviewedProfileController } from '@/base/profile_review'
+import type { ImageUploadInfo } from '@/bean/common/image_upload_info'
+import type { ResponseParent } from '@/bean/common/response_parent'
+import type { UserInfo } from '@/bean/user/user_info'
 import { teacherApi, type TeacherProfile } from '@/http/network/repository/teacher_api'
-import { userApi } from '@/http/network/repository/user_api'
-import { find, registry } from '@/platform/controller_registry'
+import { registry } from '@/platform/controller_registry'
 import type { PickedPicture } from '@/platform/picture_source'
-import { CommonTool } from '@/tools/common_tool'
-import { ToastUtil } from '@/tools/toast'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { limitCharacters } from '@/utils/text_limit'
 import { TeacherDataState } from './teacher_data_state'
@@ -32,67 +29,30 @@ export const TEACHER_CHECKS = {
   introduce: '请输入教师简介!',
 } as const
 
+export type TeacherCheck = keyof typeof TEACHER_CHECKS
+
 export type TeacherSlot = 'head' | 'exhibitionImg'
 
-/** The page object's fields, as every opener gives them. */
-export interface TeacherDataFields {
-  compressThreshold?: number
-}
-
-export class TeacherDataController extends BaseController {
+export class TeacherDataController extends ReviewedProfileController<TeacherProfile, TeacherProfile, TeacherCheck> {
   protected override readonly pageName = TEACHER_DATA_PAGE_NAME
+  protected override readonly welcome = TEACHER_WELCOME
+  protected override readonly checks = TEACHER_CHECKS
   readonly state: TeacherDataState = reactive(new TeacherDataState())
   readonly nameController = new TextFieldController()
   /** The teacher's phone as the server has it; no field shows it, the save sends it back. */
   readonly phoneController = new TextFieldController()
   readonly introduceController = new TextFieldController()
-  compressThreshold = COMPRESS_THRESHOLD
-  private opened = false
 
-  /** The page's opening: its fields, then the member, once per opening. */
-  open(fields: TeacherDataFields = {}): void {
-    if (this.opened) return
-    this.opened = true
-    this.compressThreshold = fields.compressThreshold ?? COMPRESS_THRESHOLD
-    void this.getUserInfo()
-  }
-
-  get statusLine(): string {
-    return reviewStatusLine(this.state.memberStatus, TEACHER_WELCOME)
-  }
-
-  get showsReAuth(): boolean {
-    return offersReAuth(this.state.memberStatus)
-  }
-
-  /**
-   * Loads the member behind the plain spinner and fills the form from its `teacher`. A record without
-   * `id` (a failed load) changes nothing; a member without `teacher` keeps the empty, editable form.
-   */
-  async getUserInfo(): Promise<void> {
-    const app = find(App)
-    if (!app.isLogin()) return
-    ToastUtil.showStandardLoading()
-    const member = await userApi.getUserInfo()
-    ToastUtil.close()
-    if (this.isClosed || member.id === undefined) return
-    app.setUserInfo(member)
+  /** The member's `teacher`; a member without one keeps the empty, editable form. */
+  protected override fill(member: UserInfo): boolean {
     const teacher = member.teacher
-    if (!teacher) return
+    if (!teacher) return false
     this.nameController.text = teacher.name ?? ''
     this.state.exhibitionImgUrl = teacher.exhibitionImg ?? ''
     this.state.headUrl = teacher.head ?? ''
     this.introduceController.text = teacher.introduce ?? ''
     this.phoneController.text = teacher.phone ?? ''
-    const status = member.memberStatus ?? 0
-    this.state.memberStatus = status
-    this.state.isEditable = status === 0
-  }
-
-  /** "重新认证": the form opens again under the welcome line; nothing is sent. */
-  reAuth(): void {
-    this.state.isEditable = true
-    this.state.memberStatus = 0
+    return true
   }
 
   /** An edit of the name field; gives the text the field keeps. */
@@ -106,12 +66,8 @@ export class TeacherDataController extends BaseController {
 
   /** A slot's picked picture (none: the sheet was cancelled) goes up; its address replaces the slot's on success. */
   async onPictureSelected(slot: TeacherSlot, file: PickedPicture | undefined): Promise<void> {
-    if (!this.state.isEditable && file) {
-      file.release()
-      return
-    }
-    const view = await uploadProfilePicture(file, { threshold: this.compressThreshold, upload: (path) => teacherApi.uploadImage(path, TEACHER_IMAGE_TYPE) })
-    if (view === undefined || this.isClosed) return
+    const view = await this.uploadPicture(file)
+    if (view === undefined) return
     if (slot === 'head') this.state.headUrl = view
     else this.state.exhibitionImgUrl = view
   }
@@ -121,8 +77,7 @@ export class TeacherDataController extends BaseController {
     else this.state.exhibitionImgUrl = ''
   }
 
-  /** The values "提交" sends, as the form holds them (not trimmed). */
-  collect(): TeacherProfile {
+  override collect(): TeacherProfile {
     return {
       name: this.nameController.text,
       phone: this.phoneController.text,
@@ -132,35 +87,20 @@ export class TeacherDataController extends BaseController {
     }
   }
 
-  /** The first failed check of `profile`, or undefined when all pass. */
-  firstFailedCheck(profile: TeacherProfile): keyof typeof TEACHER_CHECKS | undefined {
-    if (profile.name === '') return 'name'
-    if (profile.exhibitionImg === '' || profile.head === '') return 'pictures'
-    if (profile.introduce === '') return 'introduce'
-    return undefined
-  }
-
-  /** A tap on "提交": the checks in order, then the save. */
-  async commit(): Promise<void> {
-    if (!this.state.isEditable) return
-    const profile = this.collect()
-    const failed = this.firstFailedCheck(profile)
-    if (failed) {
-      ToastUtil.showText(TEACHER_CHECKS[failed])
-      return
+  protected override failures(profile: TeacherProfile): Record<TeacherCheck, boolean> {
+    return {
+      name: profile.name === '',
+      pictures: profile.exhibitionImg === '' || profile.head === '',
+      introduce: profile.introduce === '',
     }
-    await this.submit(profile)
   }
 
-  /** Sends the profile; the verdict decides (see `afterProfileSave`). True when the form closed. */
-  async submit(profile: TeacherProfile = this.collect()): Promise<boolean> {
-    const reply = await teacherApi.save(profile)
-    if (this.isClosed) return false
-    return afterProfileSave(reply, this)
+  protected override saveProfile(profile: TeacherProfile): Promise<ResponseParent<unknown>> {
+    return teacherApi.save(profile)
   }
 
-  back(): void {
-    CommonTool.back()
+  protected override uploadImage(path: string): Promise<ImageUploadInfo> {
+    return teacherApi.uploadImage(path, TEACHER_IMAGE_TYPE)
   }
 }
 
