@@ -19,7 +19,9 @@
  *   routeManager.observe({ didPush, didPop, didReplace, didRemove })
  *
  * A page is a Vue component with a `name` (`defineOptions({ name: 'CourseDetailPage' })`), pushed bare or as
- * `page(Component, props)` for pages constructed with fields. Inside a page or popup, `useRoute()` gives the
+ * `page(Component, fields)` for pages constructed with fields. The fields travel with the route (its `props`)
+ * as its arguments do, and the page's controller reads both in `onInit` (`fields` and `args`, see
+ * route_input.ts); a page hands its controller nothing. Inside a page or popup, `useRoute()` gives the
  * route it runs in: `close(result)` and `setWillPop(() => boolean)` (false refuses the system back).
  *
  * Screens load on demand: `lazyPage('LoginPage', () => import('…/login_page.vue'))` stands for a page
@@ -125,7 +127,7 @@ export interface PageObject {
 
 export type PageLike = PageObject | LazyPage | Component
 
-/** A page object: the component (loaded or lazy) and the fields it is constructed with. */
+/** A page object: the component (loaded or lazy) and the fields it is constructed with (a fields writer's record). */
 export function page(component: Component | LazyPage, props: Record<string, unknown> = {}): PageObject {
   if (isLazyPage(component)) return { [PAGE]: true, name: component.name, component, props }
   const name = (component as { name?: unknown }).name

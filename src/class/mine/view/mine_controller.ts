@@ -38,6 +38,7 @@ import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { messageOf } from '@/utils/message_of'
 import { Jump } from '@/utils/page_jump'
+import { AuthorResultParam } from '@/class/mine/authentication/result/author_result_param'
 import { profileFormOf, RESULT_STATUSES, UserRole, VERIFIED, type MineRowKey } from './mine_menu'
 import { MineState } from './mine_state'
 
@@ -201,7 +202,7 @@ export class MineController extends BaseController {
       return
     }
     const status = app.getAuthStatus()
-    if (RESULT_STATUSES.includes(status)) void Jump.to(page(AuthorResultPage), { arguments: status })
+    if (RESULT_STATUSES.includes(status)) void Jump.to(page(AuthorResultPage), { arguments: AuthorResultParam.setParam(status) })
     else void Jump.to(page(AuthorInterfacePage))
   }
 }

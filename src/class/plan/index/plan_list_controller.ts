@@ -1,7 +1,7 @@
 import { shallowReactive } from 'vue'
 import { BaseController } from '@/base/base_controller'
 import { Pager } from '@/base/pager'
-import { toId, type Id } from '@/bean/json_reader'
+import type { Id } from '@/bean/json_reader'
 import type { TestItem } from '@/bean/user/test_list'
 import { EvaluationResultController } from '@/class/evaluation/evaluationresult/evaluation_result_controller'
 import { EvaluationResultParam } from '@/class/evaluation/evaluationresult/evaluation_result_param'
@@ -15,6 +15,7 @@ import { CommonTool } from '@/tools/common_tool'
 import { LoginOutEvent, LoginSuccessEvent, PlanUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
 import { TimeUtil } from '@/utils/time_util'
+import { PlanListParam } from './plan_list_param'
 import { PlanListState } from './plan_list_state'
 import { registry } from '@/platform/controller_registry'
 
@@ -36,7 +37,7 @@ export class PlanListController extends BaseController {
 
   override onInit(): void {
     this.initEvntsBus()
-    this.projectId = toId(this.args)
+    this.projectId = PlanListParam.read(this.args)
     void this.start()
   }
 

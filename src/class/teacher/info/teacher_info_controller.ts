@@ -4,6 +4,7 @@ import type { Id } from '@/bean/json_reader'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page } from '@/platform/route_manager'
+import { InstitutionInfoFields } from '@/class/institution/info/institution_info_fields'
 import { InstitutionInfoPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
@@ -20,7 +21,7 @@ export function institutionLine(name: string | undefined): string {
 export function openTeacherInstitution(teacher: TeacherInfo): void {
   const id = teacher.institutionId
   if (id === undefined) return
-  void Jump.to(page(InstitutionInfoPage, { id, isSubscribed: false, showBooking: false }))
+  void Jump.to(page(InstitutionInfoPage, InstitutionInfoFields.visit(id)))
 }
 
 /** A teacher's public page: picture, name, institution and introduction. */

@@ -8,6 +8,7 @@ import { page } from '@/platform/route_manager'
 import { TeacherInfoPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { Jump } from '@/utils/page_jump'
+import { TeacherListParam } from './teacher_list_param'
 import { TeacherListState } from './teacher_list_state'
 import { registry } from '@/platform/controller_registry'
 
@@ -19,7 +20,8 @@ export class TeacherListController extends BaseController {
 
   override onInit(): void {
     // An opener may hand over a first keyword as the route argument; the home page hands none.
-    if (typeof this.args === 'string') this.state.keyWord = this.args
+    const keyword = TeacherListParam.read(this.args)
+    if (keyword !== undefined) this.state.keyWord = keyword
     void this.firstLoad()
   }
 
