@@ -38,6 +38,7 @@
  */
 import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { registry as defaultRegistry, type ControllerRegistry } from '@/platform/controller_registry'
+import type { OwnRoute } from '@/platform/controller'
 import type { Subscription } from '@/tools/eventbus'
 
 export type TransitionKind = 'native' | 'slideUp' | 'fade' | 'none'
@@ -608,11 +609,18 @@ export class RouteManager {
     this.timers.add(t)
   }
 
-  /** The route a controller created now belongs to: the page or popup being set up, else the top. */
-  routeForNewController(): Route | undefined {
-    const own = getCurrentInstance() ? inject(ROUTE_KEY, undefined) : undefined
+  /**
+   * The route a controller created now belongs to: the page or popup being set up, else the top. A page
+   * mounted as a component outside any route (an embedded view, a component test) belongs to the top,
+   * and its props are its fields.
+   */
+  routeForNewController(): OwnRoute | undefined {
+    const instance = getCurrentInstance()
+    const own = instance ? inject(ROUTE_KEY, undefined) : undefined
     if (own && this.isLive(own)) return own
-    return this.top
+    const top = this.top
+    if (instance && !own && top) return { id: top.id, arguments: top.arguments, props: instance.props }
+    return top
   }
 
   private notify(fn: (o: RouteObserver) => void): void {

@@ -35,3 +35,8 @@ export const isNumber = (value: unknown): value is number => typeof value === 'n
 export const isText = (value: unknown): value is string => typeof value === 'string'
 /** An id as openers hand it over: its text, or a number. */
 export const isIdValue = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number'
+
+/** Whether the opener wrote `key` at all (an undefined value counts as written). */
+export function argGiven(args: unknown, key: string): boolean {
+  return isJsonObject(args) && key in args
+}

@@ -49,6 +49,7 @@ import {
   TeacherListPage,
   WebPage,
 } from '@/routes/screens'
+import { TeacherInfoFields } from '@/class/teacher/info/teacher_info_fields'
 import { BuildSettings } from '@/tools/build_settings'
 import { CommonTool } from '@/tools/common_tool'
 import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
@@ -330,7 +331,7 @@ export class HomeController extends Controller {
   }
 
   openTeacher(teacher: TeacherInfo): void {
-    void Jump.to(page(TeacherInfoPage, { teacherId: teacher.id ?? '' }))
+    void Jump.to(page(TeacherInfoPage, TeacherInfoFields.of(teacher.id ?? '')))
   }
 
   /**

@@ -11,6 +11,7 @@ import { institutionApi } from '@/http/network/repository/institution_api'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page, routeManager } from '@/platform/route_manager'
 import { CourseDetailPage, TeacherInfoPage } from '@/routes/screens'
+import { TeacherInfoFields } from '@/class/teacher/info/teacher_info_fields'
 import { CommonTool } from '@/tools/common_tool'
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
 import { Constant } from '@/tools/const_config'
@@ -93,7 +94,7 @@ export class InstitutionInfoController extends BaseController {
   /** A teacher of the row: the teacher's page. */
   openTeacher(teacher: TeacherInfo): void {
     if (teacher.id === undefined) return
-    void Jump.to(page(TeacherInfoPage, { teacherId: teacher.id }))
+    void Jump.to(page(TeacherInfoPage, TeacherInfoFields.of(teacher.id)))
   }
 
   /** A course tile: the course's page while the course can be shown; else the blocks again. */

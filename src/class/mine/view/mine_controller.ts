@@ -31,6 +31,8 @@ import {
   SettingPage,
   VanticRecordPage,
 } from '@/routes/screens'
+import { InstitutionInviteFields } from '@/class/institution/invite/institution_invite_fields'
+import { InstitutionTeacherListFields } from '@/class/institution/teacherlist/institution_teacher_list_fields'
 import { AddressManager } from '@/tools/address_manager'
 import { CommonTool } from '@/tools/common_tool'
 import { kvStore } from '@/tools/kv_store'
@@ -164,10 +166,10 @@ export class MineController extends BaseController {
         void Jump.to(page(VanticRecordPage))
         return
       case 'inviteTeacher':
-        this.forVerifiedInstitution(institutionVerified, () => page(InstitutionInvitePage, { id: institutionId }))
+        this.forVerifiedInstitution(institutionVerified, () => page(InstitutionInvitePage, InstitutionInviteFields.of(institutionId)))
         return
       case 'myTeachers':
-        this.forVerifiedInstitution(institutionVerified, () => page(InstitutionTeacherListPage, { id: institutionId, canManage: true }))
+        this.forVerifiedInstitution(institutionVerified, () => page(InstitutionTeacherListPage, InstitutionTeacherListFields.of(institutionId, true)))
         return
       case 'myStudents':
         void Jump.to(page(MyStudentListRecordPage))

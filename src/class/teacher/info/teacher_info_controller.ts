@@ -9,6 +9,7 @@ import { InstitutionInfoPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
+import { TeacherInfoFields } from './teacher_info_fields'
 import { TeacherInfoState } from './teacher_info_state'
 import { registry } from '@/platform/controller_registry'
 
@@ -28,6 +29,11 @@ export function openTeacherInstitution(teacher: TeacherInfo): void {
 export class TeacherInfoController extends BaseController {
   protected override readonly pageName = '教师详情'
   readonly state = reactive(new TeacherInfoState())
+
+  override onInit(): void {
+    const { teacherId } = TeacherInfoFields.read(this.fields)
+    if (teacherId !== undefined) void this.getTeahcerInfo(teacherId)
+  }
 
   /** The page opens: the teacher is loaded behind the plain spinner. */
   async getTeahcerInfo(id: Id | number | string): Promise<TeacherInfo> {

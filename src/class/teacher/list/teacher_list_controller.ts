@@ -6,6 +6,7 @@ import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page } from '@/platform/route_manager'
 import { TeacherInfoPage } from '@/routes/screens'
+import { TeacherInfoFields } from '@/class/teacher/info/teacher_info_fields'
 import { CommonTool } from '@/tools/common_tool'
 import { Jump } from '@/utils/page_jump'
 import { TeacherListParam } from './teacher_list_param'
@@ -60,7 +61,7 @@ export class TeacherListController extends BaseController {
 
   openTeacher(id: Id | undefined): void {
     if (id === undefined) return
-    void Jump.to(page(TeacherInfoPage, { teacherId: id }))
+    void Jump.to(page(TeacherInfoPage, TeacherInfoFields.of(id)))
   }
 
   back(): void {
