@@ -50,6 +50,8 @@ import {
   WebPage,
 } from '@/routes/screens'
 import { TeacherInfoFields } from '@/class/teacher/info/teacher_info_fields'
+import { ProfileFormFields } from '@/base/profile_form_fields'
+import { MyDataFields } from '@/class/mine/data/my_data_fields'
 import { BuildSettings } from '@/tools/build_settings'
 import { CommonTool } from '@/tools/common_tool'
 import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
@@ -296,7 +298,7 @@ export class HomeController extends Controller {
       void routeManager.toNamed('/evaluation')
       return
     }
-    void Jump.to(page(MyDataPage, { isToEvaluation: true, isFromLogin: false }))
+    void Jump.to(page(MyDataPage, MyDataFields.of({ isToEvaluation: true, isFromLogin: false })))
   }
 
   /** The course catalogue, loading at once. */
@@ -323,7 +325,7 @@ export class HomeController extends Controller {
     }
     const role = app.getUserRole()
     if (role === 1 || role === 2) ToastUtil.showText(JOIN_CLOSED_TEXT)
-    else if (role === 3) void Jump.to(page(InstitutionDataPage, { compressThreshold: INSTITUTION_COMPRESS_THRESHOLD }))
+    else if (role === 3) void Jump.to(page(InstitutionDataPage, ProfileFormFields.of(INSTITUTION_COMPRESS_THRESHOLD)))
   }
 
   openTeachers(): void {

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
+import { ProfileFormFields } from '@/base/profile_form_fields'
 import { COMPRESS_THRESHOLD, uploadProfilePicture } from '@/base/profile_picture'
 import { afterProfileSave, offersReAuth, reviewStatusLine } from '@/base/profile_review'
 import type { AddressProvince } from '@/bean/common/address_model'
@@ -119,6 +120,8 @@ export class InstitutionDataController extends BaseController {
     this.initEvent()
     this.locationTool.startLocation()
     this.own(() => this.locationTool.stopLocation())
+    const fields = ProfileFormFields.read(this.fields)
+    if (fields) this.open(fields)
   }
 
   /** The map page's choice: its address, and its point when it has one. Ends with the controller. */

@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
+import { ProfileFormFields } from '@/base/profile_form_fields'
 import { afterProfileSave, offersReAuth, reviewStatusLine } from '@/base/profile_review'
 import { COMPRESS_THRESHOLD, uploadProfilePicture } from '@/base/profile_picture'
 import { teacherApi, type TeacherProfile } from '@/http/network/repository/teacher_api'
@@ -48,6 +49,11 @@ export class TeacherDataController extends BaseController {
   readonly introduceController = new TextFieldController()
   compressThreshold = COMPRESS_THRESHOLD
   private opened = false
+
+  override onInit(): void {
+    const fields = ProfileFormFields.read(this.fields)
+    if (fields) this.open(fields)
+  }
 
   /** The page's opening: its fields, then the member, once per opening. */
   open(fields: TeacherDataFields = {}): void {
