@@ -6,6 +6,7 @@ import { WebParam } from '@/bean/common/web_param'
 import { LoginBindParam } from '@/bean/login/login_bind_param'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
 import { CourseListParam } from '@/class/course/courselist/course_list_param'
+import { InputWidgetFields } from '@/class/course/coursedetail/detail/inputdialog/input_widget_fields'
 import { courseDetailArgs } from '@/class/course/view/course_detail_args'
 import { EvaluationResultParam } from '@/class/evaluation/evaluationresult/evaluation_result_param'
 import { RehabilitationProgramInfoParam } from '@/class/evaluation/rehabilitationprogram/rehabilitation_program_info_param'
@@ -78,6 +79,7 @@ describe('every writer returns what its reader takes', () => {
     expectTypeOf(MyDataFields.of).returns.toEqualTypeOf<WrittenFor<typeof MyDataFields.read>>()
     expectTypeOf(RegistBindFields.of).returns.toEqualTypeOf<WrittenFor<typeof RegistBindFields.read>>()
     expectTypeOf(RegistBindRoleFields.of).returns.toEqualTypeOf<WrittenFor<typeof RegistBindRoleFields.read>>()
+    expectTypeOf(InputWidgetFields.of).returns.toEqualTypeOf<WrittenFor<typeof InputWidgetFields.read>>()
   })
 
   it('a writer of another screen, a loose record or a raw look at the arguments does not compile', () => {
