@@ -41,50 +41,65 @@ import RouteView from '@/platform/route_view.vue'
 import { h5WebParam } from '@/utils/h5_pages'
 import { argText } from '@/utils/route_args'
 
-describe('every writer returns what its reader takes', () => {
-  it('route arguments', () => {
-    expectTypeOf(WebParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof WebParam.read>>()
-    expectTypeOf(h5WebParam).returns.toEqualTypeOf<WrittenFor<typeof WebParam.read>>()
-    expectTypeOf(LoginBindParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof LoginBindParam.read>>()
-    expectTypeOf(CourseDetailParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof CourseDetailParam.read>>()
-    expectTypeOf(courseDetailArgs).returns.toEqualTypeOf<WrittenFor<typeof CourseDetailParam.read>>()
-    expectTypeOf(CourseListParam.topic).returns.toEqualTypeOf<WrittenFor<typeof CourseListParam.read>>()
-    expectTypeOf(CourseListParam.report).returns.toEqualTypeOf<WrittenFor<typeof CourseListParam.read>>()
-    expectTypeOf(EvaluationResultParam.afterQuestionnaire).returns.toEqualTypeOf<WrittenFor<typeof EvaluationResultParam.read>>()
-    expectTypeOf(EvaluationResultParam.ofRecord).returns.toEqualTypeOf<WrittenFor<typeof EvaluationResultParam.read>>()
-    expectTypeOf(RehabilitationProgramInfoParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof RehabilitationProgramInfoParam.read>>()
-    expectTypeOf(StartEvaluationParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof StartEvaluationParam.read>>()
-    expectTypeOf(EvaluationAnswerParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof EvaluationAnswerParam.read>>()
-    expectTypeOf(EvaluationReportParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof EvaluationReportParam.read>>()
-    expectTypeOf(EvaluationIntroParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof EvaluationIntroParam.read>>()
-    expectTypeOf(EvaluationIntroParam.reportListArg).returns.toEqualTypeOf<WrittenFor<typeof ReportListParam.read>>()
-    expectTypeOf(PdfPhotoParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof PdfPhotoParam.read>>()
-    expectTypeOf(AuthorResultParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof AuthorResultParam.read>>()
-    expectTypeOf(MyEditNickParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof MyEditNickParam.read>>()
-    expectTypeOf(TeacherListParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof TeacherListParam.read>>()
-    expectTypeOf(PlanListParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof PlanListParam.read>>()
-    expectTypeOf(MessageInfoParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof MessageInfoParam.read>>()
-  })
+/** Whether two types are the same (not merely assignable one way). */
+type Same<A, B> = (<T>() => T extends A ? 1 : 2) extends <T>() => T extends B ? 1 : 2 ? true : false
 
-  it('page fields', () => {
-    expectTypeOf(InstitutionInfoFields.visit).returns.toEqualTypeOf<WrittenFor<typeof InstitutionInfoFields.read>>()
-    expectTypeOf(InstitutionInfoFields.booking).returns.toEqualTypeOf<WrittenFor<typeof InstitutionInfoFields.read>>()
-    expectTypeOf(TeacherInfoFields.of).returns.toEqualTypeOf<WrittenFor<typeof TeacherInfoFields.read>>()
-    expectTypeOf(InstitutionTeacherInfoFields.of).returns.toEqualTypeOf<WrittenFor<typeof InstitutionTeacherInfoFields.read>>()
-    expectTypeOf(InstitutionTeacherListFields.of).returns.toEqualTypeOf<WrittenFor<typeof InstitutionTeacherListFields.read>>()
-    expectTypeOf(InstitutionTeacherStudentInfoFields.of).returns.toEqualTypeOf<WrittenFor<typeof InstitutionTeacherStudentInfoFields.read>>()
-    expectTypeOf(InstitutionInviteFields.of).returns.toEqualTypeOf<WrittenFor<typeof InstitutionInviteFields.read>>()
-    expectTypeOf(AppointmentInfoFields.of).returns.toEqualTypeOf<WrittenFor<typeof AppointmentInfoFields.read>>()
-    expectTypeOf(ProfileFormFields.of).returns.toEqualTypeOf<WrittenFor<typeof ProfileFormFields.read>>()
-    expectTypeOf(MyDataFields.of).returns.toEqualTypeOf<WrittenFor<typeof MyDataFields.read>>()
-    expectTypeOf(RegistBindFields.of).returns.toEqualTypeOf<WrittenFor<typeof RegistBindFields.read>>()
-    expectTypeOf(RegistBindRoleFields.of).returns.toEqualTypeOf<WrittenFor<typeof RegistBindRoleFields.read>>()
-    expectTypeOf(InputWidgetFields.of).returns.toEqualTypeOf<WrittenFor<typeof InputWidgetFields.read>>()
+/** The names of the pairs whose writer returns other than its reader takes (never: all agree). */
+type Mismatched<T> = {
+  [K in keyof T]: T[K] extends [(...args: never[]) => infer Out, infer R extends (input: never) => unknown] ? (Same<Out, WrittenFor<R>> extends true ? never : K) : K
+}[keyof T]
+
+/** Each route-argument writer beside the reader of its screen. */
+type ArgumentPairs = {
+  'WebParam.setParam': [typeof WebParam.setParam, typeof WebParam.read]
+  'h5WebParam': [typeof h5WebParam, typeof WebParam.read]
+  'LoginBindParam.setParam': [typeof LoginBindParam.setParam, typeof LoginBindParam.read]
+  'CourseDetailParam.setParam': [typeof CourseDetailParam.setParam, typeof CourseDetailParam.read]
+  'courseDetailArgs': [typeof courseDetailArgs, typeof CourseDetailParam.read]
+  'CourseListParam.topic': [typeof CourseListParam.topic, typeof CourseListParam.read]
+  'CourseListParam.report': [typeof CourseListParam.report, typeof CourseListParam.read]
+  'EvaluationResultParam.afterQuestionnaire': [typeof EvaluationResultParam.afterQuestionnaire, typeof EvaluationResultParam.read]
+  'EvaluationResultParam.ofRecord': [typeof EvaluationResultParam.ofRecord, typeof EvaluationResultParam.read]
+  'RehabilitationProgramInfoParam.setParam': [typeof RehabilitationProgramInfoParam.setParam, typeof RehabilitationProgramInfoParam.read]
+  'StartEvaluationParam.setParam': [typeof StartEvaluationParam.setParam, typeof StartEvaluationParam.read]
+  'EvaluationAnswerParam.setParam': [typeof EvaluationAnswerParam.setParam, typeof EvaluationAnswerParam.read]
+  'EvaluationReportParam.setParam': [typeof EvaluationReportParam.setParam, typeof EvaluationReportParam.read]
+  'EvaluationIntroParam.setParam': [typeof EvaluationIntroParam.setParam, typeof EvaluationIntroParam.read]
+  'EvaluationIntroParam.reportListArg': [typeof EvaluationIntroParam.reportListArg, typeof ReportListParam.read]
+  'PdfPhotoParam.setParam': [typeof PdfPhotoParam.setParam, typeof PdfPhotoParam.read]
+  'AuthorResultParam.setParam': [typeof AuthorResultParam.setParam, typeof AuthorResultParam.read]
+  'MyEditNickParam.setParam': [typeof MyEditNickParam.setParam, typeof MyEditNickParam.read]
+  'TeacherListParam.setParam': [typeof TeacherListParam.setParam, typeof TeacherListParam.read]
+  'PlanListParam.setParam': [typeof PlanListParam.setParam, typeof PlanListParam.read]
+  'MessageInfoParam.setParam': [typeof MessageInfoParam.setParam, typeof MessageInfoParam.read]
+}
+
+/** Each page-field writer beside the reader of its page's controller. */
+type FieldPairs = {
+  'InstitutionInfoFields.visit': [typeof InstitutionInfoFields.visit, typeof InstitutionInfoFields.read]
+  'InstitutionInfoFields.booking': [typeof InstitutionInfoFields.booking, typeof InstitutionInfoFields.read]
+  'TeacherInfoFields.of': [typeof TeacherInfoFields.of, typeof TeacherInfoFields.read]
+  'InstitutionTeacherInfoFields.of': [typeof InstitutionTeacherInfoFields.of, typeof InstitutionTeacherInfoFields.read]
+  'InstitutionTeacherListFields.of': [typeof InstitutionTeacherListFields.of, typeof InstitutionTeacherListFields.read]
+  'InstitutionTeacherStudentInfoFields.of': [typeof InstitutionTeacherStudentInfoFields.of, typeof InstitutionTeacherStudentInfoFields.read]
+  'InstitutionInviteFields.of': [typeof InstitutionInviteFields.of, typeof InstitutionInviteFields.read]
+  'AppointmentInfoFields.of': [typeof AppointmentInfoFields.of, typeof AppointmentInfoFields.read]
+  'ProfileFormFields.of': [typeof ProfileFormFields.of, typeof ProfileFormFields.read]
+  'MyDataFields.of': [typeof MyDataFields.of, typeof MyDataFields.read]
+  'RegistBindFields.of': [typeof RegistBindFields.of, typeof RegistBindFields.read]
+  'RegistBindRoleFields.of': [typeof RegistBindRoleFields.of, typeof RegistBindRoleFields.read]
+  'InputWidgetFields.of': [typeof InputWidgetFields.of, typeof InputWidgetFields.read]
+}
+
+describe('every writer returns what its reader takes', () => {
+  it('route arguments and page fields', () => {
+    expectTypeOf<Mismatched<ArgumentPairs>>().toEqualTypeOf<never>()
+    expectTypeOf<Mismatched<FieldPairs>>().toEqualTypeOf<never>()
   })
 
   it('a writer of another screen, a loose record or a raw look at the arguments does not compile', () => {
     // @ts-expect-error the web page's arguments are not a course's
-    expectTypeOf(WebParam.setParam).returns.toEqualTypeOf<WrittenFor<typeof CourseDetailParam.read>>()
+    expectTypeOf<Mismatched<{ web: [typeof WebParam.setParam, typeof CourseDetailParam.read] }>>().toEqualTypeOf<never>()
     // @ts-expect-error a loose record is no reader's input
     CourseDetailParam.read({ course: 12 } as Record<string, unknown>)
     class Probe extends Controller {
