@@ -57,6 +57,7 @@ type ArgumentPairs = {
   'CourseDetailParam.setParam': [typeof CourseDetailParam.setParam, typeof CourseDetailParam.read]
   'courseDetailArgs': [typeof courseDetailArgs, typeof CourseDetailParam.read]
   'CourseListParam.topic': [typeof CourseListParam.topic, typeof CourseListParam.read]
+  'CourseListParam.bannerTopic': [typeof CourseListParam.bannerTopic, typeof CourseListParam.read]
   'CourseListParam.report': [typeof CourseListParam.report, typeof CourseListParam.read]
   'EvaluationResultParam.afterQuestionnaire': [typeof EvaluationResultParam.afterQuestionnaire, typeof EvaluationResultParam.read]
   'EvaluationResultParam.ofRecord': [typeof EvaluationResultParam.ofRecord, typeof EvaluationResultParam.read]

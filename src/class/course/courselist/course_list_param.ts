@@ -18,6 +18,11 @@ export class CourseListParam {
     return { title, specialId: idArg(specialId), isRecommend: 0 }
   }
 
+  /** A home banner's topic: its relation as the banner holds it, text and all. */
+  static bannerTopic(title: string, specialId: string): CourseListWire {
+    return { title, specialId, isRecommend: 0 }
+  }
+
   /** {"title": "课程推荐", "reportId", "isRecommend": 1}: the courses an assessment report recommends. */
   static report(reportId: string): CourseListWire {
     return { title: '课程推荐', reportId, isRecommend: 1 }

@@ -22,6 +22,7 @@ import { parseJson, isJsonObject, textOf } from '@/bean/json_reader'
 import { WebParam } from '@/bean/common/web_param'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
+import { CourseListParam } from '@/class/course/courselist/course_list_param'
 import type { Courses } from '@/class/course/models/courses'
 import { PdfPhotoParam } from '@/class/home/view/pdfviewer/pdf_photo_param'
 import { onTabShown, TabIndex } from '@/class/tabbar/tab_selection'
@@ -248,7 +249,7 @@ export class HomeController extends Controller {
         this.openCourse(relation)
         return
       case 2:
-        void routeManager.push(CourseListPage, { arguments: { title: name, specialId: relation, isRecommend: 0 }, preventDuplicates: false })
+        void routeManager.push(CourseListPage, { arguments: CourseListParam.bannerTopic(name, relation), preventDuplicates: false })
         return
       default:
         return
