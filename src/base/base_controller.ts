@@ -1,6 +1,6 @@
 /**
- * Base of the page controllers: the paging values, the arguments of the route the controller was
- * created for (`args`, from `Controller`), the analytics page start and end under the page's fixed name (`pageName`),
+ * Base of the page controllers: the paging values, the arguments and fields of the route the controller was
+ * created for (`args` and `fields`, from `Controller`, read in `onInit` by the screen's typed readers), the analytics page start and end under the page's fixed name (`pageName`),
  * reported when the controller starts and when it closes, and `closePage`.
  *
  * `page`, `total` and `pageSize` are the paging values of screens that ask for one page only (a detail

@@ -15,6 +15,7 @@ import { ToastUtil } from '@/tools/toast'
 import { App } from './app_controller'
 import { BaseController } from './base_controller'
 import { checkRows, passesChecks } from './form_checks'
+import { ProfileFormFields } from './profile_form_fields'
 import { COMPRESS_THRESHOLD, uploadProfilePicture } from './profile_picture'
 
 export const UNDER_REVIEW_TEXT = '信息审核中'
@@ -97,6 +98,11 @@ export abstract class ReviewedProfileController<Profile, Values extends Profile 
   /** The save's part of what "提交" collected. */
   protected profileOf(values: Values): Profile {
     return values
+  }
+
+  override onInit(): void {
+    const fields = ProfileFormFields.read(this.fields)
+    if (fields) this.open(fields)
   }
 
   /** The page's opening: its fields, then the member, once per opening. */

@@ -9,6 +9,7 @@ import { find } from '@/platform/controller_registry'
 import { routeManager } from '@/platform/route_manager'
 import { wechat } from '@/platform/wechat'
 import { CourseDetailPage } from '@/routes/screens'
+import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
 import { BuildSettings } from '@/tools/build_settings'
 import { kvStore } from '@/tools/kv_store'
 import { StoreKeys } from '@/tools/store_keys'
@@ -56,7 +57,7 @@ function parkLater(data: string, handle: () => void): void {
 export function openCourse(courseId: string): void {
   const current = routeManager.currentName
   console.log(current)
-  const args = { courseId }
+  const args = CourseDetailParam.setParam(courseId)
   if (current === COURSE_DETAIL_ROUTE) void Jump.off(CourseDetailPage, { arguments: args, preventDuplicates: false })
   else void Jump.to(CourseDetailPage, { arguments: args })
 }

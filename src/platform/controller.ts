@@ -12,10 +12,13 @@
  * Whatever is owned after the controller closed (a late async step) ends at once.
  *
  * `args` are the arguments of the route the controller was created for (given by the registry at the
- * start), read with the page's own typed reader: `WebParam.read(this.args)`.
+ * start), `fields` the fields of its page object (`page(InstitutionInfoPage, { id })`) or its popup's props;
+ * `onInit` reads both with the screen's own typed readers (`WebParam.read(this.args)`,
+ * `InstitutionInfoFields.read(this.fields)`), and the page hands its controller nothing.
  */
 import { effectScope, watch, type EffectScope, type WatchCallback, type WatchOptions, type WatchSource, type WatchStopHandle } from 'vue'
 import { eventBus, type Subscription } from '@/tools/eventbus'
+import { arrived, type Arrived } from '@/platform/route_input'
 
 export type Disposable = (() => void) | { cancel(): void } | { remove(): unknown } | { stop(): void }
 
@@ -33,6 +36,8 @@ function disposerOf(thing: Disposable): () => void {
 export interface OwnRoute {
   readonly id: number
   readonly arguments: unknown
+  /** The fields of the route's page object, or the props of its popup. */
+  readonly props?: Readonly<Record<string, unknown>>
 }
 
 /** Lifecycle entry points; only the registry calls them. */
@@ -51,8 +56,13 @@ export abstract class Controller {
   onClose(): void {}
 
   /** The arguments of this controller's own route; not those of whatever page is on top now. */
-  get args(): unknown {
-    return this.route?.arguments
+  get args(): Arrived {
+    return arrived(this.route?.arguments)
+  }
+
+  /** The fields of this controller's own route (its page object's, its popup's props); {} outside any route. */
+  get fields(): Arrived {
+    return arrived(this.route?.props ?? {})
   }
 
   /** The route this controller was created for; undefined outside any route (tests, start-up). */

@@ -19,7 +19,9 @@
  *   routeManager.observe({ didPush, didPop, didReplace, didRemove })
  *
  * A page is a Vue component with a `name` (`defineOptions({ name: 'CourseDetailPage' })`), pushed bare or as
- * `page(Component, props)` for pages constructed with fields. Inside a page or popup, `useRoute()` gives the
+ * `page(Component, fields)` for pages constructed with fields. The fields travel with the route (its `props`)
+ * as its arguments do, and the page's controller reads both in `onInit` (`fields` and `args`, see
+ * route_input.ts); a page hands its controller nothing. Inside a page or popup, `useRoute()` gives the
  * route it runs in: `close(result)` and `setWillPop(() => boolean)` (false refuses the system back).
  *
  * Screens load on demand: `lazyPage('LoginPage', () => import('…/login_page.vue'))` stands for a page
@@ -36,6 +38,7 @@
  */
 import { getCurrentInstance, inject, markRaw, onBeforeUnmount, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import { registry as defaultRegistry, type ControllerRegistry } from '@/platform/controller_registry'
+import type { OwnRoute } from '@/platform/controller'
 import type { Subscription } from '@/tools/eventbus'
 
 export type TransitionKind = 'native' | 'slideUp' | 'fade' | 'none'
@@ -125,7 +128,7 @@ export interface PageObject {
 
 export type PageLike = PageObject | LazyPage | Component
 
-/** A page object: the component (loaded or lazy) and the fields it is constructed with. */
+/** A page object: the component (loaded or lazy) and the fields it is constructed with (a fields writer's record). */
 export function page(component: Component | LazyPage, props: Record<string, unknown> = {}): PageObject {
   if (isLazyPage(component)) return { [PAGE]: true, name: component.name, component, props }
   const name = (component as { name?: unknown }).name
@@ -606,11 +609,18 @@ export class RouteManager {
     this.timers.add(t)
   }
 
-  /** The route a controller created now belongs to: the page or popup being set up, else the top. */
-  routeForNewController(): Route | undefined {
-    const own = getCurrentInstance() ? inject(ROUTE_KEY, undefined) : undefined
+  /**
+   * The route a controller created now belongs to: the page or popup being set up, else the top. A page
+   * mounted as a component outside any route (an embedded view, a component test) belongs to the top,
+   * and its props are its fields.
+   */
+  routeForNewController(): OwnRoute | undefined {
+    const instance = getCurrentInstance()
+    const own = instance ? inject(ROUTE_KEY, undefined) : undefined
     if (own && this.isLive(own)) return own
-    return this.top
+    const top = this.top
+    if (instance && !own && top) return { id: top.id, arguments: top.arguments, props: instance.props }
+    return top
   }
 
   private notify(fn: (o: RouteObserver) => void): void {

@@ -22,3 +22,21 @@ export function idArg(id: string | undefined): number | string | undefined {
   const n = Number(id)
   return /^-?\d+$/.test(id) && Number.isSafeInteger(n) ? n : id
 }
+
+/** The value under `key` when it is of the kind `is` accepts, as it is; undefined otherwise. */
+export function argOf<T>(args: unknown, key: string, is: (value: unknown) => value is T): T | undefined {
+  if (!isJsonObject(args)) return undefined
+  const v = args[key]
+  return is(v) ? v : undefined
+}
+
+export const isBool = (value: unknown): value is boolean => typeof value === 'boolean'
+export const isNumber = (value: unknown): value is number => typeof value === 'number'
+export const isText = (value: unknown): value is string => typeof value === 'string'
+/** An id as openers hand it over: its text, or a number. */
+export const isIdValue = (value: unknown): value is string | number => typeof value === 'string' || typeof value === 'number'
+
+/** Whether the opener wrote `key` at all (an undefined value counts as written). */
+export function argGiven(args: unknown, key: string): boolean {
+  return isJsonObject(args) && key in args
+}

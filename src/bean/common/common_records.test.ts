@@ -4,6 +4,7 @@ import { ConfigPhone } from './config_phone'
 import { ImageUploadInfo } from './image_upload_info'
 import { WebParam } from './web_param'
 import { ResponseParent } from './response_parent'
+import { arrived } from '@/platform/route_input'
 
 describe('shared enums', () => {
   it('send their wire numbers', () => {
@@ -62,6 +63,6 @@ describe('small records', () => {
     ['a value of another kind', { webTitle: ['x'], webUrl: null }, { webTitle: '', webUrl: '' }],
     ['no map at all', 7, { webTitle: '', webUrl: '' }],
   ])('WebParam.read: %s', (_name, args, expected) => {
-    expect(WebParam.read(args)).toEqual(expected)
+    expect(WebParam.read(arrived(args))).toEqual(expected)
   })
 })

@@ -1,3 +1,4 @@
+import type { ReaderInput } from '@/platform/route_input'
 import { argText } from '@/utils/route_args'
 
 /** The route arguments of the in-app web page, as its openers write them. */
@@ -13,7 +14,7 @@ export class WebParam {
   }
 
   /** The title and address a web page was opened with; an absent or non-text value reads as "". */
-  static read(args: unknown): WebArgs {
+  static read(args: ReaderInput<WebArgs>): WebArgs {
     return { webTitle: argText(args, 'webTitle') ?? '', webUrl: argText(args, 'webUrl') ?? '' }
   }
 }

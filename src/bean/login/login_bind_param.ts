@@ -1,4 +1,5 @@
 import { LoginType } from '@/bean/common/common_enum'
+import type { ReaderInput } from '@/platform/route_input'
 import { argText } from '@/utils/route_args'
 
 /** The route arguments of the login phone binding: how the member registered, and the outside account's open id. */
@@ -14,7 +15,7 @@ export class LoginBindParam {
   }
 
   /** A missing or unknown login type reads as Phone, a missing or non-text open id as "". */
-  static read(args: unknown): LoginBindArgs {
+  static read(args: ReaderInput<LoginBindArgs>): LoginBindArgs {
     const type = Number(argText(args, 'loginType'))
     const loginType = Object.values(LoginType).includes(type) ? (type as LoginType) : LoginType.Phone
     return { loginType, openId: argText(args, 'openId') ?? '' }

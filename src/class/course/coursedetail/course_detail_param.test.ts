@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import { CourseDetailParam } from './course_detail_param'
+import { arrived } from '@/platform/route_input'
 
 it.each([
   ['a text id', CourseDetailParam.setParam('12'), { courseId: '12', fromProgram: false }],
@@ -8,5 +9,5 @@ it.each([
   ['"isFromProgram" as the number 1', { courseId: 3, isFromProgram: 1 }, { courseId: '3', fromProgram: true }],
   ['nothing', undefined, { courseId: '', fromProgram: false }],
 ])('CourseDetailParam.read: %s', (_name, args, expected) => {
-  expect(CourseDetailParam.read(args)).toEqual(expected)
+  expect(CourseDetailParam.read(arrived(args))).toEqual(expected)
 })

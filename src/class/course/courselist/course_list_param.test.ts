@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest'
 import { CourseListParam } from './course_list_param'
+import { arrived } from '@/platform/route_input'
 
 it.each([
   ['a topic tile, its id a number', CourseListParam.topic('孤独症', '7'), { mode: 'topic', title: '孤独症', specialId: '7' }],
@@ -13,7 +14,7 @@ it.each([
   ['a 64-bit topic id keeps every digit', CourseListParam.topic('t', '1609873344561152001'), { mode: 'topic', title: 't', specialId: '1609873344561152001' }],
   ['nothing at all', undefined, { mode: 'topic', title: '', specialId: '' }],
 ])('CourseListParam.read: %s', (_name, args, expected) => {
-  expect(CourseListParam.read(args)).toEqual(expected)
+  expect(CourseListParam.read(arrived(args))).toEqual(expected)
 })
 
 it.each([

@@ -6,6 +6,7 @@ import { courseApi } from '@/http/network/courseapi/course_api'
 import { evaluationApi } from '@/http/network/evaluationapi/evaluation_api'
 import { page } from '@/platform/route_manager'
 import { CourseDetailPage, InstitutionInfoPage } from '@/routes/screens'
+import { InstitutionInfoFields } from '@/class/institution/info/institution_info_fields'
 import { CommonTool } from '@/tools/common_tool'
 import { RehabilitationProgramInfoUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
@@ -146,8 +147,7 @@ export class RehabilitationProgramInfoController extends BaseController {
   }
 
   private openInstitution(course: CourseInfoModal, isSubscribed: boolean): void {
-    const fields = { id: course.institutionId ?? DEFAULT_INSTITUTION_ID, recoveryCourseId: course.id, isSubscribed, showBooking: true }
-    void Jump.to(page(InstitutionInfoPage, fields))
+    void Jump.to(page(InstitutionInfoPage, InstitutionInfoFields.booking(course.institutionId ?? DEFAULT_INSTITUTION_ID, course.id, isSubscribed)))
   }
 }
 

@@ -1,3 +1,4 @@
+import type { ReaderInput } from '@/platform/route_input'
 import { argText } from '@/utils/route_args'
 
 /** What the plan questionnaire was opened with. */
@@ -11,14 +12,17 @@ export interface StartEvaluationArgs {
   menberId: string
 }
 
+/** What the openers of the plan questionnaire hand over. */
+export type StartEvaluationWire = { title: string; projectId: string; evaluatPlanId: string; kid: string; menberId: string }
+
 /** Route arguments of "/answer2": written by the child dialogs and the retest, read by the questionnaire. */
 export class StartEvaluationParam {
-  static setParam(title: string, projectId: string, evaluatPlanId: string, kid: string, menberId: string): Record<string, unknown> {
+  static setParam(title: string, projectId: string, evaluatPlanId: string, kid: string, menberId: string): StartEvaluationWire {
     return { title, projectId, evaluatPlanId, kid, menberId }
   }
 
   /** Each by its text form (an int becomes its decimal text); an absent text is empty, not "null". */
-  static read(args: unknown): StartEvaluationArgs {
+  static read(args: ReaderInput<StartEvaluationWire>): StartEvaluationArgs {
     return {
       title: argText(args, 'title') ?? '',
       projectId: argText(args, 'projectId') ?? '0',

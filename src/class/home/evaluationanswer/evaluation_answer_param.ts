@@ -1,4 +1,5 @@
 import { toId, type Id } from '@/bean/json_reader'
+import type { ReaderInput } from '@/platform/route_input'
 import { argText } from '@/utils/route_args'
 
 /** What the questionnaire was opened with. */
@@ -11,13 +12,16 @@ export interface EvaluationAnswerArgs {
 
 const NO_PROJECT = '0' as Id
 
+/** What the introduction pages hand the questionnaire over. */
+export type EvaluationAnswerWire = { title: string; projectId: Id }
+
 /** Route arguments of "/answer": written by the introduction pages, read by the questionnaire's controller. */
 export class EvaluationAnswerParam {
-  static setParam(title: string, projectId: Id): Record<string, unknown> {
+  static setParam(title: string, projectId: Id): EvaluationAnswerWire {
     return { title, projectId }
   }
 
-  static read(args: unknown): EvaluationAnswerArgs {
+  static read(args: ReaderInput<EvaluationAnswerWire>): EvaluationAnswerArgs {
     return { title: argText(args, 'title') ?? '', projectId: toId(argText(args, 'projectId')) ?? NO_PROJECT }
   }
 }

@@ -1,3 +1,4 @@
+import type { ReaderInput } from '@/platform/route_input'
 import { argText } from '@/utils/route_args'
 
 /** What a report page was opened with. */
@@ -8,13 +9,16 @@ export interface EvaluationReportArgs {
   isMine: boolean
 }
 
+/** What the openers of a report page hand over. */
+export type EvaluationReportWire = { reportId: string | number; isMine: '1' | '0' }
+
 /** Route arguments of the report page: written by its openers, read by its controller. */
 export class EvaluationReportParam {
-  static setParam(reportId: string | number, isMine: boolean): Record<string, unknown> {
+  static setParam(reportId: string | number, isMine: boolean): EvaluationReportWire {
     return { reportId, isMine: isMine ? '1' : '0' }
   }
 
-  static read(args: unknown): EvaluationReportArgs {
+  static read(args: ReaderInput<EvaluationReportWire>): EvaluationReportArgs {
     return { reportId: argText(args, 'reportId') ?? '', isMine: argText(args, 'isMine') === '1' }
   }
 }

@@ -21,6 +21,7 @@ import { checkSignedInMember } from '@/base/member_check'
 import { WebParam } from '@/bean/common/web_param'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
+import { CourseListParam } from '@/class/course/courselist/course_list_param'
 import type { Courses } from '@/class/course/models/courses'
 import { PdfPhotoParam } from '@/class/home/view/pdfviewer/pdf_photo_param'
 import { onTabShown, TabIndex } from '@/class/tabbar/tab_selection'
@@ -45,6 +46,9 @@ import {
   TeacherListPage,
   WebPage,
 } from '@/routes/screens'
+import { TeacherInfoFields } from '@/class/teacher/info/teacher_info_fields'
+import { ProfileFormFields } from '@/base/profile_form_fields'
+import { MyDataFields } from '@/class/mine/data/my_data_fields'
 import { CommonTool } from '@/tools/common_tool'
 import { AccountEvent, eventBus, HomeUpdateEvent, LoginOutEvent, LoginSuccessEvent, NetworkInEvent } from '@/tools/eventbus'
 import { kvStore } from '@/tools/kv_store'
@@ -207,7 +211,7 @@ export class HomeController extends Controller {
         this.openCourse(relation)
         return
       case 2:
-        void routeManager.push(CourseListPage, { arguments: { title: name, specialId: relation, isRecommend: 0 }, preventDuplicates: false })
+        void routeManager.push(CourseListPage, { arguments: CourseListParam.bannerTopic(name, relation), preventDuplicates: false })
         return
       default:
         return
@@ -257,7 +261,7 @@ export class HomeController extends Controller {
       void routeManager.toNamed('/evaluation')
       return
     }
-    void Jump.to(page(MyDataPage, { isToEvaluation: true, isFromLogin: false }))
+    void Jump.to(page(MyDataPage, MyDataFields.of({ isToEvaluation: true, isFromLogin: false })))
   }
 
   /** The course catalogue, loading at once. */
@@ -284,7 +288,7 @@ export class HomeController extends Controller {
     }
     const role = app.getUserRole()
     if (role === 1 || role === 2) ToastUtil.showText(JOIN_CLOSED_TEXT)
-    else if (role === 3) void Jump.to(page(InstitutionDataPage, { compressThreshold: INSTITUTION_COMPRESS_THRESHOLD }))
+    else if (role === 3) void Jump.to(page(InstitutionDataPage, ProfileFormFields.of(INSTITUTION_COMPRESS_THRESHOLD)))
   }
 
   openTeachers(): void {
@@ -292,7 +296,7 @@ export class HomeController extends Controller {
   }
 
   openTeacher(teacher: TeacherInfo): void {
-    void Jump.to(page(TeacherInfoPage, { teacherId: teacher.id ?? '' }))
+    void Jump.to(page(TeacherInfoPage, TeacherInfoFields.of(teacher.id ?? '')))
   }
 
   /**

@@ -113,6 +113,7 @@ export class InstitutionDataController extends ReviewedProfileController<Institu
     this.initEvent()
     this.locationTool.startLocation()
     this.own(() => this.locationTool.stopLocation())
+    super.onInit()
   }
 
   /** The map page's choice: its address, and its point when it has one. Ends with the controller. */

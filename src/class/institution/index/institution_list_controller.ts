@@ -6,6 +6,7 @@ import type { Id } from '@/bean/json_reader'
 import { institutionApi } from '@/http/network/repository/institution_api'
 import { find, registry } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
+import { InstitutionInfoFields } from '@/class/institution/info/institution_info_fields'
 import { InstitutionInfoPage } from '@/routes/screens'
 import { AddressManager } from '@/tools/address_manager'
 import { RegionChoice, regionLabel } from '@/tools/region_choice'
@@ -64,7 +65,7 @@ export class InstitutionListController extends PagedListController<InstitutionIn
   /** A row: its institution's page, without booking. */
   openInstitution(id: Id | undefined): void {
     if (id === undefined) return
-    void Jump.to(page(InstitutionInfoPage, { id, isSubscribed: false, showBooking: false }))
+    void Jump.to(page(InstitutionInfoPage, InstitutionInfoFields.visit(id)))
   }
 
   async initCity(): Promise<void> {

@@ -15,7 +15,8 @@ import { HTTP_500, REFUSAL, signIn } from '@tests/api_table'
 import { useStandIn } from '@tests/http_support'
 import { loadScreens } from '@tests/screens'
 import { useTestBed } from '@tests/test_bed'
-import { BOOKING_QUESTION, InstitutionInfoController, type InstitutionInfoFields } from './institution_info_controller'
+import { BOOKING_QUESTION, InstitutionInfoController } from './institution_info_controller'
+import type { InstitutionInfoFieldsWire as InstitutionInfoFields } from './institution_info_fields'
 
 const s = useStandIn()
 useTestBed()

@@ -11,6 +11,7 @@ import { institutionApi } from '@/http/network/repository/institution_api'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page, routeManager } from '@/platform/route_manager'
 import { CourseDetailPage, TeacherInfoPage } from '@/routes/screens'
+import { TeacherInfoFields } from '@/class/teacher/info/teacher_info_fields'
 import { CommonTool } from '@/tools/common_tool'
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
 import { Constant } from '@/tools/const_config'
@@ -18,22 +19,11 @@ import { eventBus, RehabilitationProgramInfoUpdateEvent } from '@/tools/eventbus
 import { ToastUtil } from '@/tools/toast'
 import { RefreshController } from '@/tools/ui/refresh_controller'
 import { Jump } from '@/utils/page_jump'
+import { InstitutionInfoFields, type InstitutionInfoInput } from './institution_info_fields'
 import { InstitutionInfoState } from './institution_info_state'
 import { registry } from '@/platform/controller_registry'
 
 export const BOOKING_QUESTION = '是否需要预约该机构进行线下课程？'
-
-/** The page object's fields, as its openers give them. */
-export interface InstitutionInfoFields {
-  /** The institution. */
-  id: Id | number | string
-  /** The program's offline course to book. */
-  recoveryCourseId?: Id | number | string
-  /** That course is booked already. */
-  isSubscribed?: boolean
-  /** With the booking bar: opened from a rehabilitation program. */
-  showBooking?: boolean
-}
 
 /** An institution's page: its record, teachers and courses, and from a program the booking bar. */
 export class InstitutionInfoController extends BaseController {
@@ -41,19 +31,23 @@ export class InstitutionInfoController extends BaseController {
   readonly state = reactive(new InstitutionInfoState())
   /** The page's pull-down. */
   readonly refresher = new RefreshController()
-  private fields: InstitutionInfoFields | undefined
+  private given: InstitutionInfoInput | undefined
   /** Each block shows the answer of its latest load only. */
   private readonly generation = { institution: 0, teachers: 0, courses: 0 }
 
+  override onInit(): void {
+    void this.open(InstitutionInfoFields.read(this.fields))
+  }
+
   /** The page opens with its fields: the booking state, then the three loads (resolves when all have ended). */
-  open(fields: InstitutionInfoFields): Promise<void> {
-    this.fields = fields
-    this.state.isSubscribed = fields.isSubscribed ?? false
+  open(fields: Partial<InstitutionInfoInput>): Promise<void> {
+    this.given = { ...fields, isSubscribed: fields.isSubscribed ?? false, showBooking: fields.showBooking ?? false }
+    this.state.isSubscribed = this.given.isSubscribed
     return this.loadAll()
   }
 
   get showBooking(): boolean {
-    return this.fields?.showBooking ?? false
+    return this.given?.showBooking ?? false
   }
 
   /** The pull-down: its header closes at once while the blocks load again. */
@@ -100,7 +94,7 @@ export class InstitutionInfoController extends BaseController {
   /** A teacher of the row: the teacher's page. */
   openTeacher(teacher: TeacherInfo): void {
     if (teacher.id === undefined) return
-    void Jump.to(page(TeacherInfoPage, { teacherId: teacher.id }))
+    void Jump.to(page(TeacherInfoPage, TeacherInfoFields.of(teacher.id)))
   }
 
   /** A course tile: the course's page while the course can be shown; else the blocks again. */
@@ -122,7 +116,7 @@ export class InstitutionInfoController extends BaseController {
   book(): void {
     if (this.state.isSubscribed || this.state.booking) return
     NormalDialog.dialog(BOOKING_QUESTION, (confirmed) => {
-      if (confirmed) void this.subscribeCourse(String(this.fields?.recoveryCourseId ?? ''))
+      if (confirmed) void this.subscribeCourse(String(this.given?.recoveryCourseId ?? ''))
     })
   }
 
@@ -141,7 +135,7 @@ export class InstitutionInfoController extends BaseController {
   }
 
   private async loadAll(): Promise<void> {
-    const id = this.fields?.id
+    const id = this.given?.id
     if (id === undefined) return
     await Promise.all([this.getInstitutionInfo(id), this.getRecommendCourseListData(id), this.getTeacherByInstitutionId(id)])
   }

@@ -12,6 +12,7 @@ import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
 import { messageOf } from '@/utils/message_of'
 import { registry } from '@/platform/controller_registry'
+import { InstitutionInviteFields } from './institution_invite_fields'
 
 export const INVITE_PAGE_NAME = '机构邀请码'
 export const COPIED_TEXT = '复制成功'
@@ -26,6 +27,11 @@ export class InstitutionInviteController extends BaseController {
   protected override readonly pageName = INVITE_PAGE_NAME
   readonly state: InstitutionInviteState = reactive(new InstitutionInviteState())
   private opened = false
+
+  override onInit(): void {
+    const fields = InstitutionInviteFields.read(this.fields)
+    if (fields) this.open(fields.id)
+  }
 
   /** The page's opening: the institution's record, once per opening. */
   open(id: Id | number | string | undefined): void {

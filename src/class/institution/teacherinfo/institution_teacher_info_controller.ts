@@ -6,6 +6,7 @@ import { institutionApi } from '@/http/network/repository/institution_api'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page } from '@/platform/route_manager'
 import { InstitutionTeacherStudentInfoPage } from '@/routes/screens'
+import { InstitutionTeacherStudentInfoFields } from '@/class/institution/teacherstudentinfo/institution_teacher_student_info_fields'
 import { CommonTool } from '@/tools/common_tool'
 import { NormalDialog } from '@/tools/dialog/normal_dialog'
 import { eventBus, InstitutionTeacherUpdateEvent } from '@/tools/eventbus'
@@ -13,6 +14,7 @@ import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
 import { InstitutionTeacherInfoState } from './institution_teacher_info_state'
 import { registry } from '@/platform/controller_registry'
+import { InstitutionTeacherInfoFields } from './institution_teacher_info_fields'
 
 export const UNBIND_QUESTION = '是否解除和该教师的绑定？'
 export const UNBIND_DONE = '解绑成功'
@@ -21,6 +23,11 @@ export const UNBIND_DONE = '解绑成功'
 export class InstitutionTeacherInfoController extends BaseController {
   protected override readonly pageName = '我的教师详情'
   readonly state = reactive(new InstitutionTeacherInfoState())
+
+  override onInit(): void {
+    const { teacherId, canManage } = InstitutionTeacherInfoFields.read(this.fields)
+    if (teacherId !== undefined) this.open(teacherId, canManage)
+  }
 
   /** The page opens: the teacher and the first page of its students, side by side. */
   open(teacherId: Id, canManage: boolean): void {
@@ -56,7 +63,7 @@ export class InstitutionTeacherInfoController extends BaseController {
   /** A student row: the student's page. */
   openStudent(kidId: Id | undefined): void {
     if (kidId === undefined) return
-    void Jump.to(page(InstitutionTeacherStudentInfoPage, { kidId }))
+    void Jump.to(page(InstitutionTeacherStudentInfoPage, InstitutionTeacherStudentInfoFields.of(kidId)))
   }
 
   /** "解除绑定": asks first; nothing until the teacher has loaded with its id. */

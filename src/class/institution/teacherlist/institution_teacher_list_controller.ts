@@ -4,8 +4,10 @@ import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page } from '@/platform/route_manager'
 import { InstitutionTeacherInfoPage } from '@/routes/screens'
+import { InstitutionTeacherInfoFields } from '@/class/institution/teacherinfo/institution_teacher_info_fields'
 import { InstitutionTeacherUpdateEvent } from '@/tools/eventbus'
 import { Jump } from '@/utils/page_jump'
+import { InstitutionTeacherListFields } from './institution_teacher_list_fields'
 import { InstitutionTeacherListState } from './institution_teacher_list_state'
 import { registry } from '@/platform/controller_registry'
 
@@ -28,6 +30,8 @@ export class InstitutionTeacherListController extends PagedListController<Teache
   override onInit(): void {
     // A teacher was unbound: page 1 again under the pull header, with the keyword in force.
     this.listen(InstitutionTeacherUpdateEvent, () => void this.pullRefresh())
+    const fields = InstitutionTeacherListFields.read(this.fields)
+    if (fields) this.show(fields.institutionId, fields.canManage)
   }
 
   /** The page's own fields: its institution (the first page of its teachers) and the unbinding right. */
@@ -56,7 +60,7 @@ export class InstitutionTeacherListController extends PagedListController<Teache
   /** A row: the institution's view of that teacher, with this list's unbinding right. */
   openTeacher(id: Id | undefined): void {
     if (id === undefined) return
-    void Jump.to(page(InstitutionTeacherInfoPage, { teacherId: id, canManage: this.state.canManage }))
+    void Jump.to(page(InstitutionTeacherInfoPage, InstitutionTeacherInfoFields.of(id, this.state.canManage)))
   }
 
   protected override beforeFirstLoad(): boolean {

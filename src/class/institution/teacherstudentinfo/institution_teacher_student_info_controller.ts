@@ -11,6 +11,7 @@ import { EvaluationResultPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { LocationTool } from '@/tools/three/location_tool'
 import { RefreshController } from '@/tools/ui/refresh_controller'
+import { InstitutionTeacherStudentInfoFields } from './institution_teacher_student_info_fields'
 import { InstitutionTeacherStudentInfoState } from './institution_teacher_student_info_state'
 import { studentRegionText, studentSexText } from './student_text'
 import { registry } from '@/platform/controller_registry'
@@ -27,6 +28,8 @@ export class InstitutionTeacherStudentInfoController extends BaseController {
   override onInit(): void {
     this.locationTool.startLocation()
     this.own(() => this.locationTool.stopLocation())
+    const fields = InstitutionTeacherStudentInfoFields.read(this.fields)
+    if (fields) this.id = fields.kidId
   }
 
   get id(): Id | undefined {

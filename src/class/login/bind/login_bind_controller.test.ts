@@ -12,6 +12,7 @@ import type { LoginState } from '@mock/routes/login'
 import { knownRecord, onRoute, replied, settle, stack, typePhoneAndCode, useSignInBed, waitFor } from '@tests/sign_in_support'
 import { AGREE_FIRST, LOGIN_FAILED } from '../signin/sign_in_controller'
 import { LoginBindController } from './login_bind_controller'
+import { arrived } from '@/platform/route_input'
 
 const bed = useSignInBed()
 const s = bed.s
@@ -29,7 +30,7 @@ describe('the arguments', () => {
     ['an unknown login type', { loginType: 9, openId: 'x' }, { loginType: LoginType.Phone, openId: 'x' }],
     ['nothing', undefined, { loginType: LoginType.Phone, openId: '' }],
   ])('%s', async (_name, args, read) => {
-    expect(LoginBindParam.read(args)).toEqual(read)
+    expect(LoginBindParam.read(arrived(args))).toEqual(read)
     const c = onRoute('LoginBindPage', () => find(LoginBindController), args)
     expect({ loginType: c.loginType, openId: c.openId }).toEqual(read)
     await settle()

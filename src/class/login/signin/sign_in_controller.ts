@@ -17,6 +17,8 @@ import { userApi } from '@/http/network/repository/user_api'
 import { find } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
 import { LoginBindPage, MyDataPage, RegistBindPage, WebPage } from '@/routes/screens'
+import { MyDataFields } from '@/class/mine/data/my_data_fields'
+import { RegistBindFields } from '@/class/regist/bindphone/regist_bind_fields'
 import { CommonTool } from '@/tools/common_tool'
 import { CallBottomSheet } from '@/tools/dialog/call_bottom_sheet'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
@@ -118,7 +120,7 @@ export abstract class SignInController<S extends SignInState = SignInState> exte
     this.dropToken()
     // A code 200 whose record could not be read stays: the HTTP layer has said "请求出错".
     if ((reply.code === 200 && info !== undefined) || reply.code === 202) {
-      void Jump.off(page(RegistBindPage, { loginType: this.loginType, openId: this.openId }))
+      void Jump.off(page(RegistBindPage, RegistBindFields.of(this.loginType, this.openId)))
       return true
     }
     if (reply.code === 208) ToastUtil.showText(reply.msg ?? '')
@@ -142,7 +144,7 @@ export abstract class SignInController<S extends SignInState = SignInState> exte
 
   /** The child-profile form, as after a login, in this page's place. */
   protected openChildProfile(): void {
-    void Jump.off(page(MyDataPage, { isToEvaluation: false, isFromLogin: true }))
+    void Jump.off(page(MyDataPage, MyDataFields.of({ isToEvaluation: false, isFromLogin: true })))
   }
 
   /** "收不到验证码？": the sheet that offers to call the service phone. */

@@ -7,6 +7,7 @@ import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
 import { BaseController } from '@/base/base_controller'
 import { checkRows, passesChecks } from '@/base/form_checks'
+import { MyDataFields } from './my_data_fields'
 import { saveMemberChanges } from '@/base/member_check'
 import { MineController } from '@/class/mine/view/mine_controller'
 import { find, registry } from '@/platform/controller_registry'
@@ -64,6 +65,7 @@ export class MyDataController extends BaseController {
 
   override onInit(): void {
     this.own(() => this.locationTool.stopLocation())
+    this.open(MyDataFields.read(this.fields))
   }
 
   /** The page's fields, and what `App` knows of the child already. */

@@ -20,6 +20,8 @@ import { UserInfoSexDialog } from '@/tools/dialog/user_info_sex_dialog'
 import { RegionChoice, regionLabel, type RegionTapAction } from '@/tools/region_choice'
 import { LocationTool } from '@/tools/three/location_tool'
 import { Jump } from '@/utils/page_jump'
+import { MyEditNickParam } from './my_edit_nick_param'
+import { AuthorResultParam } from '@/class/mine/authentication/result/author_result_param'
 import { TimeUtil } from '@/utils/time_util'
 
 export const EDIT_PROFILE_PAGE_NAME = '个人资料'
@@ -152,12 +154,12 @@ export class MyEditController extends ImageController {
 
   /** "昵称": the name edit page saves the name itself and `App` holds it when it returns. */
   showInputNick(): Promise<unknown> {
-    return Jump.to(page(MyEditNickPage), { arguments: false })
+    return Jump.to(page(MyEditNickPage), { arguments: MyEditNickParam.setParam(false) })
   }
 
   /** "孩子姓名或昵称": as the nickname, for the child's name. */
   showInputChildNick(): Promise<unknown> {
-    return Jump.to(page(MyEditNickPage), { arguments: true })
+    return Jump.to(page(MyEditNickPage), { arguments: MyEditNickParam.setParam(true) })
   }
 
   /** "我的角色": "爸爸", "妈妈" or "其他"; "取消" saves nothing. */
@@ -221,7 +223,7 @@ export class MyEditController extends ImageController {
       return
     }
     const status = this.app.getAuthStatus()
-    if (role === UserRole.parent && RESULT_STATUSES.includes(status)) void Jump.to(page(AuthorResultPage), { arguments: status })
+    if (role === UserRole.parent && RESULT_STATUSES.includes(status)) void Jump.to(page(AuthorResultPage), { arguments: AuthorResultParam.setParam(status) })
   }
 
   /** "认证", at status 0: the profile form, or for a parent the verification's start page. */

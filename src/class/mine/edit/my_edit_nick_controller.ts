@@ -9,6 +9,7 @@ import { saveMemberChanges } from '@/base/member_check'
 import type { MemberChanges } from '@/http/network/repository/user_api'
 import { find, registry } from '@/platform/controller_registry'
 import { CommonTool } from '@/tools/common_tool'
+import { MyEditNickParam } from './my_edit_nick_param'
 import { eventBus, LoginSuccessEvent } from '@/tools/eventbus'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { EditState } from './edit_state'
@@ -37,7 +38,7 @@ export class MyEditNickController extends BaseController {
   override onInit(): void {
     this.state.saveEnabled = false
     const app = find(App)
-    const child = this.args === true
+    const child = MyEditNickParam.read(this.args)
     this.variant = child ? CHILD_NAME : NICKNAME
     this.startText = child ? app.getChildInfoName() : app.getName()
     this.textController.text = this.startText

@@ -10,7 +10,9 @@ import { signIn } from '@tests/api_table'
 import { useStandIn } from '@tests/http_support'
 import { loadScreens } from '@tests/screens'
 import { useTestBed } from '@tests/test_bed'
-import { projectOf, ReportListController } from './report_list_controller'
+import { arrived } from '@/platform/route_input'
+import { ReportListController } from './report_list_controller'
+import { ReportListParam } from './report_list_param'
 
 const s = useStandIn()
 useTestBed()
@@ -37,7 +39,7 @@ describe('the opener\'s argument', () => {
     ['-3', -3, undefined],
     ['a map', { projectId: 12 }, undefined],
   ])('%s as the project: %s', (_name, args, project) => {
-    expect(projectOf(args)).toBe(project)
+    expect(ReportListParam.read(arrived(args))).toBe(project)
   })
 
   it.each([

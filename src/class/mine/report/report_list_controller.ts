@@ -1,5 +1,5 @@
 import { PagedListController } from '@/base/paged_list_controller'
-import { toId, type Id } from '@/bean/json_reader'
+import type { Id } from '@/bean/json_reader'
 import type { TestItem } from '@/bean/user/test_list'
 import { EvaluationResultController } from '@/class/evaluation/evaluationresult/evaluation_result_controller'
 import { EvaluationResultParam } from '@/class/evaluation/evaluationresult/evaluation_result_param'
@@ -10,14 +10,9 @@ import { page, routeManager } from '@/platform/route_manager'
 import { EvaluationReportPage, EvaluationResultPage } from '@/routes/screens'
 import { TimeUtil } from '@/utils/time_util'
 import { idArg } from '@/utils/route_args'
+import { ReportListParam } from './report_list_param'
 import { ReportListState } from './report_list_state'
 import { registry } from '@/platform/controller_registry'
-
-/** The opener's bare argument as a project: an id above 0, else none (every report). */
-export function projectOf(args: unknown): Id | undefined {
-  const id = toId(args)
-  return id !== undefined && /^[1-9]\d*$/.test(id) ? id : undefined
-}
 
 /**
  * The member's reports, page by page: of one project when opened with its id (a bare number), else all.
@@ -33,7 +28,7 @@ export class ReportListController extends PagedListController<TestItem, ReportLi
   }
 
   override onInit(): void {
-    this.projectId = projectOf(this.args)
+    this.projectId = ReportListParam.read(this.args)
     super.onInit()
   }
 

@@ -31,6 +31,8 @@ import {
   SettingPage,
   VanticRecordPage,
 } from '@/routes/screens'
+import { InstitutionInviteFields } from '@/class/institution/invite/institution_invite_fields'
+import { InstitutionTeacherListFields } from '@/class/institution/teacherlist/institution_teacher_list_fields'
 import { AddressManager } from '@/tools/address_manager'
 import { CommonTool } from '@/tools/common_tool'
 import { kvStore } from '@/tools/kv_store'
@@ -38,6 +40,7 @@ import { StoreKeys } from '@/tools/store_keys'
 import { ToastUtil } from '@/tools/toast'
 import { messageOf } from '@/utils/message_of'
 import { Jump } from '@/utils/page_jump'
+import { AuthorResultParam } from '@/class/mine/authentication/result/author_result_param'
 import { profileFormOf, RESULT_STATUSES, UserRole, VERIFIED, type MineRowKey } from './mine_menu'
 import { MineState } from './mine_state'
 
@@ -163,10 +166,10 @@ export class MineController extends BaseController {
         void Jump.to(page(VanticRecordPage))
         return
       case 'inviteTeacher':
-        this.forVerifiedInstitution(institutionVerified, () => page(InstitutionInvitePage, { id: institutionId }))
+        this.forVerifiedInstitution(institutionVerified, () => page(InstitutionInvitePage, InstitutionInviteFields.of(institutionId)))
         return
       case 'myTeachers':
-        this.forVerifiedInstitution(institutionVerified, () => page(InstitutionTeacherListPage, { id: institutionId, canManage: true }))
+        this.forVerifiedInstitution(institutionVerified, () => page(InstitutionTeacherListPage, InstitutionTeacherListFields.of(institutionId, true)))
         return
       case 'myStudents':
         void Jump.to(page(MyStudentListRecordPage))
@@ -201,7 +204,7 @@ export class MineController extends BaseController {
       return
     }
     const status = app.getAuthStatus()
-    if (RESULT_STATUSES.includes(status)) void Jump.to(page(AuthorResultPage), { arguments: status })
+    if (RESULT_STATUSES.includes(status)) void Jump.to(page(AuthorResultPage), { arguments: AuthorResultParam.setParam(status) })
     else void Jump.to(page(AuthorInterfacePage))
   }
 }

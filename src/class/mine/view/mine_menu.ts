@@ -4,6 +4,7 @@
  */
 import { page, type PageObject } from '@/platform/route_manager'
 import { InstitutionDataPage, TeacherDataPage } from '@/routes/screens'
+import { ProfileFormFields } from '@/base/profile_form_fields'
 
 export const UserRole = { parent: 1, teacher: 2, institution: 3 } as const
 
@@ -116,7 +117,7 @@ export const RESULT_STATUSES: readonly number[] = [1, VERIFIED, -1]
 
 /** The profile form of a teacher or an institution; none for another role. */
 export function profileFormOf(role: number): PageObject | undefined {
-  if (role === UserRole.teacher) return page(TeacherDataPage, { compressThreshold: COMPRESS_THRESHOLD })
-  if (role === UserRole.institution) return page(InstitutionDataPage, { compressThreshold: COMPRESS_THRESHOLD })
+  if (role === UserRole.teacher) return page(TeacherDataPage, ProfileFormFields.of(COMPRESS_THRESHOLD))
+  if (role === UserRole.institution) return page(InstitutionDataPage, ProfileFormFields.of(COMPRESS_THRESHOLD))
   return undefined
 }

@@ -1,5 +1,5 @@
 import { PagedListController } from '@/base/paged_list_controller'
-import { toId, type Id } from '@/bean/json_reader'
+import type { Id } from '@/bean/json_reader'
 import type { TestItem } from '@/bean/user/test_list'
 import { EvaluationResultController } from '@/class/evaluation/evaluationresult/evaluation_result_controller'
 import { EvaluationResultParam } from '@/class/evaluation/evaluationresult/evaluation_result_param'
@@ -13,6 +13,7 @@ import { CommonTool } from '@/tools/common_tool'
 import { LoginOutEvent, LoginSuccessEvent, PlanUpdateEvent } from '@/tools/eventbus'
 import { ToastUtil } from '@/tools/toast'
 import { TimeUtil } from '@/utils/time_util'
+import { PlanListParam } from './plan_list_param'
 import { PlanListState } from './plan_list_state'
 import { registry } from '@/platform/controller_registry'
 
@@ -36,7 +37,7 @@ export class PlanListController extends PagedListController<TestItem, PlanListSt
 
   override onInit(): void {
     this.initEvntsBus()
-    this.projectId = toId(this.args)
+    this.projectId = PlanListParam.read(this.args)
     super.onInit()
   }
 

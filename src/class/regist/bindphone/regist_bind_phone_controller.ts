@@ -13,12 +13,8 @@ import { Jump } from '@/utils/page_jump'
 import { GET_CODE_TEXT, PhoneCodeController, type CodeState } from '@/class/login/signin/phone_code_controller'
 import { REGIST_FAILED } from '@/class/login/signin/sign_in_controller'
 import { registry } from '@/platform/controller_registry'
-
-/** The fields the phone step is constructed with. */
-export interface RegistBindFields {
-  loginType: LoginType
-  openId: string
-}
+import { RegistBindRoleFields } from '@/class/regist/bindrole/regist_bind_role_fields'
+import { RegistBindFields, type RegistBindFieldsWire } from './regist_bind_fields'
 
 /** The reactive fields of the phone step. */
 export class RegistBindState implements CodeState {
@@ -37,13 +33,19 @@ export class RegistBindState implements CodeState {
 export class RegistBindPhoneController extends PhoneCodeController<RegistBindState> {
   protected override readonly pageName = '绑定手机号'
   readonly state: RegistBindState = reactive(new RegistBindState())
+  /** The page's fields, as its opener gave them. */
+  private given: RegistBindFieldsWire = { loginType: LoginType.Phone, openId: '' }
+
+  override onInit(): void {
+    this.given = RegistBindFields.read(this.fields)
+  }
 
   protected override requestCode(phone: string): Promise<SmsSendResult> {
     return loginApi.sendSms(phone, SendPhoneType.Bind)
   }
 
   /** A tap on "完成", with the page's fields. */
-  finish(fields: RegistBindFields): void {
+  finish(fields: RegistBindFieldsWire = this.given): void {
     hideKeyboard()
     if (!this.state.phoneComplete || !this.state.codeComplete || this.guard.busy) return
     this.loginType = fields.loginType
@@ -68,7 +70,7 @@ export class RegistBindPhoneController extends PhoneCodeController<RegistBindSta
     this.dropToken()
     // A code 200 whose record could not be read stays: the HTTP layer has said "请求出错".
     if (reply.code === 200 && info !== undefined) {
-      void Jump.off(page(RegistBindRolePage, { loginType: this.loginType, openId: this.openId, phone }))
+      void Jump.off(page(RegistBindRolePage, RegistBindRoleFields.of(this.loginType, this.openId, phone)))
       return true
     }
     if (reply.code === 208) ToastUtil.showText(reply.msg ?? '')

@@ -10,14 +10,8 @@ import { hideKeyboard } from '@/utils/keyboard'
 import { REGIST_FAILED, SignInController } from '@/class/login/signin/sign_in_controller'
 import { editName, REGIST_DONE, type RegistRole } from '../regist_state'
 import { registry } from '@/platform/controller_registry'
+import { RegistBindRoleFields, type RegistBindRoleFieldsWire } from './regist_bind_role_fields'
 
-/** The fields the role step is constructed with. */
-export interface RegistBindRoleFields {
-  loginType: LoginType
-  openId: string
-  /** The phone bound in the phone step, without spaces. */
-  phone: string
-}
 
 /** The reactive fields of the role step. */
 export class RegistBindRoleState {
@@ -41,6 +35,12 @@ export class RegistBindRoleController extends SignInController<RegistBindRoleSta
   userRole = '1'
   username = ''
   readonly nameController = new TextFieldController()
+  /** The page's fields, as the phone step gave them. */
+  private given: RegistBindRoleFieldsWire = { loginType: LoginType.Phone, openId: '', phone: '' }
+
+  override onInit(): void {
+    this.given = RegistBindRoleFields.read(this.fields)
+  }
 
   chooseRole(role: RegistRole): void {
     this.state.role = role
@@ -52,7 +52,7 @@ export class RegistBindRoleController extends SignInController<RegistBindRoleSta
   }
 
   /** A tap on "完成注册", with the page's fields. */
-  registTap(fields: RegistBindRoleFields): void {
+  registTap(fields: RegistBindRoleFieldsWire = this.given): void {
     hideKeyboard()
     if (!this.state.nameFilled || this.guard.busy) return
     this.loginType = fields.loginType

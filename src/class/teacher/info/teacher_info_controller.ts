@@ -4,10 +4,12 @@ import type { Id } from '@/bean/json_reader'
 import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page } from '@/platform/route_manager'
+import { InstitutionInfoFields } from '@/class/institution/info/institution_info_fields'
 import { InstitutionInfoPage } from '@/routes/screens'
 import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
 import { Jump } from '@/utils/page_jump'
+import { TeacherInfoFields } from './teacher_info_fields'
 import { TeacherInfoState } from './teacher_info_state'
 import { registry } from '@/platform/controller_registry'
 
@@ -20,13 +22,18 @@ export function institutionLine(name: string | undefined): string {
 export function openTeacherInstitution(teacher: TeacherInfo): void {
   const id = teacher.institutionId
   if (id === undefined) return
-  void Jump.to(page(InstitutionInfoPage, { id, isSubscribed: false, showBooking: false }))
+  void Jump.to(page(InstitutionInfoPage, InstitutionInfoFields.visit(id)))
 }
 
 /** A teacher's public page: picture, name, institution and introduction. */
 export class TeacherInfoController extends BaseController {
   protected override readonly pageName = '教师详情'
   readonly state = reactive(new TeacherInfoState())
+
+  override onInit(): void {
+    const { teacherId } = TeacherInfoFields.read(this.fields)
+    if (teacherId !== undefined) void this.getTeahcerInfo(teacherId)
+  }
 
   /** The page opens: the teacher is loaded behind the plain spinner. */
   async getTeahcerInfo(id: Id | number | string): Promise<TeacherInfo> {

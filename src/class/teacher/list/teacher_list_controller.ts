@@ -4,7 +4,9 @@ import type { TeacherInfo } from '@/bean/teacher/teacher_info'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page } from '@/platform/route_manager'
 import { TeacherInfoPage } from '@/routes/screens'
+import { TeacherInfoFields } from '@/class/teacher/info/teacher_info_fields'
 import { Jump } from '@/utils/page_jump'
+import { TeacherListParam } from './teacher_list_param'
 import { TeacherListState } from './teacher_list_state'
 import { registry } from '@/platform/controller_registry'
 
@@ -18,7 +20,8 @@ export class TeacherListController extends PagedListController<TeacherInfo, Teac
 
   override onInit(): void {
     // An opener may hand over a first keyword as the route argument; the home page hands none.
-    if (typeof this.args === 'string') this.state.keyWord = this.args
+    const keyword = TeacherListParam.read(this.args)
+    if (keyword !== undefined) this.state.keyWord = keyword
     super.onInit()
   }
 
@@ -49,7 +52,7 @@ export class TeacherListController extends PagedListController<TeacherInfo, Teac
 
   openTeacher(id: Id | undefined): void {
     if (id === undefined) return
-    void Jump.to(page(TeacherInfoPage, { teacherId: id }))
+    void Jump.to(page(TeacherInfoPage, TeacherInfoFields.of(id)))
   }
 }
 

@@ -11,6 +11,7 @@ import { CourseDetailPage, EnvironmentHealthPage, EvaluationAnswerPage, MyReport
 import { Jump } from '@/utils/page_jump'
 import { EvaluationIntroController } from './evaluation_intro_controller'
 import { EvaluationIntroParam } from './evaluation_intro_param'
+import { arrived } from '@/platform/route_input'
 
 const s = useStandIn()
 useTestBed({ routes: AppPages.routes })
@@ -35,7 +36,7 @@ describe('the arguments', () => {
     ['"isShow" as text', { isShow: 'true' }, { isShow: false, projectId: '0', courseId: '' }],
     ['none at all', undefined, { isShow: false, projectId: '0', courseId: '' }],
   ])('%s', (_name, args, read) => {
-    expect(EvaluationIntroParam.read(args)).toEqual(read)
+    expect(EvaluationIntroParam.read(arrived(args))).toEqual(read)
   })
 
   it.each([

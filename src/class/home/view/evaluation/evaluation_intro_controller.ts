@@ -1,4 +1,5 @@
 import { reactive } from 'vue'
+import { arrived } from '@/platform/route_input'
 import { BaseController } from '@/base/base_controller'
 import { CourseDetailParam } from '@/class/course/coursedetail/course_detail_param'
 import { EvaluationAnswerParam } from '@/class/home/evaluationanswer/evaluation_answer_param'
@@ -15,7 +16,7 @@ export const ANSWER_ROUTE = '/answer'
  * arguments. Each page puts its own, so it belongs to that page's route.
  */
 export class EvaluationIntroController extends BaseController {
-  readonly state: EvaluationIntroArgs = reactive(EvaluationIntroParam.read(undefined))
+  readonly state: EvaluationIntroArgs = reactive(EvaluationIntroParam.read(arrived(undefined)))
 
   override onInit(): void {
     Object.assign(this.state, EvaluationIntroParam.read(this.args))

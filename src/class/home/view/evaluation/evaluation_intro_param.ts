@@ -1,5 +1,6 @@
 import { isJsonObject, toId, type Id } from '@/bean/json_reader'
 import type { EvaluationListModel } from '@/class/home/evaluationfirst/evaluation_list_model'
+import type { ReaderInput } from '@/platform/route_input'
 import { argText } from '@/utils/route_args'
 
 /** What an introduction page was opened with. */
@@ -16,14 +17,17 @@ const NO_PROJECT = '0' as Id
 /** A whole number of 1 or more, in decimal. */
 const POSITIVE = /^0*[1-9]\d*$/
 
+/** What the project list hands an introduction page over: the project's values, null for what it lacks. */
+export type EvaluationIntroWire = { isShow: boolean | null; projectId: Id | null; courseId: Id | null }
+
 /** Route arguments of the three introduction pages: written by the project list, read by their controller. */
 export class EvaluationIntroParam {
   /** The project's own values, as they stand (null for what it lacks). */
-  static setParam(project: EvaluationListModel): Record<string, unknown> {
+  static setParam(project: EvaluationListModel): EvaluationIntroWire {
     return { isShow: project.isAssess ?? null, projectId: project.id ?? null, courseId: project.courseId ?? null }
   }
 
-  static read(args: unknown): EvaluationIntroArgs {
+  static read(args: ReaderInput<EvaluationIntroWire>): EvaluationIntroArgs {
     const course = argText(args, 'courseId') ?? ''
     return {
       isShow: isJsonObject(args) && args.isShow === true,

@@ -7,6 +7,7 @@ import { evaluationApi } from '@/http/network/evaluationapi/evaluation_api'
 import { find, registry } from '@/platform/controller_registry'
 import { CommonTool } from '@/tools/common_tool'
 import { LocationTool } from '@/tools/three/location_tool'
+import { AppointmentInfoFields } from './appointment_info_fields'
 
 /** One line of the detail card: a label directly followed by its value. */
 export interface AppointmentLine {
@@ -26,6 +27,9 @@ export class AppointmentInfoController extends BaseController {
   override onInit(): void {
     this.locationTool.startLocation()
     this.own(() => this.locationTool.stopLocation())
+    // The page is built once per opening: the one load of its booking.
+    const fields = AppointmentInfoFields.read(this.fields)
+    if (fields) this.id = fields.id
   }
 
   get id(): number | string {

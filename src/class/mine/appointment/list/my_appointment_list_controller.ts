@@ -3,6 +3,7 @@ import type { AppointmentItem } from '@/bean/plan/appointment_list'
 import { evaluationApi } from '@/http/network/evaluationapi/evaluation_api'
 import { page } from '@/platform/route_manager'
 import { AppointmentInfoPage } from '@/routes/screens'
+import { AppointmentInfoFields } from '@/class/mine/appointment/info/appointment_info_fields'
 import { Jump } from '@/utils/page_jump'
 import { MyAppointmentListState } from './my_appointment_list_state'
 import { registry } from '@/platform/controller_registry'
@@ -33,7 +34,7 @@ export class MyAppointmentListController extends PagedListController<Appointment
   /** A card: its booking's detail; a row without an id has nothing to show and opens nothing. */
   openInfo(row: AppointmentItem): void {
     if (row.id === undefined) return
-    void Jump.to(page(AppointmentInfoPage, { id: row.id }))
+    void Jump.to(page(AppointmentInfoPage, AppointmentInfoFields.of(row.id)))
   }
 }
 

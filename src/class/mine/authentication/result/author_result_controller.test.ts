@@ -8,7 +8,9 @@ import { signIn } from '@tests/api_table'
 import { useStandIn } from '@tests/http_support'
 import { loadScreens } from '@tests/screens'
 import { useTestBed } from '@tests/test_bed'
-import { AuthorResultController, DEFAULT_FAIL_TEXT, resultStatusOf, UNCLEAR_TEXT } from './author_result_controller'
+import { arrived } from '@/platform/route_input'
+import { AuthorResultController, DEFAULT_FAIL_TEXT, UNCLEAR_TEXT } from './author_result_controller'
+import { AuthorResultParam } from './author_result_param'
 
 const s = useStandIn()
 useTestBed()
@@ -36,7 +38,7 @@ it.each<[unknown, number]>([
   ['2', 1],
   [1.5, 1],
 ])('the status of the argument %j is %i', (args, status) => {
-  expect(resultStatusOf(args)).toBe(status)
+  expect(AuthorResultParam.read(arrived(args))).toBe(status)
 })
 
 describe('the failure text', () => {

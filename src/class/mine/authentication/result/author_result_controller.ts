@@ -11,6 +11,7 @@ import { CommonTool } from '@/tools/common_tool'
 import { CommonUtil } from '@/utils/common_util'
 import { Jump } from '@/utils/page_jump'
 import { registry } from '@/platform/controller_registry'
+import { AuthorResultParam } from './author_result_param'
 
 export const RESULT_PAGE_NAME = '认证结果'
 export const DEFAULT_FAIL_TEXT = '审核未通过'
@@ -19,18 +20,13 @@ export const UNCLEAR_TEXT = '诊断证明不清晰，请重新提交'
 export const VERIFIED = 2
 export const REJECTED = -1
 
-/** The status of the route's argument: an int; anything else stands for "under review". */
-export function resultStatusOf(args: unknown): number {
-  return typeof args === 'number' && Number.isInteger(args) ? args : 1
-}
-
 export class AuthorResultController extends BaseController {
   protected override readonly pageName = RESULT_PAGE_NAME
   readonly state = reactive({ failText: DEFAULT_FAIL_TEXT })
   status = 1
 
   override onInit(): void {
-    this.status = resultStatusOf(this.args)
+    this.status = AuthorResultParam.read(this.args)
     void this.requestAuthInfo()
   }
 

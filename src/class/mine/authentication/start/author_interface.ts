@@ -7,10 +7,11 @@ import { App } from '@/base/app_controller'
 import { find } from '@/platform/controller_registry'
 import { page } from '@/platform/route_manager'
 import { AuthorUploadImgPage, MyDataPage } from '@/routes/screens'
+import { MyDataFields } from '@/class/mine/data/my_data_fields'
 import { Jump } from '@/utils/page_jump'
 
 /** "开始会员认证": the upload page, or first the child profile form, in the start page's place. */
 export function startVerification(): void {
   if (find(App).isCompleteInfo()) void Jump.off(page(AuthorUploadImgPage))
-  else void Jump.off(page(MyDataPage, { isFromLogin: false, isToEvaluation: false }))
+  else void Jump.off(page(MyDataPage, MyDataFields.of({ isFromLogin: false, isToEvaluation: false })))
 }

@@ -14,6 +14,7 @@ import { CommonTool } from '@/tools/common_tool'
 import { ToastUtil } from '@/tools/toast'
 import { TextFieldController } from '@/tools/ui/text_field_controller'
 import { Jump } from '@/utils/page_jump'
+import { AuthorResultParam } from '@/class/mine/authentication/result/author_result_param'
 import { AuthorUploadState } from './author_upload_state'
 
 export const UPLOAD_PAGE_NAME = '上传诊断证明'
@@ -102,7 +103,7 @@ export class AuthorUploadController extends ImageController {
       const member = await userApi.getUserInfo()
       // Only a record of a member: an empty one would sign the member in with nothing.
       if (member.id !== undefined) find(App).setUserInfo(member)
-      if (!this.isClosed) void Jump.off(page(AuthorResultPage), { arguments: UNDER_REVIEW })
+      if (!this.isClosed) void Jump.off(page(AuthorResultPage), { arguments: AuthorResultParam.setParam(UNDER_REVIEW) })
     } finally {
       if (!this.isClosed) this.upload.submitting = false
     }

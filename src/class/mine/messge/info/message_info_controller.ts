@@ -2,7 +2,9 @@ import { shallowReactive } from 'vue'
 import { toId, type Id } from '@/bean/json_reader'
 import { MessageItem } from '@/bean/user/message_list'
 import { userApi } from '@/http/network/repository/user_api'
-import { argText } from '@/utils/route_args'
+import { Controller } from '@/platform/controller'
+import { arrived } from '@/platform/route_input'
+import { MessageInfoParam } from './message_info_param'
 
 /** A notice id that may go into the detail path: a whole decimal number. */
 export function noticePathId(text: string | undefined): Id | undefined {
@@ -12,9 +14,9 @@ export function noticePathId(text: string | undefined): Id | undefined {
 
 /**
  * The notice page's state and its one request. The message centre makes one for every opening and hands
- * it to the page; the controller registry never sees it, and it reports nothing to analytics.
+ * it to the page, which puts it for its own route; it reports nothing to analytics.
  */
-export class MessageInfoController {
+export class MessageInfoController extends Controller {
   private readonly state = shallowReactive({ id: '', messageInfo: new MessageItem() })
 
   get id(): string {
@@ -30,9 +32,13 @@ export class MessageInfoController {
     return this.state.messageInfo
   }
 
+  override onInit(): void {
+    void this.build(this.args)
+  }
+
   /** What the page does when it is built: the "id" of its arguments, then the notice. */
   build(args: unknown): Promise<void> {
-    const id = argText(args, 'id')
+    const { id } = MessageInfoParam.read(arrived(args))
     if (id !== undefined) this.id = id
     return this.getMessageInfoData()
   }

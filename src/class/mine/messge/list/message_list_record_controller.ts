@@ -6,6 +6,7 @@ import { page } from '@/platform/route_manager'
 import { MessageInfoPage } from '@/routes/screens'
 import { Jump } from '@/utils/page_jump'
 import { MessageInfoController, noticePathId } from '../info/message_info_controller'
+import { MessageInfoParam } from '../info/message_info_param'
 import { MessageListRecordState } from './message_list_record_state'
 import { registry } from '@/platform/controller_registry'
 
@@ -45,7 +46,7 @@ export class MessageListRecordController extends PagedListController<MessageItem
   }
 
   private openInfo(id: Id): void {
-    void Jump.to(page(MessageInfoPage, { controller: new MessageInfoController() }), { arguments: { id } })
+    void Jump.to(page(MessageInfoPage, { controller: new MessageInfoController() }), { arguments: MessageInfoParam.setParam(id) })
   }
 }
 

@@ -4,6 +4,7 @@ import type { StudentItem } from '@/bean/teacher/my_student_list'
 import { teacherApi } from '@/http/network/repository/teacher_api'
 import { page } from '@/platform/route_manager'
 import { InstitutionTeacherStudentInfoPage } from '@/routes/screens'
+import { InstitutionTeacherStudentInfoFields } from '@/class/institution/teacherstudentinfo/institution_teacher_student_info_fields'
 import { Jump } from '@/utils/page_jump'
 import { MyStudentListRecordState } from './my_student_list_record_state'
 import { registry } from '@/platform/controller_registry'
@@ -19,7 +20,7 @@ export class MyStudentListRecordController extends PagedListController<StudentIt
   /** A row: the student's page. */
   openStudent(kidId: Id | undefined): void {
     if (kidId === undefined) return
-    void Jump.to(page(InstitutionTeacherStudentInfoPage, { kidId }))
+    void Jump.to(page(InstitutionTeacherStudentInfoPage, InstitutionTeacherStudentInfoFields.of(kidId)))
   }
 }
 

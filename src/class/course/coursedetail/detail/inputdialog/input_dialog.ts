@@ -1,6 +1,7 @@
 import { markRaw } from 'vue'
 import { routeManager, type PopupOptions } from '@/platform/route_manager'
 import InputWidget from './input_widget.vue'
+import { InputWidgetFields } from './input_widget_fields'
 
 /**
  * The comment input's route: the whole screen, fading in and out in 200 ms over a practically
@@ -9,7 +10,7 @@ import InputWidget from './input_widget.vue'
 export function InputOverlay(courseId: string): PopupOptions {
   return {
     component: markRaw(InputWidget),
-    props: { courseId },
+    props: InputWidgetFields.of(courseId),
     position: 'fill',
     barrierColor: 'rgba(0, 0, 0, 0.004)',
     name: 'InputOverlay',

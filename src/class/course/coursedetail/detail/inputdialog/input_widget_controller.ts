@@ -4,6 +4,7 @@ import { courseApi } from '@/http/network/courseapi/course_api'
 import { keyboard } from '@/platform/keyboard'
 import { ToastUtil } from '@/tools/toast'
 import { hideKeyboard } from '@/utils/keyboard'
+import { InputWidgetFields } from './input_widget_fields'
 
 export const COMMENT_HINT = '请输入您的评价'
 /** The longest comment, in characters (code points, so an emoji is one). */
@@ -36,11 +37,11 @@ export class InputWidgetController extends BaseController {
   /** One request per overlay: a second tap while it closes sends nothing more. */
   private sent = false
 
-  constructor(readonly courseId: string) {
-    super()
-  }
+  /** The course, from the popup's fields. */
+  courseId = ''
 
   override onInit(): void {
+    this.courseId = InputWidgetFields.read(this.fields).courseId
     this.own(keyboard.watch((inset) => (this.state.keyboardInset = inset)))
   }
 
