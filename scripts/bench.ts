@@ -243,16 +243,16 @@ try {
   const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
   const sum = (xs: number[]): number => xs.reduce((n, x) => n + x, 0)
   const range = (xs: number[]): string => `${Math.min(...xs)}–${Math.max(...xs)}`
-  console.log(`first load                          ${size.jsKiB.toFixed(1)} KiB gz JavaScript in ${size.files} file(s), ${size.cssKiB.toFixed(1)} KiB gz CSS`)
+  console.log(`first load                                      ${size.jsKiB.toFixed(1)} KiB gz JavaScript in ${size.files} file(s), ${size.cssKiB.toFixed(1)} KiB gz CSS`)
   console.log(
-    `first contentful paint              app ${Math.round(median(paints.map((p) => p.app)))} ms, floor ${Math.round(median(paints.map((p) => p.floor)))} ms (medians of ${RUNS}); ` +
+    `first contentful paint                          app ${Math.round(median(paints.map((p) => p.app)))} ms, floor ${Math.round(median(paints.map((p) => p.floor)))} ms (medians of ${RUNS}); ` +
       `pooled ratio ${(sum(paints.map((p) => p.app)) / sum(paints.map((p) => p.floor))).toFixed(2)}×, per round ${paints.map((p) => (p.app / p.floor).toFixed(2)).join(' ')}`,
   )
   console.log(`openings at 4× CPU, over ${RUNS} runs: longest task, total blocking time, layout shift (ranges)`)
   for (const name of Object.keys(runs[0] ?? {})) {
     const of = (k: keyof Window_): number[] => runs.map((r) => r[name]?.[k] ?? NaN)
     const shifts = of('shift').map((s) => s.toFixed(3))
-    console.log(`${name.padEnd(36)}longest ${range(of('longest')).padEnd(10)} ms  blocking ${range(of('blocking')).padEnd(10)} ms  CLS ${[...new Set(shifts)].join(', ')}`)
+    console.log(`${name.padEnd(48)}longest ${range(of('longest')).padEnd(10)} ms  blocking ${range(of('blocking')).padEnd(10)} ms  CLS ${[...new Set(shifts)].join(', ')}`)
   }
 } finally {
   await floor.close()

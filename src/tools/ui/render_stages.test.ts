@@ -1,6 +1,6 @@
 import { afterEach, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
-import { defineComponent, h, nextTick, type Ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { nextTask } from '@/utils/idle'
 import { useRenderStages } from './render_stages'
 
@@ -46,4 +46,27 @@ it('stops once its view is gone', async () => {
   await task()
   await task()
   expect(stage?.value).toBe(1)
+})
+
+it('waits for its view to be ready before it moves on', async () => {
+  const ready = ref(false)
+  let stage: Readonly<Ref<number>> | undefined
+  mount(
+    defineComponent({
+      setup() {
+        stage = useRenderStages(2, () => ready.value)
+        return () => h('p')
+      },
+    }),
+  )
+  await task()
+  await task()
+  expect(stage?.value).toBe(0)
+  ready.value = true
+  await nextTick()
+  await task()
+  expect(stage?.value).toBe(1)
+  ready.value = false
+  await task()
+  expect(stage?.value).toBe(2)
 })
