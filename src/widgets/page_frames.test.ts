@@ -70,7 +70,7 @@ describe('PanelPageFrame', () => {
   it('places the title from the top edge and rounds the header when asked', () => {
     const page = mount(PanelPageFrame, { props: { title: '教师风采', titleTop: 45, headerRadius: 6, onBack: () => {} } })
     expect(page.classes()).toContain('panel-page--placed')
-    expect(page.attributes('style')).toContain('--title-top: calc(45 * 100vw / 375)')
+    expect(page.attributes('style')).toContain('--title-top: 12vw')
     expect(page.find('.picture-header').classes()).toContain('picture-header--rounded')
   })
 })
