@@ -41,6 +41,24 @@ describe('AppBarPageFrame', () => {
     expect(page.find('[data-testid="app-bar"] .pill').text()).toBe('搜索')
     expect(page.find('[data-testid="app-bar"] .actions .menu').text()).toBe('目录')
   })
+
+  it('a page with a top of its own puts it in the bar slot, where no app bar and no back arrow is drawn', () => {
+    const page = mount(AppBarPageFrame, {
+      props: { title: '搜索', onBack: () => {} },
+      slots: { bar: () => h('header', { class: 'own-top' }, '取消'), default: () => h('p', { class: 'content' }, '内容') },
+    })
+    expect(page.find('[data-testid="app-bar"]').exists()).toBe(false)
+    expect(page.find('button[aria-label="返回"]').exists()).toBe(false)
+    expect(page.find('.app-bar-page > .own-top + .app-bar-page__body .content').exists()).toBe(true)
+  })
+
+  it.each([
+    [false, false],
+    [true, true],
+  ])('scrolls=%s: the page scrolls as one: %s', (scrolls, scrolling) => {
+    const page = mount(AppBarPageFrame, { props: { scrolls, onBack: () => {} } })
+    expect(page.classes('app-bar-page--scrolls')).toBe(scrolling)
+  })
 })
 
 describe('PanelPageFrame', () => {
@@ -83,5 +101,12 @@ describe('WhiteTitleBar', () => {
     expect(bar.find('.action button').text()).toBe('重新认证')
     await bar.find('button[aria-label="返回"]').trigger('click')
     expect(onBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('without a title it draws no heading, only the arrow and the action', () => {
+    const bar = mount(WhiteTitleBar, { props: { onBack: () => {} }, slots: { action: () => h('button', '跳过') } })
+    expect(bar.find('h1').exists()).toBe(false)
+    expect(bar.find('button[aria-label="返回"]').exists()).toBe(true)
+    expect(bar.find('.action button').text()).toBe('跳过')
   })
 })
