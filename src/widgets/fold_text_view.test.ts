@@ -1,7 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { nextTask } from '@/utils/idle'
 import FoldTextView from './fold_text_view.vue'
 
 const WIDTH = 343
@@ -21,8 +20,6 @@ function layout(lines: number, lastLine: number): void {
 
 async function open(text = '一段介绍') {
   const w = mount(FoldTextView, { props: { text, width: WIDTH, maxLines: 3, textStyle: { fontSize: 14 } } })
-  // The lines are read once the first frame is laid out.
-  await new Promise<void>((r) => requestAnimationFrame(() => nextTask(r)))
   await nextTick()
   return w
 }
