@@ -25,10 +25,13 @@ export default mergeConfig(
     plugins: [withoutBrokenMaps],
     // Tests reach the stand-in and the shared test helpers by name; the app's own build knows neither.
     resolve: {
-      alias: {
-        '@mock': fileURLToPath(new URL('./mock', import.meta.url)),
-        '@tests': fileURLToPath(new URL('./tests', import.meta.url)),
-      },
+      alias: [
+        // The build takes Vant's ES modules; so do the tests, so that Vant's shared state (the popups'
+        // z-index counter) is one module whether reached through the package or one of its files.
+        { find: /^vant$/, replacement: fileURLToPath(new URL('./node_modules/vant/es/index.mjs', import.meta.url)) },
+        { find: '@mock', replacement: fileURLToPath(new URL('./mock', import.meta.url)) },
+        { find: '@tests', replacement: fileURLToPath(new URL('./tests', import.meta.url)) },
+      ],
     },
     test: {
       environment: 'happy-dom',

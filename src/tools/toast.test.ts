@@ -241,6 +241,47 @@ describe('loading overlays', () => {
   })
 })
 
+describe('the standard loading overlay', () => {
+  const zOf = (selector: string): number => Number(shown(selector)[0]?.style.zIndex)
+
+  it.each([
+    ['over a text toast shown before it', () => [ToastUtil.showText('先'), ToastUtil.showStandardLoading()], 'above'],
+    ['under a text toast shown after it', () => [ToastUtil.showStandardLoading(), ToastUtil.showText('后')], 'below'],
+  ])('lies %s', async (_what, show, where) => {
+    show()
+    await wait(0)
+    const loading = zOf('.tsl-toast-loading')
+    const text = zOf('.tsl-toast-text')
+    expect(loading > text ? 'above' : 'below').toBe(where)
+    expect(overlays().map((el) => Number(el.style.zIndex))).toEqual([loading])
+  })
+
+  it('lies over a text toast shown while it was hidden, when it shows again', async () => {
+    ToastUtil.showStandardLoading().close()
+    await wait(1000)
+    ToastUtil.showText('中间')
+    await wait(0)
+    ToastUtil.showStandardLoading()
+    await wait(0)
+    expect(zOf('.tsl-toast-loading')).toBeGreaterThan(zOf('.tsl-toast-text'))
+  })
+
+  it('is drawn once and shown again, one layer for each overlay open at the same time', async () => {
+    ToastUtil.showStandardLoading().close()
+    await wait(1000)
+    const first = ToastUtil.showStandardLoading()
+    await wait(0)
+    const [box] = shown('.tsl-toast-loading')
+    first.close()
+    await wait(1000)
+    ToastUtil.showStandardLoading()
+    ToastUtil.showStandardLoading()
+    await wait(0)
+    expect(shown('.tsl-toast-loading')).toContain(box)
+    expect(document.querySelectorAll('.tsl-toast-loading')).toHaveLength(2)
+  })
+})
+
 describe('for a screen reader', () => {
   it.each([
     ['a text toast', () => ToastUtil.showText('保存成功'), '保存成功'],

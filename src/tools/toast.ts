@@ -7,6 +7,7 @@ import { allowMultipleToast, showToast, type ToastOptions, type ToastWrapperInst
 // The function API brings no styles of its own (the components' styles come with each component).
 import 'vant/es/toast/style'
 import { sw } from '@/utils/screen_util'
+import { LoadingLayerPool, noteVantToastOpened } from './loading_layer'
 
 allowMultipleToast(true)
 
@@ -14,7 +15,10 @@ type LoadingKind = 'standard' | 'video'
 
 let textToast: ToastWrapperInstance | undefined
 let noticeToast: ToastWrapperInstance | undefined
-const loadings = new Map<ToastWrapperInstance, LoadingKind>()
+/** Every open loading overlay, each with its kind and what ends it. */
+const loadings = new Map<object, { kind: LoadingKind; end: () => void }>()
+const STANDARD_LOOK = { className: 'tsl-toast-loading', overlayClass: 'tsl-toast-overlay', label: '加载中' }
+const standardLayers = new LoadingLayerPool(STANDARD_LOOK)
 /** Ends the document listener that lets any tap close the error toast. */
 let endTapToClose: (() => void) | undefined
 
@@ -53,6 +57,7 @@ function open(options: ToastOptions, onClose?: (t: ToastWrapperInstance) => void
   // which makes it a status of its own, named by its message.
   const loading = options.type === 'loading' ? { role: 'status', 'aria-live': 'polite', 'aria-label': options.message || '加载中' } : {}
   holder.t = showToast({ ...options, ...loading, ...(teleport ? { teleport } : {}), onClose: () => holder.t && onClose?.(holder.t) } as ToastOptions)
+  noteVantToastOpened()
   if (teleport) unDialogToastLayers()
   return holder.t
 }
@@ -73,24 +78,37 @@ export interface LoadingHandle {
   close(): void
 }
 
-function openLoading(kind: LoadingKind, options: ToastOptions): LoadingHandle {
+function handleOf(key: object): LoadingHandle {
+  return {
+    close: () => {
+      const open = loadings.get(key)
+      if (!open) return
+      loadings.delete(key)
+      open.end()
+    },
+  }
+}
+
+/** Shown by state on a layer drawn once: screens open it in the very tap that opens them. */
+function openStandardLoading(): LoadingHandle {
+  const key = {}
+  const hide = typeof document === 'undefined' ? () => undefined : standardLayers.show(liveRegion())
+  loadings.set(key, { kind: 'standard', end: hide })
+  return handleOf(key)
+}
+
+function openVideoLoading(options: ToastOptions): void {
   const t = open(
     {
       type: 'loading',
       duration: 0,
       overlay: true,
-      overlayClass: 'tsl-toast-overlay',
+      overlayClass: STANDARD_LOOK.overlayClass,
       ...options,
     },
     (closed) => loadings.delete(closed),
   )
-  loadings.set(t, kind)
-  return {
-    close: () => {
-      if (!loadings.delete(t)) return
-      t.close()
-    },
-  }
+  loadings.set(t, { kind: 'video', end: () => t.close() })
 }
 
 export class ToastUtil {
@@ -155,12 +173,17 @@ export class ToastUtil {
    * alone (a page ending its own overlay leaves another page's open).
    */
   static showStandardLoading(): LoadingHandle {
-    return openLoading('standard', { message: '', className: 'tsl-toast-loading' })
+    return openStandardLoading()
+  }
+
+  /** Draws the standard loading overlay ahead of its first showing (at idle time). */
+  static prepareLoading(): void {
+    standardLayers.prepare()
   }
 
   /** The video-loading box; a tap on it, `close` or a change of page ends it. */
   static showLoading(): void {
-    openLoading('video', {
+    openVideoLoading({
       message: '视频加载中...',
       loadingType: 'circular',
       closeOnClick: true,
@@ -171,16 +194,17 @@ export class ToastUtil {
 
   /** Closes every open loading overlay, the standard ones and the video-loading one alike. */
   static close(): void {
-    for (const t of [...loadings.keys()]) t.close()
+    const open = [...loadings.values()]
     loadings.clear()
+    for (const { end } of open) end()
   }
 
   /** The route manager calls this on every push, replace and pop: the video-loading box belongs to its page. */
   static onPageChange(): void {
-    for (const [t, kind] of [...loadings]) {
+    for (const [key, { kind, end }] of [...loadings]) {
       if (kind !== 'video') continue
-      t.close()
-      loadings.delete(t)
+      loadings.delete(key)
+      end()
     }
   }
 

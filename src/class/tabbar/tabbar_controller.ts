@@ -1,7 +1,7 @@
 /**
  * The tab bar's state and the work it does at every build: keeping its three pages for the whole run,
  * marking the app ready for links, and taking up link data parked before that. Once it shows, the
- * screens most often opened from it are fetched while the browser is idle.
+ * screens most often opened from it are fetched, and the loading overlay drawn, while the browser is idle.
  */
 import { reactive } from 'vue'
 import { App } from '@/base/app_controller'
@@ -16,6 +16,7 @@ import { page, routeManager, type PageObject } from '@/platform/route_manager'
 import { CourseDetailPage, LoginPage, WebPage } from '@/routes/screens'
 import { whenIdle } from '@/utils/idle'
 import { logPersonal } from '@/tools/personal_log'
+import { ToastUtil } from '@/tools/toast'
 import { reportTabSelected, reportTabUncovered } from './tab_selection'
 
 export interface TabItem {
@@ -94,6 +95,8 @@ export class TabbarController extends Controller {
   /** A failed fetch is no fault here: the opening itself loads again and says so. */
   private prefetch(): void {
     for (const p of LIKELY_NEXT) p.load().catch(() => undefined)
+    // The screens opened from here show it in their opening tap.
+    ToastUtil.prepareLoading()
   }
 
   getColor(index: number): number {
