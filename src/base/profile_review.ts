@@ -63,10 +63,8 @@ export class ReviewedProfileState {
   isEditable = true
 }
 
-/** The page object's fields, as every opener gives them. */
-export interface ReviewedProfileFields {
-  compressThreshold?: number
-}
+/** The page object's fields, as its reader gives them. */
+type ReviewedProfileFields = NonNullable<ReturnType<typeof ProfileFormFields.read>>
 
 /**
  * The shared flow of a reviewed profile form. `Profile` is what the save sends, `Values` what "提交"
