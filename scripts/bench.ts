@@ -9,13 +9,14 @@
  *   course detail page, leaving a course whose video plays, the institution directory and an
  *   institution's page.
  *
- *   npm run bench                 (BENCH_PORT sets the app's port, the stand-in takes the next one, the floor the one after)
+ *   npm run bench                 (BENCH_PORT sets the app's port, the stand-in takes the next one, the floor the one after;
+ *                                  BENCH_RUNS the rounds, 5; BENCH_CPU the slow-down, 4)
  *
  * Elements are found by role or test id, as the end-to-end tests find them. Figures only: it never
  * fails on them. A run that cannot measure at all exits with an error.
  */
 import { join } from 'node:path'
-import { chromium, type Locator, type Page } from 'playwright-core'
+import { chromium, type ElementHandle, type Locator, type Page } from 'playwright-core'
 import { build as viteBuild, preview } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
@@ -30,6 +31,8 @@ const appPort = Number(process.env.BENCH_PORT ?? 4170)
 const mockPort = appPort + 1
 const floorPort = appPort + 2
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
+// The browser reports tasks over 50 ms only: a higher rate shows how far below that line the openings stay.
+const CPU = Number(process.env.BENCH_CPU ?? 4)
 const PARENT = '13800138000'
 
 interface Shift {
@@ -99,17 +102,27 @@ const shown = (page: Page, name: string): Promise<void> => page.locator(`[data-r
 const gone = (page: Page, name: string): Promise<void> => page.locator(`[data-route="${name}"]`).first().waitFor({ state: 'detached', timeout: 20_000 })
 const layer = (page: Page, name: string): Locator => page.locator(`[data-route="${name}"]`)
 
-/** The tap goes straight to the element, found beforehand, so the driver's own work stays out of the figures. */
-async function tap(target: Locator): Promise<void> {
+/**
+ * Found before the window opens: the driver's role and name queries run in the page and, at 4× CPU,
+ * can take a long task of their own that is not the app's.
+ */
+async function found(target: Locator): Promise<ElementHandle<HTMLElement>> {
   const handle = await target.elementHandle({ timeout: 20_000 })
   if (!handle) throw new Error(`nothing to tap: ${String(target)}`)
-  await handle.evaluate((el: HTMLElement) => el.click())
+  return handle as ElementHandle<HTMLElement>
 }
 
-/** An opening, tap to rest: `act` taps and waits for the screen's rest; what follows settles before the window closes. */
-async function opening(page: Page, act: () => Promise<void>): Promise<Window_> {
+/** The tap goes straight to the element, so the driver's own work stays out of the figures. */
+async function tap(target: Locator): Promise<void> {
+  await (await found(target)).evaluate((el) => el.click())
+}
+
+/** An opening, tap to rest: a tap on `target`, then `rest` waits for the screen's rest; what follows settles before the window closes. */
+async function opening(page: Page, target: Locator, rest: () => Promise<void> = async () => undefined): Promise<Window_> {
+  const handle = await found(target)
   const from = await now(page)
-  await act()
+  await handle.evaluate((el) => el.click())
+  await rest()
   // rest: the layer is shown; its late work (replies, pictures) lands within the settle time
   await page.waitForTimeout(1000)
   return windowOf(page, from, await now(page))
@@ -120,7 +133,7 @@ async function launch(url: string, phone?: string): Promise<{ page: Page; close(
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   const token = phone ? await tokenFor(phone) : undefined
   // A later launch: consent given before, so the splash leads straight to the tab bar.
   await page.addInitScript((t) => {
@@ -165,18 +178,12 @@ async function signedOut(url: string): Promise<Figures> {
     figures['home tab after the splash'] = { ...(await windowOf(page, from, to)), shift: (await windowOf(page, 0, to)).shift }
     const tabbar = layer(page, '/Tabbar')
     for (const [tab, label] of [['我的计划', 'the plan tab'], ['个人中心', 'the personal centre']] as const) {
-      figures[`first visit of ${label}`] = await opening(page, () => tap(tabbar.getByRole('tab', { name: tab })))
+      figures[`first visit of ${label}`] = await opening(page, tabbar.getByRole('tab', { name: tab }))
     }
-    figures['home tab again'] = await opening(page, () => tap(tabbar.getByRole('tab', { name: '首页' })))
+    figures['home tab again'] = await opening(page, tabbar.getByRole('tab', { name: '首页' }))
     await tap(tabbar.getByRole('tab', { name: '个人中心' }))
-    figures['login page'] = await opening(page, async () => {
-      await tap(tabbar.getByTestId('mine-user-name'))
-      await shown(page, '/LoginPage')
-    })
-    figures['leaving the login page'] = await opening(page, async () => {
-      await tap(layer(page, '/LoginPage').getByRole('button', { name: '返回' }))
-      await gone(page, '/LoginPage')
-    })
+    figures['login page'] = await opening(page, tabbar.getByTestId('mine-user-name'), () => shown(page, '/LoginPage'))
+    figures['leaving the login page'] = await opening(page, layer(page, '/LoginPage').getByRole('button', { name: '返回' }), () => gone(page, '/LoginPage'))
     return figures
   } finally {
     await close()
@@ -194,29 +201,19 @@ async function signedIn(url: string): Promise<Figures> {
     const detail = layer(page, '/CourseDetailPage')
     // signed in, the tabs have their data to show
     for (const [tab, label] of [['我的计划', 'the plan tab'], ['个人中心', 'the personal centre']] as const) {
-      figures[`first visit of ${label}, signed in`] = await opening(page, () => tap(tabbar.getByRole('tab', { name: tab })))
+      figures[`first visit of ${label}, signed in`] = await opening(page, tabbar.getByRole('tab', { name: tab }))
     }
-    figures['home tab again, signed in'] = await opening(page, () => tap(tabbar.getByRole('tab', { name: '首页' })))
-    figures['course detail'] = await opening(page, async () => {
-      await tap(tabbar.getByTestId('recommend-courses').getByRole('button').first())
-      await shown(page, '/CourseDetailPage')
-    })
+    figures['home tab again, signed in'] = await opening(page, tabbar.getByRole('tab', { name: '首页' }))
+    figures['course detail'] = await opening(page, tabbar.getByTestId('recommend-courses').getByRole('button').first(), () => shown(page, '/CourseDetailPage'))
     await tap(detail.getByRole('button', { name: '播放课程' }))
     const resume = page.locator('[data-route="NormalDialog"]').getByRole('button', { name: '确认' })
     await Promise.race([resume.waitFor({ timeout: 5000 }).then(() => tap(resume)), page.locator('video').first().waitFor({ timeout: 5000 })]).catch(() => undefined)
     await page.waitForFunction(() => [...document.querySelectorAll('video')].some((v) => !v.paused && v.currentTime > 0.3), undefined, { timeout: 20_000 })
-    figures['leaving a playing course'] = await opening(page, async () => {
-      await tap(detail.getByRole('button', { name: '返回' }).first())
-      await gone(page, '/CourseDetailPage')
-    })
-    figures['institution directory'] = await opening(page, async () => {
-      await tap(tabbar.getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name: '干预机构', exact: true }))
-      await shown(page, '/InstitutionListPage')
-    })
-    figures['institution page'] = await opening(page, async () => {
-      await tap(layer(page, '/InstitutionListPage').getByTestId('institution-row').first())
-      await shown(page, '/InstitutionInfoPage')
-    })
+    figures['leaving a playing course'] = await opening(page, detail.getByRole('button', { name: '返回' }).first(), () => gone(page, '/CourseDetailPage'))
+    figures['institution directory'] = await opening(page, tabbar.getByRole('navigation', { name: '功能菜单' }).getByRole('button', { name: '干预机构', exact: true }), () =>
+      shown(page, '/InstitutionListPage'),
+    )
+    figures['institution page'] = await opening(page, layer(page, '/InstitutionListPage').getByTestId('institution-row').first(), () => shown(page, '/InstitutionInfoPage'))
     return figures
   } finally {
     await close()
@@ -248,7 +245,7 @@ try {
     `first contentful paint                          app ${Math.round(median(paints.map((p) => p.app)))} ms, floor ${Math.round(median(paints.map((p) => p.floor)))} ms (medians of ${RUNS}); ` +
       `pooled ratio ${(sum(paints.map((p) => p.app)) / sum(paints.map((p) => p.floor))).toFixed(2)}×, per round ${paints.map((p) => (p.app / p.floor).toFixed(2)).join(' ')}`,
   )
-  console.log(`openings at 4× CPU, over ${RUNS} runs: longest task, total blocking time, layout shift (ranges)`)
+  console.log(`openings at ${CPU}× CPU, over ${RUNS} runs: longest task, total blocking time, layout shift (ranges)`)
   for (const name of Object.keys(runs[0] ?? {})) {
     const of = (k: keyof Window_): number[] => runs.map((r) => r[name]?.[k] ?? NaN)
     const shifts = of('shift').map((s) => s.toFixed(3))

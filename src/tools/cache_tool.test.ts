@@ -4,6 +4,7 @@ import { ImageFileCache, imageCache, PENDING_SRC } from './image_cache'
 import { MemoryTempDirectory, setTempDirectoryPort, type TempDirectory } from '@/platform/temp_dir'
 import { ToastUtil } from './toast'
 import { nextTick } from 'vue'
+import { nextTask } from '@/utils/idle'
 
 describe('sizeText', () => {
   it.each([
@@ -128,6 +129,16 @@ describe('CacheTool', () => {
       expect(imageCache.src('http://img.test/a.png')).toMatch(/^blob:/)
       expect(await imageCache.load('http://img.test/missing.png')).toBe('http://img.test/missing.png')
       expect(dir.files.size).toBe(1)
+    })
+
+    it('src starts its downloads in the task after the one that asked, once an address', async () => {
+      imageCache.src('http://img.test/a.png')
+      imageCache.src('http://img.test/b.png')
+      imageCache.src('http://img.test/a.png')
+      expect(fetches).toEqual([])
+      await new Promise<void>((resolve) => nextTask(resolve))
+      await Promise.all([imageCache.load('http://img.test/a.png'), imageCache.load('http://img.test/b.png')])
+      expect(fetches).toEqual(['http://img.test/a.png', 'http://img.test/b.png'])
     })
 
     it('two views asking at once share one download', async () => {

@@ -13,6 +13,7 @@ import { reactive } from 'vue'
 import SparkMD5 from 'spark-md5'
 import { plainHttp } from '@/platform/plain_http'
 import { tempDir } from '@/platform/temp_dir'
+import { nextTask } from '@/utils/idle'
 import { messageOf } from '@/utils/message_of'
 
 /** What an `<img>` shows while its picture is on its way: nothing (a transparent pixel). */
@@ -50,6 +51,8 @@ export class ImageFileCache {
   private readonly shown = new Map<string, Promise<string>>()
   /** Address → what to show: an object URL of the cached copy, or the address itself when caching failed. */
   private readonly srcs = reactive(new Map<string, string>())
+  /** Asked for while a view drew, started in the task after. */
+  private readonly queued = new Set<string>()
 
   /** The cache file name of an address. */
   static fileOf(url: string): string {
@@ -69,8 +72,21 @@ export class ImageFileCache {
   src(url: string): string {
     const ready = this.srcs.get(url)
     if (ready !== undefined) return ready
-    void this.load(url)
+    this.startSoon(url)
     return PENDING_SRC
+  }
+
+  /** A list drawing its rows would otherwise start every download inside the task that draws them. */
+  private startSoon(url: string): void {
+    if (this.shown.has(url) || this.queued.has(url)) return
+    if (this.queued.size === 0) {
+      nextTask(() => {
+        const urls = [...this.queued]
+        this.queued.clear()
+        for (const u of urls) void this.load(u)
+      })
+    }
+    this.queued.add(url)
   }
 
   /** Waits for the picture; gives the object URL of its cached copy, or `url` itself when it cannot be cached. */
@@ -106,6 +122,7 @@ export class ImageFileCache {
     for (const src of this.srcs.values()) if (src.startsWith('blob:')) URL.revokeObjectURL(src)
     this.srcs.clear()
     this.shown.clear()
+    this.queued.clear()
     this.downloads.clear()
     this.index = new Map()
     this.saveIndex()

@@ -3,6 +3,7 @@ import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { ImageFormat, ImgUtils } from './img_util'
 import { imageCache, PENDING_SRC } from './image_cache'
 import { MemoryTempDirectory, setTempDirectoryPort } from '@/platform/temp_dir'
+import { nextTask } from '@/utils/idle'
 
 enableAutoUnmount(afterEach)
 
@@ -63,6 +64,8 @@ describe('ImgUtils paths', () => {
 
   it('a network address goes through the file cache: nothing until cached, then the cached copy', async () => {
     expect(ImgUtils.getImageProvider('https://img.example.cn/a.jpg')).toBe(PENDING_SRC)
+    // the download starts in the task after the drawing one
+    await new Promise<void>((resolve) => nextTask(resolve))
     await flushPromises()
     expect(ImgUtils.getImageProvider('https://img.example.cn/a.jpg')).toMatch(/^blob:/)
     expect(ImgUtils.getImageProviderWithHolder('https://img.example.cn/a.jpg', 'mine/img_my_photo')).toMatch(/^blob:/)

@@ -12,6 +12,33 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): { cancel(): void } {
 }
 
 /**
+ * Runs `steps` in order, one an idle period, so a batch of idle work never turns into one long task; a
+ * step that throws does not stop the rest. The handle cancels what has not run.
+ */
+export function eachIdle(steps: readonly (() => void)[], timeoutMs = 2000): { cancel(): void } {
+  let next = 0
+  let pending: { cancel(): void } | undefined
+  const schedule = (): void => {
+    if (next >= steps.length) return
+    pending = whenIdle(() => {
+      const step = steps[next++]
+      try {
+        step?.()
+      } finally {
+        schedule()
+      }
+    }, timeoutMs)
+  }
+  schedule()
+  return {
+    cancel: () => {
+      next = steps.length
+      pending?.cancel()
+    },
+  }
+}
+
+/**
  * Runs `fn` in a task of its own, right after the current one: work that need not share the task of a
  * tap. A message channel, not a timer: no timer delay, and no clock a test has stopped holds it back.
  */
@@ -26,4 +53,29 @@ export function nextTask(fn: () => void): void {
     fn()
   }
   channel.port2.postMessage(undefined)
+}
+
+/**
+ * Runs `fn` in a task of its own once the browser has laid out and drawn what the page holds now, so
+ * the next part of a view gets a frame of its own instead of adding to this one's layout. Whichever
+ * comes first of an animation frame and a resize observation (it comes after layout): a test clock
+ * that holds animation frames back holds nothing back here.
+ */
+export function afterNextFrame(fn: () => void): void {
+  const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined
+  const root = typeof document === 'undefined' ? undefined : document.documentElement
+  if (!raf && (typeof ResizeObserver !== 'function' || !root)) {
+    nextTask(fn)
+    return
+  }
+  let done = false
+  const go = (): void => {
+    if (done) return
+    done = true
+    observer?.disconnect()
+    nextTask(fn)
+  }
+  const observer = typeof ResizeObserver === 'function' && root ? new ResizeObserver(go) : undefined
+  if (observer && root) observer.observe(root)
+  raf?.(go)
 }

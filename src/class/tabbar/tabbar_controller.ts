@@ -14,7 +14,7 @@ import { Controller } from '@/platform/controller'
 import { find } from '@/platform/controller_registry'
 import { page, routeManager, type PageObject } from '@/platform/route_manager'
 import { CourseDetailPage, LoginPage, WebPage } from '@/routes/screens'
-import { whenIdle } from '@/utils/idle'
+import { eachIdle } from '@/utils/idle'
 import { logPersonal } from '@/tools/personal_log'
 import { ToastUtil } from '@/tools/toast'
 import { reportTabSelected, reportTabUncovered } from './tab_selection'
@@ -81,7 +81,7 @@ export class TabbarController extends Controller {
 
   override onInit(): void {
     initState()
-    this.own(whenIdle(() => this.prefetch()))
+    this.own(eachIdle(this.prefetch()))
     // A page or popup closing over the tab bar brings the selected tab into view again.
     this.own(
       routeManager.observe({
@@ -92,11 +92,16 @@ export class TabbarController extends Controller {
     )
   }
 
-  /** A failed fetch is no fault here: the opening itself loads again and says so. */
-  private prefetch(): void {
-    for (const p of LIKELY_NEXT) p.load().catch(() => undefined)
-    // The screens opened from here show it in their opening tap.
-    ToastUtil.prepareLoading()
+  /**
+   * One screen an idle period: each fetch adds a dozen links at once. A failed fetch is no fault here:
+   * the opening itself loads again and says so.
+   */
+  private prefetch(): (() => void)[] {
+    return [
+      ...LIKELY_NEXT.map((p) => () => void p.load().catch(() => undefined)),
+      // The screens opened from here show it in their opening tap.
+      () => ToastUtil.prepareLoading(),
+    ]
   }
 
   getColor(index: number): number {

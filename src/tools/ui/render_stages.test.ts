@@ -1,12 +1,13 @@
 import { afterEach, expect, it } from 'vitest'
 import { enableAutoUnmount, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
-import { nextTask } from '@/utils/idle'
+import { afterNextFrame } from '@/utils/idle'
 import { useRenderStages } from './render_stages'
 
 enableAutoUnmount(afterEach)
 
-const task = (): Promise<void> => new Promise((r) => nextTask(r))
+// a frame, then the task after it: where a stage moves on
+const task = (): Promise<void> => new Promise((r) => afterNextFrame(r))
 
 const Staged = defineComponent({
   setup() {
@@ -15,7 +16,7 @@ const Staged = defineComponent({
   },
 })
 
-it('draws the frame at once and one more part in each task after, up to the last', async () => {
+it('draws the frame at once and one more part after each frame, up to the last', async () => {
   const w = mount(Staged)
   const parts = async (): Promise<string[]> => {
     await nextTick()

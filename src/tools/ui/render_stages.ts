@@ -1,11 +1,12 @@
 import { onBeforeUnmount, readonly, ref, watch, type Ref } from 'vue'
-import { nextTask } from '@/utils/idle'
+import { afterNextFrame } from '@/utils/idle'
 
 /**
  * A view drawn in parts: the stage starts at 0 and, once `ready()` holds (at once when not given),
- * moves on by one in a task of its own until `last`, so a screen with a heavy tree opens in several
- * short tasks instead of one long one. A task, not a frame: a test clock that stops the frames holds
- * nothing back. Once moving it goes on to the end, whatever `ready()` says later.
+ * moves on by one until `last`, each part in a task of its own once the part before has been laid out,
+ * so a screen with a heavy tree opens in several short tasks and frames instead of one long one. A
+ * test clock that stops animation frames holds nothing back (see `afterNextFrame`). Once moving it
+ * goes on to the end, whatever `ready()` says later.
  */
 export function useRenderStages(last: number, ready: () => boolean = () => true): Readonly<Ref<number>> {
   const stage = ref(0)
@@ -13,7 +14,7 @@ export function useRenderStages(last: number, ready: () => boolean = () => true)
   const step = (): void => {
     if (ended) return
     stage.value++
-    if (stage.value < last) nextTask(step)
+    if (stage.value < last) afterNextFrame(step)
   }
   let started = false
   watch(
@@ -21,7 +22,7 @@ export function useRenderStages(last: number, ready: () => boolean = () => true)
     (now) => {
       if (!now || started || last <= 0) return
       started = true
-      nextTask(step)
+      afterNextFrame(step)
     },
     { immediate: true },
   )
