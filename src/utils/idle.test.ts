@@ -100,6 +100,16 @@ describe('afterNextFrame', () => {
     expect(observers.every((o) => !o.on)).toBe(true)
   })
 
+  it('once cancelled runs nothing and lets go of its observer', async () => {
+    let runs = 0
+    const handle = afterNextFrame(() => runs++)
+    handle.cancel()
+    expect(observers.every((o) => !o.on)).toBe(true)
+    for (const f of frames) f()
+    await task()
+    expect(runs).toBe(0)
+  })
+
   it('goes on with animation frames held back, on the resize observation alone', async () => {
     const ran: string[] = []
     afterNextFrame(() => ran.push('next part'))

@@ -59,23 +59,34 @@ export function nextTask(fn: () => void): void {
  * Runs `fn` in a task of its own once the browser has laid out and drawn what the page holds now, so
  * the next part of a view gets a frame of its own instead of adding to this one's layout. Whichever
  * comes first of an animation frame and a resize observation (it comes after layout): a test clock
- * that holds animation frames back holds nothing back here.
+ * that holds animation frames back holds nothing back here. The handle cancels it, observer included.
  */
-export function afterNextFrame(fn: () => void): void {
+export function afterNextFrame(fn: () => void): { cancel(): void } {
   const raf = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : undefined
   const root = typeof document === 'undefined' ? undefined : document.documentElement
-  if (!raf && (typeof ResizeObserver !== 'function' || !root)) {
-    nextTask(fn)
-    return
-  }
   let done = false
-  const go = (): void => {
-    if (done) return
-    done = true
-    observer?.disconnect()
-    nextTask(fn)
+  const run = (): void => {
+    if (!done) fn()
   }
-  const observer = typeof ResizeObserver === 'function' && root ? new ResizeObserver(go) : undefined
+  if (!raf && (typeof ResizeObserver !== 'function' || !root)) {
+    nextTask(run)
+    return { cancel: () => (done = true) }
+  }
+  let seen = false
+  const observer = typeof ResizeObserver === 'function' && root ? new ResizeObserver(() => go()) : undefined
+  const go = (): void => {
+    if (seen) return
+    seen = true
+    observer?.disconnect()
+    nextTask(run)
+  }
   if (observer && root) observer.observe(root)
-  raf?.(go)
+  const frame = raf?.(go)
+  return {
+    cancel: () => {
+      done = true
+      observer?.disconnect()
+      if (frame !== undefined && typeof cancelAnimationFrame === 'function') cancelAnimationFrame(frame)
+    },
+  }
 }

@@ -10,11 +10,10 @@ import { afterNextFrame } from '@/utils/idle'
  */
 export function useRenderStages(last: number, ready: () => boolean = () => true): Readonly<Ref<number>> {
   const stage = ref(0)
-  let ended = false
+  let pending: { cancel(): void } | undefined
   const step = (): void => {
-    if (ended) return
     stage.value++
-    if (stage.value < last) afterNextFrame(step)
+    pending = stage.value < last ? afterNextFrame(step) : undefined
   }
   let started = false
   watch(
@@ -22,10 +21,11 @@ export function useRenderStages(last: number, ready: () => boolean = () => true)
     (now) => {
       if (!now || started || last <= 0) return
       started = true
-      afterNextFrame(step)
+      pending = afterNextFrame(step)
     },
     { immediate: true },
   )
-  onBeforeUnmount(() => (ended = true))
+  // nothing it waits for outlives the view
+  onBeforeUnmount(() => pending?.cancel())
   return readonly(stage)
 }
